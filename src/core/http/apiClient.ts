@@ -1,0 +1,134 @@
+import { ofetch, type $Fetch, type FetchResponse } from 'ofetch'
+
+/** The service's answer to every call. */
+export interface Envelope<T = unknown> {
+  status: number
+  msg: string
+  data: T
+}
+
+/** Per-call options; `login` says whether the endpoint needs a logged-in user. */
+export interface RequestOptions {
+  headers?: Record<string, string>
+  login?: boolean
+}
+
+/**
+ * What a refused call delivers. Transport failures (time-out, no connection, HTTP 4xx/5xx) pass
+ * the HTTP layer's own error through unchanged, which carries no `msg`.
+ */
+export interface ApiFailure {
+  msg?: string
+  toLogin?: boolean
+  res?: FetchResponse<unknown>
+  data?: unknown
+}
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[]
+export type Query = Record<string, QueryValue>
+export type Body = Record<string, unknown> | readonly unknown[]
+
+export interface ApiClient {
+  get<T = unknown>(path: string, query?: object, options?: RequestOptions): Promise<Envelope<T>>
+  delete<T = unknown>(path: string, query?: object, options?: RequestOptions): Promise<Envelope<T>>
+  head<T = unknown>(path: string, query?: object, options?: RequestOptions): Promise<Envelope<T>>
+  post<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<Envelope<T>>
+  put<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<Envelope<T>>
+  patch<T = unknown>(path: string, body?: object, options?: RequestOptions): Promise<Envelope<T>>
+}
+
+export interface ApiClientDeps {
+  baseURL: string
+  /** Read anew for every request, so a login or logout takes effect on the next call. */
+  getToken: () => string | null | undefined
+  /** Called when a call needs a login and there is none, or the service says it expired. */
+  onLoginRequired: () => void
+  timeout?: number
+  fetch?: typeof globalThis.fetch
+}
+
+/** The three statuses the service uses for a login that is no longer valid. */
+const EXPIRED_LOGIN = new Set([410000, 410001, 410002])
+
+/** Joins with exactly one "/" so that "index" and "/index" reach the same address. */
+export function joinPath(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** Null and absent query values are left out of the query string. */
+export function dropEmptyQuery(query: object): Query {
+  const kept: Query = {}
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== null && value !== undefined) kept[key] = value as QueryValue
+  }
+  return kept
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createApiClient(deps: ApiClientDeps): ApiClient {
+  const http: $Fetch = ofetch.create({
+    timeout: deps.timeout ?? 5000,
+    // Screens decide what a failure means; the client never repeats a call on its own.
+    retry: 0,
+    ...(deps.fetch ? { fetch: deps.fetch } : {}),
+  })
+
+  type Method = 'GET' | 'DELETE' | 'HEAD' | 'POST' | 'PUT' | 'PATCH'
+
+  async function send<T>(
+    method: Method,
+    path: string,
+    payload: object,
+    options: RequestOptions,
+  ): Promise<Envelope<T>> {
+    const token = deps.getToken()
+    const headers: Record<string, string> = {
+      ...options.headers,
+      'Authori-zation': 'Bearer ' + (token ?? ''),
+    }
+    const login = options.login ?? true
+    if (login && !token) {
+      deps.onLoginRequired()
+      throw { msg: '未登录', toLogin: true } satisfies ApiFailure
+    }
+
+    const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
+    const res = await http.raw(joinPath(deps.baseURL, path), {
+      method,
+      headers,
+      ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
+    })
+
+    const data: unknown = res._data
+    const body = isRecord(data) ? data : {}
+    if (res.status !== 200) {
+      throw { msg: '请求失败', res, data: body } satisfies ApiFailure
+    }
+    const status = body.status
+    const msg = typeof body.msg === 'string' ? body.msg : undefined
+    if (typeof status === 'number' && EXPIRED_LOGIN.has(status)) {
+      deps.onLoginRequired()
+      throw { msg, res, data: body, toLogin: true } satisfies ApiFailure
+    }
+    if (status === 200) return body as unknown as Envelope<T>
+    throw { msg, res, data: body } satisfies ApiFailure
+  }
+
+  return {
+    get: (path, query = {}, options = {}) => send('GET', path, query, options),
+    delete: (path, query = {}, options = {}) => send('DELETE', path, query, options),
+    head: (path, query = {}, options = {}) => send('HEAD', path, query, options),
+    post: (path, body = {}, options = {}) => send('POST', path, body, options),
+    put: (path, body = {}, options = {}) => send('PUT', path, body, options),
+    patch: (path, body = {}, options = {}) => send('PATCH', path, body, options),
+  }
+}
+
+/** The message a screen shows for a failed call, whatever kind of failure it was. */
+export function failureMessage(failure: unknown, fallback = ''): string {
+  if (isRecord(failure) && typeof failure.msg === 'string' && failure.msg) return failure.msg
+  return fallback
+}
