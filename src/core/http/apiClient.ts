@@ -1,4 +1,4 @@
-import { ofetch, type $Fetch, type FetchResponse } from 'ofetch'
+import { createFetch, ofetch, type $Fetch, type FetchResponse } from 'ofetch'
 
 /** The service's answer to every call. */
 export interface Envelope<T = unknown> {
@@ -69,11 +69,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createApiClient(deps: ApiClientDeps): ApiClient {
-  const http: $Fetch = ofetch.create({
+  const base: $Fetch = deps.fetch ? createFetch({ fetch: deps.fetch }) : ofetch
+  const http = base.create({
     timeout: deps.timeout ?? 5000,
     // Screens decide what a failure means; the client never repeats a call on its own.
     retry: 0,
-    ...(deps.fetch ? { fetch: deps.fetch } : {}),
   })
 
   type Method = 'GET' | 'DELETE' | 'HEAD' | 'POST' | 'PUT' | 'PATCH'

@@ -1,0 +1,1 @@
+export { DialogService, validateError, type ConfirmOptions, type ToastOptions, type ValidationFailure } from './dialogService'

@@ -1,0 +1,18 @@
+import { apiShare } from '@/core/api/content'
+import { PlatformBridge } from '@/core/platform'
+
+/** The share data every page carries in the messaging app until a page sets its own. */
+export async function shareDefaults(): Promise<void> {
+  try {
+    const { data } = await apiShare()
+    const share = data.data
+    void PlatformBridge.openShareAll({
+      desc: share?.synopsis ?? '',
+      title: share?.title ?? '',
+      link: window.location.href,
+      imgUrl: share?.img ?? '',
+    })
+  } catch {
+    // Without the shop's share data the platform's own defaults apply.
+  }
+}

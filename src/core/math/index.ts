@@ -1,0 +1,1 @@
+export { DecimalMath } from './decimalMath'

@@ -1,0 +1,88 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const userInfo = vi.fn()
+vi.mock('@/core/api/account', () => ({ apiUserInfo: () => userInfo() }))
+vi.mock('@/core/dialog', () => ({ DialogService: { error: vi.fn(() => Promise.resolve()) } }))
+
+const { router } = await import('@/core/router')
+const { useSessionStore } = await import('@/core/session')
+const { CookieStore } = await import('@/core/storage')
+const { DialogService } = await import('@/core/dialog')
+
+async function at(path: string) {
+  await router.push(path)
+  return router.currentRoute.value
+}
+
+describe('navigation guard', () => {
+  beforeEach(async () => {
+    setActivePinia(createPinia())
+    CookieStore.clearAll()
+    userInfo.mockReset()
+    await router.replace('/news_list')
+  })
+
+  it('sends a logged-out user to /login and remembers the page asked for', async () => {
+    await router.push('/cart?from=tab')
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(CookieStore.get('login_back_url')).toBe('/cart?from=tab')
+  })
+
+  it('does nothing when a login page link needs a login', async () => {
+    await at('/login')
+    await router.push('/user')
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    ['/', '首页', true, '#fff'],
+    ['/goods_list', '商品列表', false, '#F5F5F5'],
+    ['/nowhere/at/all', '页面找不到', false, '#F4F6FB'],
+  ])('%s sets title %s, tab bar %s and background %s', async (path, title, footer, background) => {
+    const session = useSessionStore()
+    session.SHOW_HOME()
+    await at(path)
+    expect(document.title).toBe(title)
+    expect(session.footer).toBe(footer)
+    expect(session.home).toBe(false)
+    expect(document.body.style.backgroundColor).toBe(
+      background.startsWith('#') ? hexToRgb(background) : background,
+    )
+  })
+
+  it('shows a page that needs a login only after the user record has arrived', async () => {
+    useSessionStore().LOGIN({ token: 't', expires_time: Date.now() + 60_000 })
+    let answer: (value: unknown) => void = () => undefined
+    userInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const done = router.push('/user')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(router.currentRoute.value.path).toBe('/news_list')
+    answer({ status: 200, msg: 'ok', data: { uid: 1, nickname: 'x' } })
+    await done
+    expect(router.currentRoute.value.path).toBe('/user')
+    expect(useSessionStore().userInfo).toMatchObject({ uid: 1 })
+  })
+
+  it('still completes the change when the user record fails, after the toast', async () => {
+    useSessionStore().LOGIN({ token: 't', expires_time: Date.now() + 60_000 })
+    userInfo.mockRejectedValue({ msg: 'boom' })
+    await at('/user')
+    expect(DialogService.error).toHaveBeenCalledWith('获取信息失败!')
+    expect(router.currentRoute.value.path).toBe('/user')
+  })
+
+  it('restores the scroll position of the route record, not of the address', async () => {
+    await at('/detail/3')
+    window.scrollY = 640
+    await at('/goods_list')
+    const record = router.getRoutes().find((route) => route.path === '/detail/:id')
+    expect(record?.meta.scrollTop).toBe(640)
+  })
+})
+
+function hexToRgb(hex: string): string {
+  const full = hex.length === 4 ? '#' + [...hex.slice(1)].map((c) => c + c).join('') : hex
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16))
+  return `rgb(${r}, ${g}, ${b})`
+}

@@ -1,0 +1,44 @@
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import { goToLogin, useSessionStore } from '@/core/session'
+import { settings } from '@/core/settings'
+
+export const DEFAULT_BACKGROUND = '#F5F5F5'
+
+/** The record whose flags and scroll position belong to a location. */
+function ownRecord(location: RouteLocationNormalized) {
+  return location.matched[location.matched.length - 1]
+}
+
+/**
+ * Before every change: logged-out users go to log in (remembering the page asked for); then the
+ * title, tab bar, home button and background follow the target, and a page that needs a login
+ * waits for the user record.
+ */
+export function installGuard(router: Router): void {
+  router.beforeEach(async (to, from) => {
+    const session = useSessionStore()
+    if (to.meta.auth && !session.token) {
+      // From the login page the user is already where they must be; stay there.
+      if (from.name === 'Login') return false
+      void goToLogin(true, to.fullPath)
+      return false
+    }
+
+    const left = ownRecord(from)
+    if (left) left.meta.scrollTop = window.scrollY
+
+    document.title = to.meta.title || settings.appName
+    if (to.meta.footer === true) session.SHOW_FOOTER()
+    else session.HIDE_FOOTER()
+    session.HIDE_HOME()
+    session.BACKGROUND_COLOR(to.meta.backgroundColor ?? DEFAULT_BACKGROUND)
+
+    if (to.meta.auth) await session.USERINFO()
+    return true
+  })
+}
+
+/** The position of the route record, not of the address: /detail/7 starts where /detail/3 was left. */
+export function restoredScroll(to: RouteLocationNormalized): { top: number } {
+  return { top: ownRecord(to)?.meta.scrollTop ?? 0 }
+}

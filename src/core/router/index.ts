@@ -1,0 +1,16 @@
+import { createRouter, createWebHashHistory } from 'vue-router'
+import { installGuard, restoredScroll } from './guard'
+import { wrapNavigation } from './navigationMarks'
+import { buildRoutes } from './routes'
+
+export const router = createRouter({
+  history: createWebHashHistory(),
+  routes: buildRoutes(),
+  scrollBehavior: (to) => restoredScroll(to),
+})
+
+installGuard(router)
+wrapNavigation(router)
+
+export { navigationMarks, clearNavigationMarks } from './navigationMarks'
+export { routeRows, type RouteRow } from './routeRows'

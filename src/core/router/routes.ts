@@ -1,0 +1,81 @@
+import type { Component } from 'vue'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import NotDefined from '@/core/screens/NotDefined.vue'
+import { bareActivityPath, routeRows, type RouteRow } from './routeRows'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The row's name; the router's own names must be unique and two rows share a name. */
+    pageName?: string
+    title?: string
+    keepAlive?: boolean
+    footer?: boolean
+    auth?: boolean
+    backgroundColor?: string
+    /** Vertical scroll offset when the route was last left. */
+    scrollTop?: number
+  }
+}
+
+type ScreenModule = { default: Component }
+type ScreenLoader = () => Promise<ScreenModule>
+
+/** Every routed page, found by file: src/<subsystem>/screens/<RouteName>.vue. */
+const screenFiles = import.meta.glob<ScreenModule>('/src/*/screens/*.vue')
+
+/** Component name the view cache sees: the route name, or another for never-cached pages. */
+export function pageComponentName(row: Pick<RouteRow, 'name' | 'neverCached'>): string {
+  return row.neverCached ? row.name + 'Page' : row.name
+}
+
+const loaded = new Map<string, Promise<RouteComponent>>()
+
+/**
+ * A lazily loaded page named as the view cache expects. Rows that share a name share one
+ * component, so both withdrawal routes are one cached page.
+ */
+function pageLoader(row: RouteRow, files: Record<string, ScreenLoader>): () => Promise<RouteComponent> {
+  const file = `/src/${row.area}/screens/${row.name}.vue`
+  const load = files[file]
+  const name = pageComponentName(row)
+  return () => {
+    const key = file + '#' + name
+    let page = loaded.get(key)
+    if (!page) {
+      page = (load ? load().then((module) => module.default) : Promise.resolve(NotDefined as Component)).then(
+        (component) => ({ ...(component as object), name }) as RouteComponent,
+      )
+      loaded.set(key, page)
+    }
+    return page
+  }
+}
+
+const EmptyFrame: Component = { render: () => null }
+
+export function buildRoutes(files: Record<string, ScreenLoader> = screenFiles): RouteRecordRaw[] {
+  const seen = new Set<string>()
+  const records: RouteRecordRaw[] = []
+  for (const row of routeRows) {
+    if (row.path === '/activity/poster/:id/:type') {
+      records.push({ path: bareActivityPath, component: EmptyFrame })
+    }
+    const unique = !seen.has(row.name)
+    seen.add(row.name)
+    records.push({
+      path: row.path,
+      ...(unique ? { name: row.name } : {}),
+      component: pageLoader(row, files),
+      meta: {
+        pageName: row.name,
+        title: row.title,
+        keepAlive: row.keepAlive,
+        footer: row.footer,
+        auth: row.auth,
+        backgroundColor: row.backgroundColor,
+        scrollTop: 0,
+      },
+    })
+  }
+  return records
+}

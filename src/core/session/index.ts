@@ -1,0 +1,3 @@
+export { useSessionStore, type LoginArgs, type SessionStore } from './sessionStore'
+export { goToLogin } from './goToLogin'
+export { loginExpiry } from './loginExpiry'

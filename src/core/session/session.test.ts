@@ -1,0 +1,57 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/core/api/account', () => ({ apiUserInfo: vi.fn() }))
+
+const { router } = await import('@/core/router')
+const { goToLogin, loginExpiry, useSessionStore } = await import('@/core/session')
+const { CookieStore } = await import('@/core/storage')
+
+describe('session', () => {
+  beforeEach(async () => {
+    setActivePinia(createPinia())
+    CookieStore.clearAll()
+    await router.replace('/goods_list')
+  })
+
+  it('reads the service expiry as local time less eight hours', () => {
+    expect(loginExpiry('2030-01-02 10:00:00')).toBe(new Date(2030, 0, 2, 2, 0, 0).getTime())
+    expect(loginExpiry('2030-01-02 10:00:00.000000')).toBe(new Date(2030, 0, 2, 2, 0, 0).getTime())
+  })
+
+  it('keeps the token in its cookie and logs out without forgetting the user', () => {
+    const session = useSessionStore()
+    session.LOGIN({ token: 'abc', expires_time: Date.now() + 3_600_000 })
+    session.UPDATE_USERINFO({ uid: 1, nickname: 'x' } as never)
+    expect(CookieStore.get('login_status')).toBe('abc')
+    expect(session.isLogin).toBe(true)
+    session.LOGOUT()
+    expect(session.isLogin).toBe(false)
+    expect(CookieStore.has('login_status')).toBe(false)
+    expect(session.userInfo).toMatchObject({ uid: 1 })
+  })
+
+  it('starts from the cookies and hands out empty records when none are held', () => {
+    CookieStore.set('login_status', 'tok')
+    CookieStore.set('goName', 'orders')
+    const session = useSessionStore()
+    expect(session.token).toBe('tok')
+    expect(session.goName).toBe('orders')
+    expect(session.userInfo).toEqual({})
+    expect(session.storeItems).toEqual({})
+  })
+
+  it('goToLogin replaces the page with /login and remembers where to come back', async () => {
+    await router.push('/goods_list?sid=3')
+    await goToLogin()
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(CookieStore.get('login_back_url')).toBe('/goods_list?sid=3')
+  })
+
+  it('goToLogin on the login page stores the back path and stays', async () => {
+    await router.push('/login')
+    await goToLogin(true, '/cart')
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(CookieStore.get('login_back_url')).toBe('/cart')
+  })
+})

@@ -1,0 +1,1 @@
+export { CookieStore, DEFAULT_EXPIRY } from './cookieStore'

@@ -1,0 +1,5 @@
+export { default as NavBar } from './NavBar.vue'
+export { default as Loading } from './Loading.vue'
+export { default as Footer } from './Footer.vue'
+export { default as Home } from './Home.vue'
+export { default as RichText } from './RichText.vue'

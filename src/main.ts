@@ -1,0 +1,50 @@
+import { createPinia } from 'pinia'
+import { Lazyload } from 'vant'
+import 'vant/es/lazyload/style/index'
+import { createApp } from 'vue'
+import { AppUtils } from '@/core/appUtils'
+import AppFrame from '@/core/frame/AppFrame.vue'
+import { PlatformBridge } from '@/core/platform'
+import { router } from '@/core/router'
+import { installScrollLoader } from '@/core/scrollLoader'
+import { useSessionStore } from '@/core/session'
+import { installLayoutScaling, lockInAppFontSize } from '@/core/startup/layout'
+import {
+  applyStorageMarker,
+  captureReferrer,
+  debugConsoleWanted,
+  startDebugConsole,
+} from '@/core/startup/markers'
+
+/** How long the splash stays before the frame replaces it. */
+const MOUNT_DELAY_MS = 300
+
+installLayoutScaling()
+lockInAppFontSize()
+installScrollLoader()
+
+applyStorageMarker()
+const query = AppUtils.readPageQuery()
+captureReferrer(query)
+if (debugConsoleWanted(query)) void startDebugConsole()
+
+if (AppUtils.insideMessagingApp()) {
+  PlatformBridge.default().then(
+    () => PlatformBridge.oAuth(),
+    () => undefined, // without the platform the user logs in on the login page instead
+  )
+}
+
+const app = createApp(AppFrame)
+app.use(createPinia())
+// Created before the first navigation so the guard finds the session restored from cookies.
+useSessionStore()
+app.use(router)
+app.use(Lazyload, {
+  preLoad: 1.3,
+  loading: '/placeholder.svg',
+  error: '/image-error.svg',
+  attempt: 1,
+})
+
+setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)
