@@ -1,6 +1,8 @@
 import type { ValidateError } from 'async-validator'
+import type * as VantDialogs from './vantDialogs'
 
-type Vant = typeof import('./vantDialogs')
+type Vant = typeof VantDialogs
+
 let loaded: Promise<Vant> | undefined
 const vant = (): Promise<Vant> => (loaded ??= import('./vantDialogs'))
 
@@ -76,7 +78,9 @@ export const DialogService = {
 
   alert(options: { mes: string; title?: string; callback?: () => void }): Promise<void> {
     return vant().then(({ showDialog }) =>
-      showDialog({ title: options.title ?? '', message: options.mes }).then(() => options.callback?.()),
+      showDialog({ title: options.title ?? '', message: options.mes }).then(() =>
+        options.callback?.(),
+      ),
     )
   },
 
@@ -84,7 +88,11 @@ export const DialogService = {
 
   notify(options: NotifyOptions): void {
     void vant().then(({ showNotify }) =>
-      showNotify({ message: options.mes, type: options.type ?? 'danger', duration: options.timeout ?? 3000 }),
+      showNotify({
+        message: options.mes,
+        type: options.type ?? 'danger',
+        duration: options.timeout ?? 3000,
+      }),
     )
   },
 
@@ -106,7 +114,10 @@ export const DialogService = {
   message: (text?: string, options: ToastOptions = {}): Promise<void> =>
     toast({ mes: text || '操作失败', timeout: 1000, ...options }),
 
-  validateError(failure: ValidationFailure, kind: 'message' | 'error' | 'success' = 'message'): Promise<void> {
+  validateError(
+    failure: ValidationFailure,
+    kind: 'message' | 'error' | 'success' = 'message',
+  ): Promise<void> {
     const first = failure.errors?.[0]?.message ?? ''
     return DialogService[kind](first)
   },
@@ -118,6 +129,9 @@ export interface ValidationFailure {
 }
 
 /** Shows the first failing message of a form check. */
-export function validateError(failure: ValidationFailure, kind: 'message' | 'error' | 'success' = 'message') {
+export function validateError(
+  failure: ValidationFailure,
+  kind: 'message' | 'error' | 'success' = 'message',
+) {
   return DialogService.validateError(failure, kind)
 }

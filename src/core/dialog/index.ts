@@ -1,1 +1,7 @@
-export { DialogService, validateError, type ConfirmOptions, type ToastOptions, type ValidationFailure } from './dialogService'
+export {
+  DialogService,
+  validateError,
+  type ConfirmOptions,
+  type ToastOptions,
+  type ValidationFailure,
+} from './dialogService'

@@ -6,14 +6,22 @@ function answering(status: number, body: unknown, contentType = 'application/jso
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     calls.push(new Request(input, init))
     const text = typeof body === 'string' ? body : JSON.stringify(body)
-    return new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } })
+    return new Response(status === 204 ? null : text, {
+      status,
+      headers: { 'content-type': contentType },
+    })
   })
   return { fetch: fetch as unknown as typeof globalThis.fetch, calls }
 }
 
 function client(token: string | null, fetch: typeof globalThis.fetch) {
   const onLoginRequired = vi.fn()
-  const api = createApiClient({ baseURL: 'http://shop.test/api', getToken: () => token, onLoginRequired, fetch })
+  const api = createApiClient({
+    baseURL: 'http://shop.test/api',
+    getToken: () => token,
+    onLoginRequired,
+    fetch,
+  })
   return { api, onLoginRequired }
 }
 
@@ -29,7 +37,11 @@ describe('ApiClient', () => {
   it('sends an open call with the bearer header, joined path and no null query values', async () => {
     const service = answering(200, { status: 200, msg: 'ok', data: [1] })
     const { api } = client(null, service.fetch)
-    const answer = await api.get('/products', { keyword: 'a b', sid: null, page: 1 }, { login: false })
+    const answer = await api.get(
+      '/products',
+      { keyword: 'a b', sid: null, page: 1 },
+      { login: false },
+    )
     expect(answer).toEqual({ status: 200, msg: 'ok', data: [1] })
     const sent = service.calls[0]!
     expect(sent.url).toBe('http://shop.test/api/products?keyword=a+b&page=1')
@@ -48,8 +60,20 @@ describe('ApiClient', () => {
 
   it.each([
     ['HTTP 201', 201, { status: 200, msg: 'ok' }, { msg: '请求失败' }, false],
-    ['expired login 410001', 200, { status: 410001, msg: '登录过期' }, { msg: '登录过期', toLogin: true }, true],
-    ['expired login 410000', 200, { status: 410000, msg: '请登录' }, { msg: '请登录', toLogin: true }, true],
+    [
+      'expired login 410001',
+      200,
+      { status: 410001, msg: '登录过期' },
+      { msg: '登录过期', toLogin: true },
+      true,
+    ],
+    [
+      'expired login 410000',
+      200,
+      { status: 410000, msg: '请登录' },
+      { msg: '请登录', toLogin: true },
+      true,
+    ],
     ['refusal', 200, { status: 400, msg: '库存不足' }, { msg: '库存不足' }, false],
     ['body without status', 200, { data: 1 }, { msg: undefined }, false],
   ])('%s fails with the right value', async (_case, httpStatus, body, expected, toLogin) => {

@@ -46,9 +46,7 @@ describe('navigation guard', () => {
     expect(document.title).toBe(title)
     expect(session.footer).toBe(footer)
     expect(session.home).toBe(false)
-    expect(document.body.style.backgroundColor).toBe(
-      background.startsWith('#') ? hexToRgb(background) : background,
-    )
+    expect(document.body.style.backgroundColor.toLowerCase()).toBe(background.toLowerCase())
   })
 
   it('shows a page that needs a login only after the user record has arrived', async () => {
@@ -80,9 +78,3 @@ describe('navigation guard', () => {
     expect(record?.meta.scrollTop).toBe(640)
   })
 })
-
-function hexToRgb(hex: string): string {
-  const full = hex.length === 4 ? '#' + [...hex.slice(1)].map((c) => c + c).join('') : hex
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16))
-  return `rgb(${r}, ${g}, ${b})`
-}

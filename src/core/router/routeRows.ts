@@ -27,6 +27,8 @@ export interface RouteRow {
 }
 
 /** Every route in matching order; the first pattern that matches wins, `*` comes last. */
+// One row per line reads like the table it is.
+// prettier-ignore
 export const routeRows: readonly RouteRow[] = [
   { path: '/', name: 'Index', area: 'catalogue', title: '首页', keepAlive: true, footer: true, backgroundColor: '#fff' },
   { path: '/customer/chat/:id/:productId?', name: 'CustomerService', area: 'service', title: '客服聊天', keepAlive: false, auth: true },

@@ -21,7 +21,7 @@ type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
 
 /** Every routed page, found by file: src/<subsystem>/screens/<RouteName>.vue. */
-const screenFiles = import.meta.glob<ScreenModule>('/src/*/screens/*.vue')
+const screenFiles = import.meta.glob<ScreenModule>(['/src/*/screens/*.vue', '!/src/core/screens/NotDefined.vue'])
 
 /** Component name the view cache sees: the route name, or another for never-cached pages. */
 export function pageComponentName(row: Pick<RouteRow, 'name' | 'neverCached'>): string {
@@ -34,17 +34,21 @@ const loaded = new Map<string, Promise<RouteComponent>>()
  * A lazily loaded page named as the view cache expects. Rows that share a name share one
  * component, so both withdrawal routes are one cached page.
  */
-function pageLoader(row: RouteRow, files: Record<string, ScreenLoader>): () => Promise<RouteComponent> {
+function pageLoader(
+  row: RouteRow,
+  files: Record<string, ScreenLoader>,
+): () => Promise<RouteComponent> {
   const file = `/src/${row.area}/screens/${row.name}.vue`
-  const load = files[file]
+  // The fallback page is part of the frame itself: it shows for every row not built yet.
+  const load = row.name === 'NotDefined' ? undefined : files[file]
   const name = pageComponentName(row)
   return () => {
     const key = file + '#' + name
     let page = loaded.get(key)
     if (!page) {
-      page = (load ? load().then((module) => module.default) : Promise.resolve(NotDefined as Component)).then(
-        (component) => ({ ...(component as object), name }) as RouteComponent,
-      )
+      page = (
+        load ? load().then((module) => module.default) : Promise.resolve(NotDefined as Component)
+      ).then((component) => ({ ...(component as object), name }) as RouteComponent)
       loaded.set(key, page)
     }
     return page

@@ -32,7 +32,8 @@ export function debugConsoleWanted(query: PageQuery, now = Date.now()): boolean 
   let switchValue: unknown
   if ('vconsole' in query) {
     switchValue = single(query.vconsole)
-    if (switchValue === settings.debugConsoleOffCode && CookieStore.has('VCONSOLE')) CookieStore.remove('VCONSOLE')
+    if (switchValue === settings.debugConsoleOffCode && CookieStore.has('VCONSOLE'))
+      CookieStore.remove('VCONSOLE')
   } else {
     switchValue = CookieStore.get('VCONSOLE')
   }

@@ -30,7 +30,9 @@ describe('CookieStore', () => {
 
   it('writes the 2038 limit when no expiry is given, a date as its local long form', () => {
     const writes: string[] = []
-    const spy = vi.spyOn(document, 'cookie', 'set').mockImplementation((text) => void writes.push(text))
+    const spy = vi
+      .spyOn(document, 'cookie', 'set')
+      .mockImplementation((text) => void writes.push(text))
     CookieStore.set('a', 1)
     CookieStore.set('b', 1, new Date(2030, 0, 2, 10, 0, 0))
     spy.mockRestore()

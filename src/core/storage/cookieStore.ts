@@ -24,8 +24,10 @@ export function escapeText(text: string): string {
 }
 
 export function unescapeText(text: string): string {
-  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_match, wide?: string, narrow?: string) =>
-    String.fromCharCode(parseInt((wide ?? narrow) as string, 16)),
+  return text.replace(
+    /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g,
+    (_match, wide?: string, narrow?: string) =>
+      String.fromCharCode(parseInt((wide ?? narrow) as string, 16)),
   )
 }
 
@@ -65,9 +67,9 @@ export const CookieStore = {
   /** The JSON-decoded value, or null when the key is empty, absent or its text is unreadable. */
   get<T = unknown>(key: string): T | null {
     if (!key) return null
-    const match = new RegExp('(?:^|;)\\s*' + escapeRegExp(escapeText(key)) + '\\s*=\\s*([^;]*)').exec(
-      document.cookie,
-    )
+    const match = new RegExp(
+      '(?:^|;)\\s*' + escapeRegExp(escapeText(key)) + '\\s*=\\s*([^;]*)',
+    ).exec(document.cookie)
     if (!match) return null
     try {
       return JSON.parse(unescapeText(match[1] ?? '')) as T
@@ -91,7 +93,8 @@ export const CookieStore = {
 
   remove(key: string): void {
     if (!key || !CookieStore.has(key)) return
-    document.cookie = escapeText(key) + '=; expires=' + REMOVED_EXPIRY + '; path=/' + securityAttributes()
+    document.cookie =
+      escapeText(key) + '=; expires=' + REMOVED_EXPIRY + '; path=/' + securityAttributes()
   },
 
   has(key: string): boolean {

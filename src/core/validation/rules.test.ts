@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { accountCharsRule, lengthRules, moneyRule, phoneRule, requiredRule, validateForm, type Rule } from './rules'
+import {
+  accountCharsRule,
+  lengthRules,
+  moneyRule,
+  phoneRule,
+  requiredRule,
+  validateForm,
+  type Rule,
+} from './rules'
 
 async function firstMessage(rules: Record<string, Rule[]>, values: Record<string, unknown>) {
   try {
@@ -27,7 +35,9 @@ describe('validation rules', () => {
   })
 
   it('builds the exact-length message', () => {
-    expect(lengthRules.length(4, lengthRules.length.message('验证码')).message).toBe('验证码长度必须为4')
+    expect(lengthRules.length(4, lengthRules.length.message('验证码')).message).toBe(
+      '验证码长度必须为4',
+    )
   })
 
   it.each([
@@ -40,7 +50,10 @@ describe('validation rules', () => {
     ['00.5', false],
     ['.5', false],
   ])('money %s accepted: %s', async (value, accepted) => {
-    const message = await firstMessage({ money: [moneyRule(moneyRule.message('金额'))] }, { money: value })
+    const message = await firstMessage(
+      { money: [moneyRule(moneyRule.message('金额'))] },
+      { money: value },
+    )
     expect(message).toBe(accepted ? null : '金额格式不正确')
   })
 
@@ -50,7 +63,10 @@ describe('validation rules', () => {
     ['1380013800', false],
     ['138001380001', false],
   ])('phone %s accepted: %s', async (value, accepted) => {
-    const message = await firstMessage({ phone: [phoneRule(phoneRule.message('手机号'))] }, { phone: value })
+    const message = await firstMessage(
+      { phone: [phoneRule(phoneRule.message('手机号'))] },
+      { phone: value },
+    )
     expect(message).toBe(accepted ? null : '请输入正确的手机号码')
   })
 

@@ -1,7 +1,7 @@
 import Schema, { type RuleItem, type Rules, type ValidateError } from 'async-validator'
 
 export type Rule = RuleItem & { message: string }
-type Options = Partial<RuleItem>
+type Options = Partial<Omit<RuleItem, 'message'>> & { message?: string }
 
 function fill(template: string, label = ''): string {
   return template.replace('%s', label)
@@ -13,7 +13,10 @@ interface RuleFactory {
 }
 
 function factory(template: string, build: (message: string) => Rule): RuleFactory {
-  const make = ((message = fill(template), options: Options = {}) => ({ ...build(message), ...options })) as RuleFactory
+  const make = ((message = fill(template), options: Options = {}) => ({
+    ...build(message),
+    ...options,
+  })) as RuleFactory
   make.message = (label?: string) => fill(template, label)
   return make
 }
@@ -22,16 +25,35 @@ function patternFactory(template: string, pattern: RegExp): RuleFactory {
   return factory(template, (message) => ({ type: 'string', pattern, message }))
 }
 
-export const requiredRule = factory('请输入%s', (message) => ({ type: 'string', required: true, message }))
+export const requiredRule = factory('请输入%s', (message) => ({
+  type: 'string',
+  required: true,
+  message,
+}))
 export const phoneRule = patternFactory('请输入正确的手机号码', /^1[3-9]\d{9}$/)
-export const moneyRule = patternFactory('%s格式不正确', /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/)
+export const moneyRule = patternFactory(
+  '%s格式不正确',
+  /^(?:[1-9]\d*(?:\.\d{1,2})?|0|\d\.\d{1,2})$/,
+)
 export const letterRule = patternFactory('%s必须是字母', /^[A-Za-z0-9_]+$/)
-export const letterDashRule = patternFactory('%s只能包含由字母、数字，以及 - 和 _', /^[A-Za-z0-9_-]+$/)
+export const letterDashRule = patternFactory(
+  '%s只能包含由字母、数字，以及 - 和 _',
+  /^[A-Za-z0-9_-]+$/,
+)
 export const letterDigitRule = patternFactory('%s只能包含字母、数字', /^[A-Za-z0-9_]+$/)
 export const hanziRule = patternFactory('%s只能是汉字', /^[\u4e00-\u9fa5]+$/)
-export const hanziLetterRule = patternFactory('%s只能包含汉字、字母', /^[\u4e00-\u9fa5A-Za-z0-9_]+$/)
-export const hanziLetterDigitRule = patternFactory('%s只能包含汉字、字母和数字', /^[\u4e00-\u9fa5A-Za-z0-9_]+$/)
-export const hanziDashRule = patternFactory('%s只能包含由汉字、字母、数字，以及 - 和 _', /^[\u4e00-\u9fa5A-Za-z0-9_-]+$/)
+export const hanziLetterRule = patternFactory(
+  '%s只能包含汉字、字母',
+  /^[\u4e00-\u9fa5A-Za-z0-9_]+$/,
+)
+export const hanziLetterDigitRule = patternFactory(
+  '%s只能包含汉字、字母和数字',
+  /^[\u4e00-\u9fa5A-Za-z0-9_]+$/,
+)
+export const hanziDashRule = patternFactory(
+  '%s只能包含由汉字、字母、数字，以及 - 和 _',
+  /^[\u4e00-\u9fa5A-Za-z0-9_-]+$/,
+)
 export const urlRule = factory('请输入正确的链接', (message) => ({ type: 'url', message }))
 export const emailRule = factory('请输入正确的邮箱地址', (message) => ({ type: 'email', message }))
 
@@ -46,7 +68,12 @@ interface LengthBuilder<V> {
   message(label?: string): string
 }
 
-function lengthBuilder<V>(template: string, key: string, fields: (value: V) => Options, shown: (value: V) => string) {
+function lengthBuilder<V>(
+  template: string,
+  key: string,
+  fields: (value: V) => Options,
+  shown: (value: V) => string,
+) {
   const build = ((value: V, message = fill(template), options: Options = {}) => ({
     type: 'string',
     ...fields(value),
@@ -100,7 +127,10 @@ export interface FormFailure {
  * Checks a form's values; fails with the errors in the order of the fields in `rules` and,
  * within a field, of its rules, so the first entry is the message to show.
  */
-export async function validateForm(rules: Record<string, Rule[]>, values: Record<string, unknown>): Promise<void> {
+export async function validateForm(
+  rules: Record<string, Rule[]>,
+  values: Record<string, unknown>,
+): Promise<void> {
   const fields = Object.keys(rules)
   try {
     await new Schema(rules as Rules).validate(values, { suppressWarning: true })

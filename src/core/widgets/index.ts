@@ -1,5 +1,12 @@
+import { defineAsyncComponent } from 'vue'
+
 export { default as NavBar } from './NavBar.vue'
 export { default as Loading } from './Loading.vue'
 export { default as Footer } from './Footer.vue'
 export { default as Home } from './Home.vue'
-export { default as RichText } from './RichText.vue'
+
+/**
+ * Service markup, sanitised. Loaded with the sanitiser only where a page shows markup, so pages
+ * without any do not carry it.
+ */
+export const RichText = defineAsyncComponent(() => import('./RichText.vue'))

@@ -1,0 +1,142 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import type { ComputedRef, Ref, ShallowRef } from 'vue'
+
+/**
+ * What a failed page does to the flags. The page number never moves on a failure.
+ * - `'stop'`: the loading flag stays set, so no further page is asked for until `reset`
+ *   (home lists, product list, ranked lists, order and refund lists, store list...).
+ * - `'retry'`: only the loading flag is cleared, so the next scroll or tap asks again
+ *   (flash-sale rows, bargain and group-buy lists, offered coupons).
+ * - `'end'`: the list is marked complete (loaded) and the loading flag cleared: paging stops
+ *   while the row under the list shows no spinner.
+ */
+export type PageFailure = 'stop' | 'retry' | 'end'
+
+/** The query every paged endpoint takes. */
+export interface PageQuery {
+  page: number
+  limit: number
+}
+
+export interface UsePagedListOptions<T> {
+  /** Fixed page size; a page with fewer entries ends the list. */
+  limit: number
+  /**
+   * Asks the service for one page and resolves with its rows. Whatever else an answer carries
+   * (banners, totals) the caller takes from it here. A value that is not a list counts as empty.
+   */
+  fetchPage: (query: PageQuery) => Promise<readonly T[] | null | undefined>
+  /** What a failed page does to the flags (default `'stop'`). */
+  onFailure?: PageFailure
+  /**
+   * Merges bursts of `loadMore` calls: when above 0, a call only (re)arms a timer and the load
+   * runs that many milliseconds after the last call of the burst. 0 (default) loads at once.
+   */
+  mergeWithinMs?: number
+  /** Told about every failed page, after the flags have been set (toasts live here). */
+  onError?: (error: unknown) => void
+}
+
+export interface UsePagedListReturn<T> {
+  /** The rows loaded so far, pages appended in order. */
+  list: ShallowRef<T[]>
+  /** The next page to ask for (from 1). */
+  page: Readonly<Ref<number>>
+  /** A page is on its way (or a failed page stopped paging, see `onFailure`). */
+  loading: Readonly<Ref<boolean>>
+  /** The list is complete: the last page held fewer rows than the limit. */
+  loaded: Readonly<Ref<boolean>>
+  /** At least one page has come back since the last reset. */
+  answered: Readonly<Ref<boolean>>
+  /** The first answer came back and the list is still empty (empty-state pictures). */
+  isEmpty: ComputedRef<boolean>
+  /**
+   * Asks for the next page unless one is on its way or the list is complete. Resolves when the
+   * load it started (or merged into) has settled; never rejects.
+   */
+  loadMore: () => Promise<void>
+  /**
+   * Starts over: empties the list, page 1, both flags cleared, and loads the first page unless
+   * `load` is false. An answer still on its way for the old list is dropped when it arrives.
+   */
+  reset: (options?: { load?: boolean }) => Promise<void>
+}
+
+/**
+ * One paging model for every paged list: page from 1, a fixed limit, one request in flight,
+ * complete when a page is short, an optional merge of load bursts and an explicit rule for what a
+ * failed page does to the flags.
+ */
+export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
+  const { limit, fetchPage, onFailure = 'stop', mergeWithinMs = 0, onError } = options
+
+  const list = shallowRef<T[]>([])
+  const page = ref(1)
+  const loading = ref(false)
+  const loaded = ref(false)
+  const answered = ref(false)
+  const isEmpty = computed(() => answered.value && list.value.length === 0)
+
+  // Bumped by every reset: an answer that belongs to an older list must not land in the new one.
+  let generation = 0
+  let mergeTimer: ReturnType<typeof setTimeout> | undefined
+  let waiting: (() => void)[] = []
+
+  async function loadNow(): Promise<void> {
+    if (loading.value || loaded.value) return
+    loading.value = true
+    const mine = generation
+    try {
+      const rows = await fetchPage({ page: page.value, limit })
+      if (mine !== generation) return
+      const received = Array.isArray(rows) ? rows : []
+      list.value = [...list.value, ...received]
+      loaded.value = received.length < limit
+      page.value += 1
+      answered.value = true
+      loading.value = false
+    } catch (error) {
+      if (mine !== generation) return
+      if (onFailure === 'retry') loading.value = false
+      if (onFailure === 'end') {
+        loading.value = false
+        loaded.value = true
+      }
+      onError?.(error)
+    }
+  }
+
+  function loadMore(): Promise<void> {
+    if (mergeWithinMs <= 0) return loadNow()
+    if (mergeTimer !== undefined) clearTimeout(mergeTimer)
+    return new Promise<void>((resolve) => {
+      waiting.push(resolve)
+      mergeTimer = setTimeout(() => {
+        mergeTimer = undefined
+        const settled = waiting
+        waiting = []
+        void loadNow().finally(() => settled.forEach((done) => done()))
+      }, mergeWithinMs)
+    })
+  }
+
+  function reset({ load = true }: { load?: boolean } = {}): Promise<void> {
+    generation += 1
+    list.value = []
+    page.value = 1
+    loading.value = false
+    loaded.value = false
+    answered.value = false
+    return load ? loadMore() : Promise.resolve()
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (mergeTimer !== undefined) clearTimeout(mergeTimer)
+      waiting.forEach((done) => done())
+      waiting = []
+    })
+  }
+
+  return { list, page, loading, loaded, answered, isEmpty, loadMore, reset }
+}
