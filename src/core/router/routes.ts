@@ -21,7 +21,10 @@ type ScreenModule = { default: Component }
 type ScreenLoader = () => Promise<ScreenModule>
 
 /** Every routed page, found by file: src/<subsystem>/screens/<RouteName>.vue. */
-const screenFiles = import.meta.glob<ScreenModule>(['/src/*/screens/*.vue', '!/src/core/screens/NotDefined.vue'])
+const screenFiles = import.meta.glob<ScreenModule>([
+  '/src/*/screens/*.vue',
+  '!/src/core/screens/NotDefined.vue',
+])
 
 /** Component name the view cache sees: the route name, or another for never-cached pages. */
 export function pageComponentName(row: Pick<RouteRow, 'name' | 'neverCached'>): string {
