@@ -1,0 +1,158 @@
+/**
+ * What every journey starts from: a shop service of its own per worker (free port, fresh
+ * database in a temporary folder, test mode), reset to the seed before each test, and helpers
+ * to log in, read SMS codes and make the service fail.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { test as base, type Page, type WebSocketRoute } from '@playwright/test'
+import WebSocket from 'ws'
+import { startService } from '../scripts/client.mjs'
+
+export { expect } from '@playwright/test'
+
+export type Who = 'shopper' | 'second' | 'staff'
+export type FaultKind = 'envelope' | 'http500' | 'timeout' | 'notjson'
+
+/** The seeded accounts; every one has the password "ravelle123". */
+export const accounts: Record<Who, string> = {
+  shopper: '18800000001',
+  second: '18800000002',
+  staff: '18800000009',
+}
+export const PASSWORD = 'ravelle123'
+
+/** The port the client is built to open its chat socket on. */
+const BUILT_SOCKET_PORT = '20003'
+
+export interface Shop {
+  url: string
+  socketPort: number
+  /** A call to the service's API outside the page (setting up, reading back). */
+  api(method: 'GET' | 'POST' | 'DELETE', apiPath: string, body?: unknown): Promise<Envelope>
+}
+
+export interface Envelope {
+  status: number
+  msg: string
+  data: unknown
+}
+
+interface Fixtures {
+  /** Logs in as a seeded user by putting a valid token cookie in place; returns the token. */
+  loginAs(page: Page, who: Who): Promise<string>
+  /** The next `times` answers of an API path ("/cart/list", or "/product/detail/*") fail. */
+  fault(apiPath: string, kind: FaultKind, times?: number): Promise<void>
+  /** The SMS code last sent to a phone. */
+  smsCode(phone: string): Promise<string>
+}
+
+/** The cookie text the client's CookieStore writes: JSON, percent-escaped the old way. */
+export function cookieText(value: unknown): string {
+  return [...JSON.stringify(value)]
+    .map((char) => {
+      if (/[A-Za-z0-9@*_+\-./]/.test(char)) return char
+      const code = char.charCodeAt(0)
+      const hex = code.toString(16).toUpperCase()
+      return code < 256 ? '%' + hex.padStart(2, '0') : '%u' + hex.padStart(4, '0')
+    })
+    .join('')
+}
+
+/**
+ * Carries a page's socket to this worker's service. Frames the page sends before the service's
+ * side is open wait for it, as they would on a socket that is still connecting.
+ */
+function bridge(route: WebSocketRoute, target: string): void {
+  const upstream = new WebSocket(target)
+  const waiting: (string | Buffer)[] = []
+  upstream.on('open', () => {
+    for (const frame of waiting.splice(0)) upstream.send(frame)
+  })
+  upstream.on('message', (data: Buffer, isBinary: boolean) => {
+    route.send(isBinary ? data : data.toString('utf8'))
+  })
+  upstream.on('close', () => void route.close())
+  upstream.on('error', () => void route.close())
+  route.onMessage((frame) => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)
+    else waiting.push(frame)
+  })
+  route.onClose(() => upstream.close())
+}
+
+export const test = base.extend<Fixtures, { shop: Shop }>({
+  shop: [
+    // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-e2e-'))
+      const service = await startService({
+        RAVELLE_DB: path.join(dir, 'shop.db'),
+        RAVELLE_MODE: 'test',
+        CLIENT_SOCKET_PORT: BUILT_SOCKET_PORT,
+      })
+      const api: Shop['api'] = async (method, apiPath, body) => {
+        const res = await fetch(service.url + '/api' + apiPath, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        return (await res.json()) as Envelope
+      }
+      await use({ url: service.url, socketPort: service.socketPort, api })
+      service.child.kill()
+      rmSync(dir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ shop }, use) => {
+    await use(shop.url)
+  },
+
+  page: async ({ page, shop }, use) => {
+    await shop.api('POST', '/__test/reset')
+    // Every worker's service has its own socket port; the page keeps the one it was built with.
+    await page.routeWebSocket(
+      (url) => url.port === BUILT_SOCKET_PORT,
+      (route) => bridge(route, `ws://127.0.0.1:${shop.socketPort}`),
+    )
+    await use(page)
+  },
+
+  loginAs: async ({ shop }, use) => {
+    await use(async (page, who) => {
+      const res = await page.request.post(shop.url + '/api/login', {
+        data: { account: accounts[who], password: PASSWORD, code: '' },
+      })
+      const answer = (await res.json()) as Envelope
+      const login = answer.data as { token: string; expires_time: string } | null
+      if (answer.status !== 200 || !login) throw new Error(`login as ${who} failed: ${answer.msg}`)
+      const expires = Math.floor(Date.parse(login.expires_time.replace(' ', 'T') + '+08:00') / 1000)
+      await page.context().addCookies([
+        { name: 'login_status', value: cookieText(login.token), url: shop.url, expires },
+        // Present, so start-up does not clear every cookie as on a first visit.
+        { name: 'clear_0.0.1', value: '1', url: shop.url },
+      ])
+      return login.token
+    })
+  },
+
+  fault: async ({ shop }, use) => {
+    await use(async (apiPath, kind, times = 1) => {
+      const answer = await shop.api('POST', '/__test/fault', { path: apiPath, kind, times })
+      if (answer.status !== 200) throw new Error(`fault not set: ${answer.msg}`)
+    })
+  },
+
+  smsCode: async ({ shop }, use) => {
+    await use(async (phone) => {
+      const answer = await shop.api('GET', '/__test/sms/' + phone)
+      const code = (answer.data as { code?: string } | null)?.code
+      if (!code) throw new Error(`no SMS code was sent to ${phone}`)
+      return code
+    })
+  },
+})

@@ -1,0 +1,12 @@
+import type { ChildProcess } from 'node:child_process'
+
+export declare const repoRoot: string
+export declare function clientIsStale(): boolean
+export declare function buildClient(): boolean
+export interface RunningService {
+  url: string
+  socketPort: number
+  child: ChildProcess
+  output(): string
+}
+export declare function startService(env: Record<string, string>): Promise<RunningService>

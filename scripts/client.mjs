@@ -1,0 +1,97 @@
+/**
+ * Building the client for the scripts that serve it (start, e2e, bench), and gzipping what the
+ * build wrote so the service can send the small copies.
+ */
+import { spawnSync } from 'node:child_process'
+import { readdirSync, statSync, writeFileSync, readFileSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const distIndex = path.join(repoRoot, 'dist', 'index.html')
+const INPUTS = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  '.env',
+  '.env.local',
+  'package-lock.json',
+]
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+
+function newestMtime(entry) {
+  if (!existsSync(entry)) return 0
+  const stat = statSync(entry)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const name of readdirSync(entry))
+    newest = Math.max(newest, newestMtime(path.join(entry, name)))
+  return newest
+}
+
+/** True when dist/ is missing or older than anything it is built from. */
+export function clientIsStale() {
+  if (!existsSync(distIndex)) return true
+  const built = statSync(distIndex).mtimeMs
+  return INPUTS.some((input) => newestMtime(path.join(repoRoot, input)) > built)
+}
+
+function gzipTree(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name)
+    if (statSync(file).isDirectory()) gzipTree(file)
+    else if (COMPRESSIBLE.test(name))
+      writeFileSync(file + '.gz', gzipSync(readFileSync(file), { level: 9 }))
+  }
+}
+
+/** Runs `vite build`; returns whether it succeeded. */
+export function buildClient() {
+  console.log('Building the client (vite build)...')
+  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js')
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  })
+  if (result.status !== 0) return false
+  gzipTree(path.join(repoRoot, 'dist'))
+  return true
+}
+
+/**
+ * Starts the service as `npm start` does and resolves once it listens, with its address.
+ * @param {Record<string, string>} env
+ */
+export async function startService(env) {
+  const { spawn } = await import('node:child_process')
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SOCKET_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const address = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('The shop service did not start:\n' + output)),
+      60_000,
+    )
+    const read = (chunk) => {
+      output += chunk.toString()
+      const url = /is open at (http:\/\/\S+?)\/?\s*$/m.exec(output)
+      const socket = /Chat socket: ws:\/\/\S+:(\d+)/.exec(output)
+      if (url && socket) {
+        clearTimeout(timer)
+        resolve({ url: url[1], socketPort: Number(socket[1]) })
+      }
+    }
+    child.stdout.on('data', read)
+    child.stderr.on('data', read)
+    child.on('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`The shop service stopped (exit ${code}):\n` + output))
+    })
+  })
+  return { ...address, child, output: () => output }
+}

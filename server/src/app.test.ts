@@ -1,0 +1,216 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { requireStaff } from './account'
+import { contentSecurityPolicy } from './app'
+import { ok } from './area'
+import { snapshot } from './db'
+import { FAULT_DELAY_MS, FaultSwitch } from './faults'
+import { testShop, type TestShop } from './testing'
+
+let shop: TestShop
+afterEach(async () => {
+  await shop.app.close()
+})
+
+function builtClient(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-dist-'))
+  mkdirSync(path.join(dir, 'assets'))
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  return dir
+}
+
+describe('the envelope', () => {
+  it('wraps a success as status 200 with msg and data', async () => {
+    shop = await testShop()
+    const answer = await shop.get('/api/verify_code')
+    expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: 'ok' })
+    expect(answer.data).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  })
+
+  it.each(['GET', 'POST', 'DELETE'] as const)(
+    'answers an unknown API path (%s) with 404',
+    async (method) => {
+      shop = await testShop()
+      const res = await shop.app.inject({ method, url: '/api/no/such/path' })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null })
+    },
+  )
+
+  it('answers a genuine fault with HTTP 500', async () => {
+    shop = await testShop({
+      extra: (app) =>
+        app.register(
+          async (api) => {
+            api.get('/probe/bug', () => {
+              throw new TypeError('a bug')
+            })
+          },
+          { prefix: '/api' },
+        ),
+    })
+    const res = await shop.app.inject({ method: 'GET', url: '/api/probe/bug' })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toMatchObject({ status: 500 })
+  })
+})
+
+describe('login rules', () => {
+  async function shopWithStaffProbe() {
+    return testShop({
+      extra: (app) =>
+        app.register(
+          async (api) => {
+            api.get('/probe/staff', (request) => {
+              requireStaff(app.shop.ctx, request)
+              return ok('welcome')
+            })
+          },
+          { prefix: '/api' },
+        ),
+    })
+  }
+
+  it.each([
+    ['an open call without a login', '/api/verify_code', null, 200],
+    ['a login call without a login', '/api/user', null, 410000],
+    ['a login call as a shopper', '/api/user', '18800000001', 200],
+    ['a staff call without a login', '/api/probe/staff', null, 410000],
+    ['a staff call as a shopper', '/api/probe/staff', '18800000001', 400],
+    ['a staff call as staff', '/api/probe/staff', '18800000009', 200],
+  ])('answers %s with %s', async (_case, url, account, status) => {
+    shop = await shopWithStaffProbe()
+    const token = account ? await shop.login(account) : undefined
+    expect(await shop.get(url, token)).toMatchObject({ httpStatus: 200, status })
+  })
+})
+
+describe('the page', () => {
+  it('carries the security headers', async () => {
+    shop = await testShop({ distDir: builtClient() })
+    const res = await shop.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'shop.test:8080' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<div id="app">')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain("frame-ancestors 'self'")
+    expect(csp).toContain('ws://shop.test:20003')
+  })
+
+  it('adds an SDK on another origin to the script sources, and never an odd host name', () => {
+    const csp = contentSecurityPolicy('evil.test;script-src *', {
+      socketPorts: [20003],
+      sdkUrl: 'https://res.sdk.example/js/sdk.js',
+      frameOrigins: ['https://maps.example/tools/page'],
+    })
+    expect(csp).toContain("script-src 'self' https://res.sdk.example;")
+    expect(csp).toContain("frame-src 'self' https://maps.example;")
+    expect(csp).toContain('ws://127.0.0.1:20003')
+    expect(csp).not.toContain('evil')
+  })
+
+  it.each([
+    [
+      'the landing path of the OAuth return',
+      '/auth/%252Fcart?code=1&state=2',
+      200,
+      '<div id="app">',
+    ],
+    ['a built file', '/assets/index-abc123.js', 200, 'console.log'],
+    ['a missing file', '/assets/gone-000.js', 404, 'Not found'],
+  ])('serves %s', async (_case, url, httpStatus, text) => {
+    shop = await testShop({ distDir: builtClient() })
+    const res = await shop.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(httpStatus)
+    expect(res.body).toContain(text)
+  })
+
+  it('says so when the client has not been built', async () => {
+    shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
+    const res = await shop.app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('The client has not been built yet')
+  })
+})
+
+describe('the fault switch', () => {
+  it.each([
+    ['envelope', 200, '"status":400'],
+    ['http500', 500, '"status":500'],
+    ['notjson', 200, '<html>'],
+  ])(
+    'makes the next answers fail with %s, then lets them through',
+    async (kind, httpStatus, text) => {
+      shop = await testShop()
+      await shop.post('/api/__test/fault', { path: '/verify_code', kind, times: 2 })
+      for (let i = 0; i < 2; i++) {
+        const answer = await shop.get('/api/verify_code')
+        expect(answer.httpStatus).toBe(httpStatus)
+        expect(answer.body).toContain(text)
+      }
+      expect(await shop.get('/api/verify_code')).toMatchObject({ status: 200 })
+    },
+  )
+
+  it('holds a timed-out answer back past the client time-out, then answers normally', async () => {
+    shop = await testShop()
+    await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const late = shop.get('/api/verify_code').then((answer) => {
+        answered = true
+        return answer
+      })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(FAULT_DELAY_MS - 5000)
+      expect(await late).toMatchObject({ status: 200 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('matches a path prefix and forgets everything when cleared', () => {
+    const faults = new FaultSwitch()
+    faults.set('/api/product/detail/*', 'envelope', 5)
+    expect(faults.take('/product/detail/7')).toBe('envelope')
+    expect(faults.take('/product/hot')).toBeNull()
+    faults.clear()
+    expect(faults.take('/product/detail/7')).toBeNull()
+  })
+
+  it('refuses an unknown kind', async () => {
+    shop = await testShop()
+    const answer = await shop.post('/api/__test/fault', { path: '/user', kind: 'explode' })
+    expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
+  })
+
+  it('and the other test switches exist only in test mode', async () => {
+    shop = await testShop({ mode: 'demo' })
+    for (const url of ['/api/__test/fault', '/api/__test/reset']) {
+      expect((await shop.post(url, { path: '/user', kind: 'envelope' })).httpStatus).toBe(404)
+    }
+    expect((await shop.get('/api/__test/sms/18800000001')).httpStatus).toBe(404)
+  })
+})
+
+describe('reset', () => {
+  it('puts the seeded shop back', async () => {
+    shop = await testShop()
+    const seeded = snapshot(shop.app.shop.db)
+    await shop.login()
+    expect(snapshot(shop.app.shop.db)).not.toBe(seeded)
+    await shop.post('/api/__test/reset')
+    expect(snapshot(shop.app.shop.db)).toBe(seeded)
+  })
+})

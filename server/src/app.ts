@@ -1,0 +1,307 @@
+/**
+ * The local shop service: one Fastify instance that answers the API under /api from the SQLite
+ * file and serves the built client beside it. Tests build it with `:memory:` and use `inject`.
+ */
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify'
+import { LOGIN_EXPIRED, sessionUserOf, tokenOf } from './account'
+import {
+  ok,
+  Refusal,
+  type AreaModule,
+  type Db,
+  type ServiceConfig,
+  type ServiceContext,
+} from './area'
+import { areas as shopAreas } from './areas'
+import { applySchemas, dropAllTables, openDatabase } from './db'
+import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { seedNewAreas } from './seed'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export const API_PREFIX = '/api'
+/** Where the client's build settings point the SDK and the map pages unless told otherwise. */
+export const DEFAULT_SDK_URL = '/api/wechat/fake/sdk.js'
+export const DEFAULT_FRAME_ORIGINS = ['https://apis.map.qq.com']
+export const DEFAULT_SOCKET_PORT = 20003
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  dbPath: string
+  mode: ServiceConfig['mode']
+  publicOrigin?: string
+  /** The built client; defaults to dist/ at the top of the repository. */
+  distDir?: string
+  /** Ports the page may open its chat socket on (the service's own, and the one built in). */
+  socketPorts?: number[]
+  /** The platform SDK's address; an address on another origin is allowed as a script source. */
+  sdkUrl?: string
+  /** Origins of pages the client shows in a frame (the map service). */
+  frameOrigins?: string[]
+  /** The clock; tests pin it. */
+  now?: () => number
+  logger?: boolean | { level: string }
+  areas?: readonly AreaModule[]
+}
+
+export interface ShopHandle {
+  db: Db
+  ctx: ServiceContext
+  faults: FaultSwitch
+  /** Socket ports the page's policy allows; the entry point adds the one it opened. */
+  socketPorts: number[]
+  /** Empties the database and seeds it anew (test mode's fresh shop for every test). */
+  reset(): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    shop: ShopHandle
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The Host header is the visitor's; only a plain host name may go into a header we send. */
+function safeHostname(hostname: string): string {
+  return /^[A-Za-z0-9.-]{1,253}$/.test(hostname) || /^\[[0-9A-Fa-f:.]{2,45}\]$/.test(hostname)
+    ? hostname
+    : '127.0.0.1'
+}
+
+/**
+ * Styles allow 'unsafe-inline': markup from the service (descriptions, articles) keeps its
+ * style attributes through the sanitiser, and Vue writes larger static template parts through
+ * innerHTML; both are style attributes parsed from markup, which CSP blocks without it. Vant's
+ * own dynamic styles go through the CSSOM and would not need it. Scripts stay strict.
+ */
+export function contentSecurityPolicy(
+  hostname: string,
+  options: { socketPorts: number[]; sdkUrl: string; frameOrigins: string[] },
+): string {
+  const host = safeHostname(hostname)
+  const sdkOrigin = originOf(options.sdkUrl)
+  const sockets = [...new Set(options.socketPorts)].flatMap((port) => [
+    `ws://${host}:${port}`,
+    `wss://${host}:${port}`,
+  ])
+  const frames = [
+    ...new Set(options.frameOrigins.map(originOf).filter((origin) => origin !== null)),
+  ]
+  return [
+    "default-src 'self'",
+    ['script-src', "'self'", sdkOrigin].filter(Boolean).join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    // Vant's icon font travels inside its CSS as a data address.
+    "font-src 'self' data:",
+    ['connect-src', "'self'", ...sockets].join(' '),
+    ['frame-src', "'self'", ...frames].join(' '),
+    "frame-ancestors 'self'",
+  ].join('; ')
+}
+
+const notBuiltPage = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Ravelle</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><h1>Ravelle</h1><p>The client has not been built yet. Run <code>npm run build</code>
+(or <code>npm start</code>, which builds it), then reload this page.</p>
+<p>The shop's API answers under <a href="/api/verify_code">/api</a>.</p></body></html>`
+
+function envelope(status: number, msg: string, data: unknown = null) {
+  return { status, msg, data }
+}
+
+/** Messages for the HTTP layer's own refusals of a malformed request. */
+function requestErrorMessage(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '提交的内容过大'
+  return '参数错误'
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const now = options.now ?? Date.now
+  const config: ServiceConfig = {
+    mode: options.mode,
+    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
+  }
+  const areas = options.areas ?? shopAreas
+  const db = openDatabase(options.dbPath)
+  applySchemas(db, areas)
+  seedNewAreas(db, areas, config, now())
+
+  const ctx: ServiceContext = {
+    db,
+    config,
+    now,
+    userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
+    requireUser(request) {
+      const token = tokenOf(request)
+      if (!token) throw new Refusal('请先登录', LOGIN_EXPIRED)
+      const user = sessionUserOf(db, token, now())
+      if (!user) throw new Refusal('登录已过期，请重新登录', LOGIN_EXPIRED)
+      return user
+    },
+  }
+  const faults = new FaultSwitch()
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // The log is for what the shop does (SMS codes, faults), not for every picture fetched.
+    logController: new LogController({ disableRequestLogging: true }),
+    // Some fields take a number or a text ("spread" comes from a cookie either way).
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // Picture uploads come as multipart; JSON bodies stay small.
+    bodyLimit: 1024 * 1024,
+  })
+  const cspOptions = {
+    socketPorts: options.socketPorts ?? [DEFAULT_SOCKET_PORT],
+    sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
+    frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
+  }
+  app.decorate('shop', {
+    db,
+    ctx,
+    faults,
+    socketPorts: cspOptions.socketPorts,
+    reset() {
+      dropAllTables(db)
+      applySchemas(db, areas)
+      seedNewAreas(db, areas, config, now())
+      faults.clear()
+    },
+  } satisfies ShopHandle)
+  app.addHook('onClose', () => {
+    db.close()
+  })
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy(request.hostname, cspOptions))
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Frame-Options', 'SAMEORIGIN')
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (options.mode !== 'test') return
+    const urlPath = request.url.split('?')[0] ?? ''
+    if (!urlPath.startsWith(API_PREFIX + '/') || urlPath.startsWith(API_PREFIX + '/__test/')) return
+    await faults.apply(request, reply, urlPath.slice(API_PREFIX.length))
+  })
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send(envelope(error.status, error.message, error.data))
+    }
+    if (error.validation) return reply.code(200).send(envelope(400, '参数错误'))
+    const code = error.statusCode ?? 500
+    if (code >= 400 && code < 500) {
+      return reply.code(200).send(envelope(400, requestErrorMessage(error)))
+    }
+    // Anything else is a fault of the service itself; it is logged and shows as one.
+    request.log.error(error)
+    return reply.code(500).send(envelope(500, '服务器内部错误'))
+  })
+
+  const distDir = options.distDir ?? path.join(repoRoot, 'dist')
+  const hasClient = existsSync(path.join(distDir, 'index.html'))
+  const sendPage = (reply: FastifyReply) => {
+    if (!hasClient) return reply.type('text/html; charset=utf-8').send(notBuiltPage)
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+  }
+
+  void app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
+  if (hasClient) {
+    void app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      preCompressed: true,
+      index: false,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        // Built files carry their content hash in their names; the page itself must be fresh.
+        const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+    app.get('/', (_request, reply) => sendPage(reply))
+  } else {
+    app.get('/', (_request, reply) => sendPage(reply))
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? ''
+    const isApi = urlPath === API_PREFIX || urlPath.startsWith(API_PREFIX + '/')
+    if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send(envelope(404, '接口不存在'))
+    }
+    // A missing file stays missing; every other address is a page of the client (/auth/...).
+    if (/\.[A-Za-z0-9]{1,8}$/.test(urlPath))
+      return reply.code(404).type('text/plain').send('Not found')
+    return sendPage(reply)
+  })
+
+  void app.register(
+    async (api) => {
+      for (const area of areas) await area.register(api, ctx)
+      if (options.mode === 'test') registerTestRoutes(api, app.shop)
+    },
+    { prefix: API_PREFIX },
+  )
+
+  return app
+}
+
+interface FaultBody {
+  path: string
+  kind: FaultKind
+  times?: number
+}
+
+/** Switches of test mode; they do not exist in any other mode. */
+function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
+  api.post<{ Body: FaultBody }>(
+    '/__test/fault',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            path: { type: 'string', minLength: 1, maxLength: 200 },
+            kind: { enum: [...FAULT_KINDS] },
+            times: { type: 'integer', minimum: 1, maximum: 1000 },
+          },
+          required: ['path', 'kind'],
+        },
+      },
+    },
+    (request) => {
+      const { path: faultPath, kind, times = 1 } = request.body
+      shop.faults.set(faultPath, kind, times)
+      return ok(null)
+    },
+  )
+  api.delete('/__test/fault', () => {
+    shop.faults.clear()
+    return ok(null)
+  })
+  api.post('/__test/reset', () => {
+    shop.reset()
+    return ok(null)
+  })
+}

@@ -1,0 +1,20 @@
+/**
+ * The areas of endpoints, in the order their schemas, seeds and routes are applied. Accounts
+ * come first: every other area's seed may refer to the seeded users.
+ */
+import { account } from './account'
+import type { AreaModule } from './area'
+import { catalogueArea } from './catalogue'
+import { contentArea } from './content'
+import { platform } from './platform'
+import { seckillArea } from './seckill'
+import { shoppingArea } from './shopping'
+
+export const areas: AreaModule[] = [
+  account,
+  catalogueArea,
+  contentArea,
+  shoppingArea,
+  seckillArea,
+  platform,
+]

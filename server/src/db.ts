@@ -1,0 +1,69 @@
+/**
+ * Opening the shop's SQLite file and the service's own bookkeeping in it. Each area keeps its
+ * tables and queries in its own module; this one knows only what every area shares: the
+ * connection settings, the schemas in area order and which areas have been seeded.
+ */
+import Database from 'better-sqlite3'
+import type { AreaModule, Db } from './area'
+
+/** Opens (and creates) the database file, or a private in-memory database for ':memory:'. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path)
+  // WAL lets the browser's many small reads run beside a write without "database is locked".
+  if (path !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(`CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
+  return db
+}
+
+/** Creates every area's tables; safe to repeat because each schema uses IF NOT EXISTS. */
+export function applySchemas(db: Db, areas: readonly AreaModule[]): void {
+  for (const area of areas) if (area.schema.trim()) db.exec(area.schema)
+}
+
+export function isSeeded(db: Db, area: string): boolean {
+  return db.prepare('SELECT 1 FROM service_meta WHERE key = ?').get('seeded:' + area) !== undefined
+}
+
+export function markSeeded(db: Db, area: string, at: number): void {
+  db.prepare('INSERT OR REPLACE INTO service_meta (key, value) VALUES (?, ?)').run(
+    'seeded:' + area,
+    String(at),
+  )
+}
+
+/** Drops every table (and the bookkeeping with them) so the next schema run starts empty. */
+export function dropAllTables(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
+  db.pragma('foreign_keys = OFF')
+  try {
+    // Names come from sqlite_master itself, never from a request; quoting keeps odd ones whole.
+    for (const name of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`)
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+  db.exec(`CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
+}
+
+/** Every row of every table, in a stable order: tests compare it before and after a refusal. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[]
+  const parts: string[] = []
+  for (const name of tables) {
+    const rows = db
+      .prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`)
+      .raw()
+      .all()
+    const lines = rows.map((row) => JSON.stringify(row)).sort()
+    parts.push(name + '\n' + lines.join('\n'))
+  }
+  return parts.join('\n\n')
+}

@@ -1,0 +1,76 @@
+/**
+ * The fault switch of test mode: the next answers of one API path fail in a chosen way, so that
+ * a screen can be driven against a failing service.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+export const FAULT_KINDS = ['envelope', 'http500', 'timeout', 'notjson'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+/** Longer than the client's 5 s time-out, so the client gives up before the answer comes. */
+export const FAULT_DELAY_MS = 6500
+
+interface Fault {
+  kind: FaultKind
+  left: number
+}
+
+/**
+ * Paths are written relative to the API base ("/cart/list"); a trailing "*" matches every path
+ * that starts with what comes before it ("/product/detail/*").
+ */
+export function normaliseFaultPath(path: string): string {
+  const bare = path.split('?')[0] ?? ''
+  const withoutPrefix = bare.replace(/^\/?api(?=\/|$)/, '')
+  return '/' + withoutPrefix.replace(/^\/+/, '')
+}
+
+export class FaultSwitch {
+  private readonly faults = new Map<string, Fault>()
+
+  set(path: string, kind: FaultKind, times: number): void {
+    this.faults.set(normaliseFaultPath(path), { kind, left: times })
+  }
+
+  clear(): void {
+    this.faults.clear()
+  }
+
+  /** Takes one failure for the path, if one is armed. */
+  take(apiPath: string): FaultKind | null {
+    for (const [pattern, fault] of this.faults) {
+      const hit = pattern.endsWith('*')
+        ? apiPath.startsWith(pattern.slice(0, -1))
+        : apiPath === pattern
+      if (!hit) continue
+      fault.left -= 1
+      if (fault.left <= 0) this.faults.delete(pattern)
+      return fault.kind
+    }
+    return null
+  }
+
+  /**
+   * Answers the request as the fault says and returns true, or returns false to let it through
+   * (a time-out lets it through late).
+   */
+  async apply(request: FastifyRequest, reply: FastifyReply, apiPath: string): Promise<boolean> {
+    const kind = this.take(apiPath)
+    if (kind === null) return false
+    switch (kind) {
+      case 'envelope':
+        await reply.code(200).send({ status: 400, msg: '服务暂时不可用，请稍后再试', data: null })
+        return true
+      case 'http500':
+        await reply.code(500).send({ status: 500, msg: '服务器内部错误', data: null })
+        return true
+      case 'notjson':
+        await reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway')
+        return true
+      case 'timeout':
+        await new Promise((resolve) => setTimeout(resolve, FAULT_DELAY_MS))
+        request.log.info({ apiPath }, 'answered late on purpose')
+        return false
+    }
+  }
+}

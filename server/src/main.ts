@@ -1,0 +1,104 @@
+/**
+ * `npm start` runs this: the shop service on PORT (8080) with the chat socket on SOCKET_PORT
+ * (20003), the database in RAVELLE_DB (server/data/ravelle.db), created and seeded when absent.
+ * `--reset` deletes the database first, so the shop starts from its seed again.
+ */
+import { mkdirSync, rmSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { ServiceConfig } from './area'
+import { buildApp, DEFAULT_FRAME_ORIGINS, DEFAULT_SDK_URL, DEFAULT_SOCKET_PORT } from './app'
+import { buildSocketServer } from './socket'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+// The client's build settings name the SDK and map addresses; the page's policy follows them.
+for (const file of ['.env.local', '.env']) {
+  try {
+    process.loadEnvFile(path.join(repoRoot, file))
+  } catch {
+    // No such file: the defaults stand.
+  }
+}
+
+function portOf(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${raw}"`)
+  }
+  return port
+}
+
+function modeOf(raw: string | undefined): ServiceConfig['mode'] {
+  if (raw === undefined || raw === '' || raw === 'demo') return 'demo'
+  if (raw === 'test' || raw === 'production') return raw
+  throw new Error(`RAVELLE_MODE must be demo, test or production, not "${raw}"`)
+}
+
+function socketPortOf(address: string | undefined): number | null {
+  if (!address) return null
+  try {
+    const port = new URL(address).port
+    return port ? Number(port) : null
+  } catch {
+    return null
+  }
+}
+
+async function main(): Promise<void> {
+  const host = process.env.HOST ?? '127.0.0.1'
+  const port = portOf('PORT', 8080)
+  const socketPort = portOf('SOCKET_PORT', DEFAULT_SOCKET_PORT)
+  const mode = modeOf(process.env.RAVELLE_MODE)
+  const dbPath = path.resolve(repoRoot, process.env.RAVELLE_DB ?? 'server/data/ravelle.db')
+
+  if (process.argv.includes('--reset')) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
+  }
+  mkdirSync(path.dirname(dbPath), { recursive: true })
+
+  const frameOrigins = [
+    process.env.VITE_MAP_GEOLOCATION_URL,
+    process.env.VITE_MAP_GEOCODER_URL,
+  ].filter((address): address is string => Boolean(address))
+  const app = buildApp({
+    dbPath,
+    mode,
+    publicOrigin: `http://${host}:${port}`,
+    sdkUrl: process.env.VITE_WECHAT_SDK_URL || DEFAULT_SDK_URL,
+    frameOrigins: frameOrigins.length ? frameOrigins : DEFAULT_FRAME_ORIGINS,
+    logger: { level: 'info' },
+    socketPorts: [],
+  })
+  const socket = buildSocketServer(app.shop.ctx)
+  await socket.listen({ host, port: socketPort })
+  const socketAddress = socket.server.address()
+  const openSocketPort =
+    typeof socketAddress === 'object' && socketAddress ? socketAddress.port : socketPort
+
+  // The page may reach the socket on the port it was built with and on the one open here.
+  const builtPort = socketPortOf(process.env.VITE_SOCKET_URL) ?? DEFAULT_SOCKET_PORT
+  const clientPort = portOf('CLIENT_SOCKET_PORT', builtPort)
+  app.shop.socketPorts.push(openSocketPort, clientPort)
+
+  await app.listen({ host, port })
+  const address = app.server.address()
+  const openPort = typeof address === 'object' && address ? address.port : port
+  console.log(`Ravelle shop (${mode} mode) is open at http://${host}:${openPort}/`)
+  console.log(`Chat socket: ws://${host}:${openSocketPort}`)
+  const shownDb = path.relative(repoRoot, dbPath)
+  console.log(`Database: ${shownDb.startsWith('..') ? dbPath : shownDb}`)
+
+  const stop = () => {
+    void Promise.allSettled([app.close(), socket.close()]).then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

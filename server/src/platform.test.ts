@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { testShop, type TestShop } from './testing'
+
+let shop: TestShop
+afterEach(async () => {
+  await shop.app.close()
+})
+
+async function oauth(redirect: string, host = '127.0.0.1:8080') {
+  const query = new URLSearchParams({
+    appid: 'wx0000000000fake',
+    redirect_uri: redirect,
+    response_type: 'code',
+    scope: 'snsapi_userinfo',
+    state: '123authorizestate',
+  })
+  return shop.app.inject({
+    method: 'GET',
+    url: '/api/wechat/fake/oauth?' + query,
+    headers: { host },
+  })
+}
+
+describe('the OAuth page', () => {
+  it('goes back to the landing address with a code and the state, and the code logs in once', async () => {
+    shop = await testShop()
+    const res = await oauth('http://127.0.0.1:8080/auth/%252Fcart')
+    expect(res.statusCode).toBe(302)
+    const back = new URL(String(res.headers.location))
+    expect(back.pathname).toBe('/auth/%252Fcart')
+    expect(back.searchParams.get('state')).toBe('123authorizestate')
+    const code = back.searchParams.get('code') ?? ''
+
+    const auth = await shop.get('/api/wechat/auth?code=' + code)
+    expect(auth).toMatchObject({ status: 200, data: { token: expect.any(String) } })
+    const token = (auth.data as { token: string }).token
+    expect(await shop.get('/api/user', token)).toMatchObject({ data: { uid: 1 } })
+    expect(await shop.get('/api/wechat/auth?code=' + code)).toMatchObject({ status: 400 })
+  })
+
+  it.each([
+    'https://elsewhere.example/auth/x',
+    '//elsewhere.example/auth/x',
+    'javascript:alert(1)',
+  ])('never sends the browser to %s', async (redirect) => {
+    shop = await testShop()
+    const res = await oauth(redirect)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ status: 400, msg: '回调地址无效' })
+  })
+})
+
+describe('the SDK stand-in', () => {
+  it('signs the configuration for the page address and serves the scripted SDK', async () => {
+    shop = await testShop()
+    const config = await shop.get(
+      '/api/wechat/config?url=' + encodeURIComponent('http://127.0.0.1/#/'),
+    )
+    expect(config.data).toMatchObject({
+      appId: expect.any(String),
+      nonceStr: expect.any(String),
+      timestamp: expect.any(Number),
+      signature: expect.stringMatching(/^[0-9a-f]{40}$/),
+    })
+
+    await shop.post('/api/__test/wechat', { outcomes: { chooseWXPay: 'cancel' } })
+    const sdk = await shop.app.inject({ method: 'GET', url: '/api/wechat/fake/sdk.js' })
+    expect(sdk.headers['content-type']).toMatch(/^application\/javascript/)
+    expect(sdk.body).toContain('"chooseWXPay":"cancel"')
+  })
+
+  it('is absent from a production service', async () => {
+    shop = await testShop({ mode: 'production' })
+    for (const url of ['/api/wechat/fake/sdk.js', '/api/wechat/config?url=x']) {
+      expect((await shop.get(url)).httpStatus).toBe(404)
+    }
+  })
+})

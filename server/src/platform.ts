@@ -1,0 +1,323 @@
+/**
+ * Stand-ins for the messaging platform, served only in test and demo mode: its web SDK (a small
+ * script whose operations succeed, fail or cancel as configured), its OAuth page (straight back
+ * with a code and the state it was given) and the two endpoints that work with them.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WechatAuthAnswer, WechatConfig } from '../../src/core/api/types'
+import { issueToken } from './account'
+import { ok, Refusal, type AreaModule, type Db, type ServiceContext } from './area'
+
+export const FAKE_APP_ID = 'wx0000000000fake'
+const CODE_LIFETIME_MS = 5 * 60_000
+
+/** Operations of the fake SDK; "config" is the configuration step itself. */
+export const FAKE_OPERATIONS = [
+  'config',
+  'chooseWXPay',
+  'updateAppMessageShareData',
+  'updateTimelineShareData',
+  'onMenuShareAppMessage',
+  'onMenuShareTimeline',
+  'openAddress',
+  'getLocation',
+  'openLocation',
+  'scanQRCode',
+] as const
+export type FakeOperation = (typeof FAKE_OPERATIONS)[number]
+export type FakeOutcome = 'success' | 'fail' | 'cancel'
+
+/** What the fake platform does; tests change it through POST /api/__test/wechat. */
+export interface FakePlatformScript {
+  outcomes: Partial<Record<FakeOperation, FakeOutcome>>
+  /** The text a scan "reads". */
+  scanResult: string
+  /** The user the OAuth page logs in. */
+  oauthUid: number
+}
+
+function defaultScript(): FakePlatformScript {
+  return { outcomes: {}, scanResult: '', oauthUid: 1 }
+}
+
+/**
+ * A paid "WeChat payment" reaches the area that owns the order through this hook: the fake SDK
+ * posts the payment parameters back before it reports success.
+ */
+export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
+export const fakePaymentListeners = new Map<string, FakePaymentListener>()
+
+const schema = `
+CREATE TABLE IF NOT EXISTS wechat_code (
+  code TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS wechat_script (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  script TEXT NOT NULL
+);
+`
+
+/** Kept in the database, so that resetting the test shop resets the platform too. */
+function scriptOf(db: Db): FakePlatformScript {
+  const stored = db.prepare('SELECT script FROM wechat_script WHERE id = 1').pluck().get() as
+    string | undefined
+  return stored
+    ? { ...defaultScript(), ...(JSON.parse(stored) as FakePlatformScript) }
+    : defaultScript()
+}
+
+/** Every string in the script is JSON, with "<" escaped so nothing can close a tag early. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replaceAll('<', '\\u003c')
+}
+
+/**
+ * The fake SDK. A test may also lay `window.__fakeWx = { outcomes: {...} }` over the service's
+ * script (page.addInitScript). Calls are recorded in `window.__fakeWxCalls` for assertions.
+ */
+export function fakeSdkSource(script: FakePlatformScript): string {
+  return `(function () {
+  'use strict';
+  var served = ${scriptLiteral(script)};
+  function outcomeOf(op) {
+    var local = window.__fakeWx && window.__fakeWx.outcomes;
+    return (local && local[op]) || served.outcomes[op] || 'success';
+  }
+  var calls = (window.__fakeWxCalls = window.__fakeWxCalls || []);
+  var readyQueue = [];
+  var errorQueue = [];
+  var state = 'idle';
+  function later(fn) { setTimeout(fn, 30); }
+  function settle(op, opts, result) {
+    opts = opts || {};
+    var outcome = outcomeOf(op);
+    later(function () {
+      var answer = Object.assign({ errMsg: op + ':' + (outcome === 'success' ? 'ok' : outcome) },
+        outcome === 'success' ? result || {} : {});
+      var cb = outcome === 'success' ? opts.success : outcome === 'fail' ? opts.fail : opts.cancel;
+      if (typeof cb === 'function') cb(answer);
+      if (typeof opts.complete === 'function') opts.complete(answer);
+    });
+  }
+  function record(op, opts) {
+    var copy = {};
+    for (var k in opts || {}) if (typeof opts[k] !== 'function') copy[k] = opts[k];
+    calls.push({ op: op, options: copy });
+  }
+  function operation(op, result) {
+    return function (opts) { record(op, opts); settle(op, opts, typeof result === 'function' ? result(opts) : result); };
+  }
+  var wx = {
+    config: function (opts) {
+      record('config', opts);
+      state = 'configuring';
+      later(function () {
+        if (outcomeOf('config') === 'success' && opts && opts.signature) {
+          state = 'ready';
+          readyQueue.splice(0).forEach(function (fn) { fn(); });
+        } else {
+          state = 'failed';
+          errorQueue.splice(0).forEach(function (fn) { fn({ errMsg: 'config:invalid signature' }); });
+        }
+      });
+    },
+    ready: function (fn) { if (state === 'ready') later(fn); else readyQueue.push(fn); },
+    error: function (fn) { if (state === 'failed') later(function () { fn({ errMsg: 'config:invalid signature' }); }); else errorQueue.push(fn); },
+    checkJsApi: operation('checkJsApi', {}),
+    chooseWXPay: function (opts) {
+      record('chooseWXPay', opts);
+      if (outcomeOf('chooseWXPay') !== 'success') { settle('chooseWXPay', opts); return; }
+      var params = {};
+      for (var k in opts || {}) if (typeof opts[k] !== 'function') params[k] = opts[k];
+      fetch('/api/wechat/fake/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
+        .then(function () { settle('chooseWXPay', opts); }, function () { settle('chooseWXPay', opts); });
+    },
+    updateAppMessageShareData: operation('updateAppMessageShareData'),
+    updateTimelineShareData: operation('updateTimelineShareData'),
+    onMenuShareAppMessage: operation('onMenuShareAppMessage'),
+    onMenuShareTimeline: operation('onMenuShareTimeline'),
+    openAddress: operation('openAddress', {
+      userName: '林小姐', telNumber: '18800000001', postalCode: '510000',
+      provinceName: '广东省', cityName: '广州市', countryName: '天河区', detailInfo: '体育西路 1 号'
+    }),
+    getLocation: operation('getLocation', { latitude: 23.1291, longitude: 113.2644, speed: 0, accuracy: 30 }),
+    openLocation: operation('openLocation', {}),
+    scanQRCode: operation('scanQRCode', function () { return { resultStr: served.scanResult }; })
+  };
+  window.wx = window.jWeixin = wx;
+})();
+`
+}
+
+/** The signature the platform would compute for a page address (sha1 over the sorted fields). */
+function signatureOf(nonceStr: string, timestamp: number, url: string): string {
+  const ticket = 'fake-jsapi-ticket'
+  const plain = `jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`
+  return createHash('sha1').update(plain).digest('hex')
+}
+
+/** Only an address on the page's own origin, or a plain path, may be redirected to. */
+export function sameOriginTarget(target: string, request: FastifyRequest): URL | null {
+  const origin = `${request.protocol}://${request.headers.host ?? ''}`
+  try {
+    const url = new URL(target, origin)
+    if (url.origin !== new URL(origin).origin) return null
+    return url
+  } catch {
+    return null
+  }
+}
+
+interface OAuthQuery {
+  redirect_uri: string
+  state?: string
+}
+
+interface AuthQuery {
+  code: string
+  spread?: string
+  login_type?: string
+}
+
+function register(app: FastifyInstance, ctx: ServiceContext): void {
+  if (ctx.config.mode === 'production') return
+  const { db } = ctx
+
+  app.get('/wechat/fake/sdk.js', (_request, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(fakeSdkSource(scriptOf(db))),
+  )
+
+  app.get<{ Querystring: OAuthQuery }>(
+    '/wechat/fake/oauth',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            redirect_uri: { type: 'string', maxLength: 4000 },
+            state: { type: 'string', maxLength: 200 },
+          },
+          required: ['redirect_uri'],
+        },
+      },
+    },
+    (request, reply) => {
+      const target = sameOriginTarget(request.query.redirect_uri, request)
+      if (!target) throw new Refusal('回调地址无效')
+      const code = randomBytes(16).toString('hex')
+      db.prepare('INSERT INTO wechat_code (code, uid, issued_at) VALUES (?, ?, ?)').run(
+        code,
+        scriptOf(db).oauthUid,
+        ctx.now(),
+      )
+      target.searchParams.set('code', code)
+      target.searchParams.set('state', request.query.state ?? '')
+      return reply.redirect(target.href, 302)
+    },
+  )
+
+  app.get<{ Querystring: { url: string } }>(
+    '/wechat/config',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { url: { type: 'string', minLength: 1, maxLength: 4000 } },
+          required: ['url'],
+        },
+      },
+    },
+    (request) => {
+      const nonceStr = randomBytes(8).toString('hex')
+      const timestamp = Math.floor(ctx.now() / 1000)
+      // The platform signs the address without its fragment.
+      const url = request.query.url.split('#')[0] ?? ''
+      return ok<WechatConfig>({
+        appId: FAKE_APP_ID,
+        nonceStr,
+        timestamp,
+        signature: signatureOf(nonceStr, timestamp, url),
+        jsApiList: FAKE_OPERATIONS.filter((op) => op !== 'config'),
+        debug: false,
+      })
+    },
+  )
+
+  app.get<{ Querystring: AuthQuery }>(
+    '/wechat/auth',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            code: { type: 'string', minLength: 1, maxLength: 64 },
+            spread: { type: 'string', maxLength: 20 },
+            login_type: { type: 'string', maxLength: 20 },
+          },
+          required: ['code'],
+        },
+      },
+    },
+    (request) => {
+      const now = ctx.now()
+      const row = db
+        .prepare('SELECT uid FROM wechat_code WHERE code = ? AND used = 0 AND issued_at > ?')
+        .get(request.query.code, now - CODE_LIFETIME_MS) as { uid: number } | undefined
+      if (!row || !db.prepare('SELECT 1 FROM user WHERE uid = ?').get(row.uid)) {
+        throw new Refusal('授权失败，请重新进入')
+      }
+      // A code is good for one exchange, as on the platform itself.
+      db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
+      return ok<WechatAuthAnswer>(issueToken(db, row.uid, now), '登录成功')
+    },
+  )
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/wechat/fake/paid',
+    { schema: { body: { type: 'object' } } },
+    (request) => {
+      for (const listener of fakePaymentListeners.values()) listener(db, request.body)
+      return ok(null, '支付成功')
+    },
+  )
+
+  if (ctx.config.mode === 'test') {
+    app.post<{ Body: Partial<FakePlatformScript> & { reset?: boolean } }>(
+      '/__test/wechat',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              reset: { type: 'boolean' },
+              outcomes: {
+                type: 'object',
+                propertyNames: { enum: [...FAKE_OPERATIONS] },
+                additionalProperties: { enum: ['success', 'fail', 'cancel'] },
+              },
+              scanResult: { type: 'string', maxLength: 200 },
+              oauthUid: { type: 'integer', minimum: 1 },
+            },
+          },
+        },
+      },
+      (request) => {
+        const { reset, ...changes } = request.body
+        const script = { ...(reset ? defaultScript() : scriptOf(db)), ...changes }
+        db.prepare('INSERT OR REPLACE INTO wechat_script (id, script) VALUES (1, ?)').run(
+          JSON.stringify(script),
+        )
+        return ok(script)
+      },
+    )
+  }
+}
+
+export const platform: AreaModule = { name: 'platform', schema, register }

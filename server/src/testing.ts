@@ -1,0 +1,90 @@
+/**
+ * Helpers for the service tests: a fresh shop in memory with a clock the test moves, and short
+ * ways to call it.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { AppOptions } from './app'
+import { buildApp } from './app'
+import type { AreaModule } from './area'
+
+export interface TestShop {
+  app: FastifyInstance
+  clock: { now: number }
+  get(url: string, token?: string): Promise<Answer>
+  post(url: string, body?: unknown, token?: string): Promise<Answer>
+  /** Logs in with a seeded account's password and returns the token. */
+  login(account?: string, password?: string): Promise<string>
+  /** The SMS code last "sent" to a phone, as the shopper would read it. */
+  smsCode(phone: string): Promise<string>
+}
+
+export interface Answer {
+  httpStatus: number
+  status: number | undefined
+  msg: string | undefined
+  data: unknown
+  body: string
+  headers: Record<string, unknown>
+}
+
+function answerOf(res: {
+  statusCode: number
+  body: string
+  headers: Record<string, unknown>
+}): Answer {
+  let parsed: { status?: number; msg?: string; data?: unknown } = {}
+  try {
+    parsed = JSON.parse(res.body) as typeof parsed
+  } catch {
+    // Pictures and pages are not JSON; the body is there to read.
+  }
+  return {
+    httpStatus: res.statusCode,
+    status: parsed.status,
+    msg: parsed.msg,
+    data: parsed.data,
+    body: res.body,
+    headers: res.headers,
+  }
+}
+
+export async function testShop(
+  options: Partial<AppOptions> & {
+    extra?: (app: FastifyInstance) => void
+    areas?: AreaModule[]
+  } = {},
+): Promise<TestShop> {
+  const clock = { now: Date.UTC(2025, 5, 1, 4, 0, 0) }
+  const app = buildApp({ dbPath: ':memory:', mode: 'test', now: () => clock.now, ...options })
+  options.extra?.(app)
+  await app.ready()
+  const auth = (token?: string) => (token ? { 'authori-zation': 'Bearer ' + token } : {})
+  const shop: TestShop = {
+    app,
+    clock,
+    async get(url, token) {
+      return answerOf(await app.inject({ method: 'GET', url, headers: auth(token) }))
+    },
+    async post(url, body = {}, token) {
+      return answerOf(
+        await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
+      )
+    },
+    async login(account = '18800000001', password = 'ravelle123') {
+      const answer = await shop.post('/api/login', { account, password, code: '' })
+      const token = (answer.data as { token?: string } | null)?.token
+      if (!token) throw new Error(`login failed: ${answer.msg}`)
+      return token
+    },
+    async smsCode(phone) {
+      const answer = await shop.get('/api/__test/sms/' + phone)
+      return (answer.data as { code: string }).code
+    },
+  }
+  return shop
+}
+
+/** The characters drawn on a picture code, read back from its SVG. */
+export function pictureCharacters(svg: string): string {
+  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('')
+}
