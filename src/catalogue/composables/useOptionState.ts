@@ -1,0 +1,104 @@
+import { reactive, ref, type Ref } from 'vue'
+import {
+  applyCombination,
+  defaultSelection,
+  dispatchChangeFun,
+  stepQuantity,
+  type AttrTxt,
+  type ChangeFunHandlers,
+  type OptionAttr,
+  type OptionBase,
+  type OptionPageKind,
+  type OptionTable,
+  type ProductSelect,
+  NOT_CHOSEN,
+} from '../productOptions'
+
+export interface OptionState {
+  /** The object `ProductWindow` takes as `attr`. */
+  attr: { cartAttr: boolean; productAttr: OptionAttr[]; productSelect: ProductSelect }
+  productValue: Ref<OptionTable>
+  attrValue: Ref<string>
+  attrTxt: Ref<AttrTxt>
+  /** Puts a detail answer's option model in place and runs the default selection. */
+  load(productAttr: OptionAttr[], productValue: OptionTable, base: OptionBase): void
+  ChangeAttr(key: unknown): void
+  ChangeCartNum(value: unknown): void
+  changeattr(value: unknown): void
+  /** Handles a `changeFun` event; `extra` adds or overrides a page's own handlers. */
+  onChangeFun(payload: unknown, extra?: ChangeFunHandlers): void
+}
+
+/**
+ * The option state a selling page owns, with the handlers of the picker's actions. The page
+ * passes `attr` to `ProductWindow` and routes its `changeFun` event to `onChangeFun`.
+ */
+export function useOptionState(kind: OptionPageKind): OptionState {
+  const attr = reactive({
+    cartAttr: false,
+    productAttr: [] as OptionAttr[],
+    productSelect: {
+      store_name: '',
+      image: '',
+      price: '',
+      unique: '',
+      cart_num: 1,
+    } as ProductSelect,
+  })
+  const productValue = ref<OptionTable>({})
+  const attrValue = ref('')
+  const attrTxt = ref<AttrTxt>(NOT_CHOSEN)
+  let base: OptionBase = {}
+
+  function load(productAttr: OptionAttr[], table: OptionTable, record: OptionBase): void {
+    base = record
+    productValue.value = table
+    const chosen = defaultSelection(kind, productAttr, table, record)
+    attr.productAttr = chosen.productAttr
+    attr.productSelect = chosen.productSelect
+    attrValue.value = chosen.attrValue
+    attrTxt.value = chosen.attrTxt
+  }
+
+  function ChangeAttr(key: unknown): void {
+    const chosen = applyCombination(kind, String(key), productValue.value, base, attr.productSelect)
+    attr.productSelect = chosen.productSelect
+    attrValue.value = chosen.attrValue
+    attrTxt.value = chosen.attrTxt
+  }
+
+  function ChangeCartNum(value: unknown): void {
+    const next = stepQuantity(
+      {
+        kind,
+        productSelect: attr.productSelect,
+        productValue: productValue.value,
+        productAttr: attr.productAttr,
+        attrValue: attrValue.value,
+        base,
+      },
+      value === 1 || value === '1' || value === true,
+    )
+    if (next !== undefined) attr.productSelect.cart_num = next
+  }
+
+  function changeattr(value: unknown): void {
+    attr.cartAttr = value === true
+  }
+
+  function onChangeFun(payload: unknown, extra: ChangeFunHandlers = {}): void {
+    dispatchChangeFun(payload, { ChangeAttr, ChangeCartNum, changeattr, ...extra })
+  }
+
+  return {
+    attr,
+    productValue,
+    attrValue,
+    attrTxt,
+    load,
+    ChangeAttr,
+    ChangeCartNum,
+    changeattr,
+    onChangeFun,
+  }
+}
