@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+function productRequest(page: Page, check: (query: URLSearchParams) => boolean) {
+  return page.waitForRequest((req) => {
+    const url = new URL(req.url())
+    return url.pathname.endsWith('/api/products') && check(url.searchParams)
+  })
+}
+
+async function shownPrices(page: Page): Promise<number[]> {
+  const texts = await page.locator('.goods-list__price').allTextContents()
+  return texts.map((text) => Number(text.replace('￥', '')))
+}
+
+function isSorted(prices: number[], direction: 1 | -1): boolean {
+  return prices.every((price, i) => i === 0 || (price - (prices[i - 1] ?? 0)) * direction >= 0)
+}
+
+test('search with spaces around a word opens the list for the word', async ({ page }) => {
+  await page.goto('/#/search')
+  await expect(page.getByRole('heading', { name: '热门搜索' })).toBeVisible()
+  await page.getByRole('searchbox', { name: '搜索商品' }).fill('   ')
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(page).toHaveURL(/#\/search$/)
+
+  const sent = productRequest(page, (query) => query.get('keyword') === '耳机')
+  await page.getByRole('searchbox', { name: '搜索商品' }).fill('  耳机  ')
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  await sent
+  await expect(page).toHaveURL(/#\/goods_list\?s=%E8%80%B3%E6%9C%BA$/)
+  await expect(page.getByRole('searchbox', { name: '搜索商品信息' })).toHaveValue('耳机')
+  await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+})
+
+test('a hot keyword opens its list', async ({ page }) => {
+  await page.goto('/#/search')
+  await page.getByRole('button', { name: '连衣裙' }).click()
+  await expect(page).toHaveURL(/#\/goods_list\?s=/)
+  await expect(page.locator('.goods-list__name').first()).toContainText('连衣裙')
+})
+
+test('sorting by "价格" re-orders the list', async ({ page }) => {
+  await page.goto('/#/goods_list?id=9&title=T%E6%81%A4')
+  await expect(page.getByRole('button', { name: 'T恤' })).toBeVisible()
+  await expect(page).toHaveTitle('T恤')
+  await expect(page.locator('.goods-list__price')).toHaveCount(8)
+
+  const ascending = productRequest(page, (query) => query.get('priceOrder') === 'asc')
+  await page.getByRole('button', { name: '价格' }).click()
+  await ascending
+  await expect.poll(async () => isSorted(await shownPrices(page), 1)).toBe(true)
+  const up = await shownPrices(page)
+  expect(up).toHaveLength(8)
+
+  const descending = productRequest(page, (query) => query.get('priceOrder') === 'desc')
+  await page.getByRole('button', { name: '价格' }).click()
+  await descending
+  await expect.poll(async () => (await shownPrices(page))[0]).toBeGreaterThan(up[0] ?? 0)
+  expect(isSorted(await shownPrices(page), -1)).toBe(true)
+})
+
+test('a failed product page shows the service message', async ({ page, fault }) => {
+  await fault('/products', 'envelope')
+  await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
+  // Searching again starts over and loads.
+  await page.getByRole('searchbox', { name: '搜索商品信息' }).press('Enter')
+  await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+})
+
+test('the category screen follows scrolling and jumps to a tapped entry', async ({ page }) => {
+  await page.goto('/#/category')
+  const side = page.getByRole('navigation', { name: '分类' })
+  await expect(side.getByRole('button', { name: '服饰鞋包' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  )
+
+  await side.getByRole('button', { name: '家用电器' }).click()
+  await expect(side.getByRole('button', { name: '家用电器' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  )
+  await expect
+    .poll(() =>
+      page
+        .getByRole('heading', { name: '家用电器' })
+        .evaluate((el) => el.getBoundingClientRect().top),
+    )
+    .toBeLessThan(120)
+
+  // The scroll that ends a jump only releases its lock; the next burst moves the highlight.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => window.scrollTo(0, window.scrollY > 0 ? 0 : 1))
+      return side.getByRole('button', { name: '服饰鞋包' }).getAttribute('aria-current')
+    })
+    .toBe('true')
+
+  const title = page.getByRole('heading', { name: '美妆个护' })
+  await title.evaluate((el) =>
+    window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 60),
+  )
+  await expect(side.getByRole('button', { name: '美妆个护' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  )
+})
+
+test('a sub-category tile opens its list titled with its name', async ({ page }) => {
+  await page.goto('/#/category/2')
+  const side = page.getByRole('navigation', { name: '分类' })
+  await expect(side.getByRole('button', { name: '手机数码' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  )
+  await page.getByRole('link', { name: '耳机' }).click()
+  await expect(page).toHaveURL(/#\/goods_list\?id=15&title=/)
+  await expect(
+    page.getByRole('navigation', { name: '排序' }).getByRole('button').first(),
+  ).toHaveText('耳机')
+})
+
+for (const [address, heading] of [
+  ['/#/hot_new_goods/2', '热门榜单'],
+  ['/#/hot_new_goods/3', '首发新品'],
+  ['/#/hot_new_goods/1', '精品推荐'],
+] as const) {
+  test(`${address} shows its heading and title`, async ({ page }) => {
+    await page.goto(address)
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+    await expect(page).toHaveTitle(heading)
+    await expect(page.locator('.curated__row').first()).toBeVisible()
+  })
+}
+
+test('the promotion list shows its prices and stock', async ({ page }) => {
+  await page.goto('/#/promotion')
+  await expect(page.getByRole('heading', { name: '促销单品' })).toBeVisible()
+  await expect(page.getByText(/^促销价: ￥/).first()).toBeVisible()
+  await expect(page.getByText(/^仅剩：/).first()).toBeVisible()
+})

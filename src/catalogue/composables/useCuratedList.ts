@@ -1,0 +1,29 @@
+import { shallowRef } from 'vue'
+import type { ShallowRef } from 'vue'
+import { apiGroomList } from '@/core/api'
+import type { GroomType, ProductSummary } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
+import { failureMessage } from '@/core/http'
+import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
+
+export interface UseCuratedListReturn extends UsePagedListReturn<ProductSummary> {
+  /** The banner pictures of the latest page. */
+  banner: ShallowRef<string[]>
+}
+
+/** One curated product list with its banners; a failed page shows the message and stops. */
+export function useCuratedList(kind: () => GroomType): UseCuratedListReturn {
+  const banner = shallowRef<string[]>([])
+  const paged = usePagedList<ProductSummary>({
+    limit: 20,
+    fetchPage: async (query) => {
+      const { data } = await apiGroomList(kind(), query)
+      // Every page brings its own banners and they replace the ones shown.
+      banner.value = (data?.banner ?? []).map((entry) => entry.img)
+      return data?.list
+    },
+    onFailure: 'stop',
+    onError: (error) => void DialogService.toast({ mes: failureMessage(error, '加载失败') }),
+  })
+  return { ...paged, banner }
+}

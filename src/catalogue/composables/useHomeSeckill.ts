@@ -1,0 +1,54 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { ComputedRef, Ref, ShallowRef } from 'vue'
+import { apiSeckillList } from '@/core/api'
+import type { SeckillRow, SeckillSlot } from '@/core/api/types'
+import { fetchSeckillStart, takePrefetched } from '../homePrefetch'
+
+export interface UseHomeSeckillReturn {
+  /** Whether the block shows; it does until the service says otherwise. */
+  visible: Readonly<Ref<boolean>>
+  slots: ShallowRef<SeckillSlot[]>
+  active: Readonly<Ref<number>>
+  activeSlot: ComputedRef<SeckillSlot | undefined>
+  rows: ShallowRef<SeckillRow[]>
+  load: () => Promise<void>
+  choose: (index: number) => Promise<void>
+}
+
+/** The home page's flash-sale block: today's slots and the first products of the chosen one. */
+export function useHomeSeckill(): UseHomeSeckillReturn {
+  const visible = ref(true)
+  const slots = shallowRef<SeckillSlot[]>([])
+  const active = ref(0)
+  const rows = shallowRef<SeckillRow[]>([])
+  const activeSlot = computed(() => slots.value[active.value])
+  // Only the latest choice may fill the cards: taps on two tabs in a row must not mix slots.
+  let asked = 0
+
+  async function choose(index: number): Promise<void> {
+    const slot = slots.value[index]
+    if (!slot) return
+    active.value = index
+    const mine = ++asked
+    try {
+      const { data } = await apiSeckillList(slot.id, { page: 1, limit: 20 })
+      if (mine === asked) rows.value = Array.isArray(data) ? data : []
+    } catch {
+      // The cards stay as they were.
+    }
+  }
+
+  async function load(): Promise<void> {
+    try {
+      const { index, start, rows: first } = await (takePrefetched('seckill') ?? fetchSeckillStart())
+      visible.value = index?.seckillCont !== false
+      slots.value = Array.isArray(index?.seckillTime) ? index.seckillTime : []
+      active.value = start
+      if (first) rows.value = first
+    } catch {
+      // Without slots the block shows its heading only.
+    }
+  }
+
+  return { visible, slots, active, activeSlot, rows, load, choose }
+}

@@ -1,0 +1,12 @@
+/** Headings of the curated lists by their route kind; promotion has its own screen. */
+const headings: Record<string, string> = {
+  '1': '精品推荐',
+  '2': '热门榜单',
+  '3': '首发新品',
+  '4': '促销单品',
+}
+
+/** The heading (and page title) of a curated list kind, or '' for an unknown kind. */
+export function curatedHeading(kind: string | number): string {
+  return headings[String(kind)] ?? ''
+}

@@ -1,0 +1,78 @@
+import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList } from '@/core/api'
+import type { Coupon, HomeData, SeckillIndex, SeckillRow } from '@/core/api/types'
+
+/** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
+export interface SeckillStart {
+  index: SeckillIndex | null
+  start: number
+  /** null when the cards could not be loaded (the slots still show). */
+  rows: SeckillRow[] | null
+}
+
+/** Asks for the slots and then for the cards of the slot the block opens with. */
+export async function fetchSeckillStart(): Promise<SeckillStart> {
+  const index = (await apiSeckillIndex()).data ?? null
+  const slots = Array.isArray(index?.seckillTime) ? index.seckillTime : []
+  const wanted = Number(index?.seckillTimeIndex) || 0
+  const start = slots[wanted] ? wanted : 0
+  const slot = slots[start]
+  if (!slot) return { index, start, rows: null }
+  try {
+    const { data } = await apiSeckillList(slot.id, { page: 1, limit: 20 })
+    return { index, start, rows: Array.isArray(data) ? data : [] }
+  } catch {
+    return { index, start, rows: null }
+  }
+}
+
+export async function fetchHome(): Promise<HomeData> {
+  return (await apiIndex()).data ?? {}
+}
+
+/** The first coupons on offer, for the home page's strip. */
+export async function fetchStripCoupons(): Promise<Coupon[]> {
+  const { data } = await apiCoupons({ page: 1, limit: 6 })
+  return Array.isArray(data) ? data : []
+}
+
+interface Prefetched {
+  home?: Promise<HomeData>
+  seckill?: Promise<SeckillStart>
+  coupons?: Promise<Coupon[]>
+}
+
+let prefetched: Prefetched = {}
+
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  // Whoever takes it handles the failure; until then it must not count as unhandled.
+  promise.catch(() => undefined)
+  return promise
+}
+
+/**
+ * Starts the requests that fill the first screen of the home page as soon as the page's code has
+ * arrived, instead of after the frame has mounted it. Each answer is handed to the first page
+ * instance that asks for it; later instances ask afresh.
+ */
+export function prefetchHome(): void {
+  const home = quiet(fetchHome())
+  const seckill = quiet(fetchSeckillStart())
+  prefetched = { home, seckill, coupons: quiet(fetchStripCoupons()) }
+  // The pictures of the first screen can travel while the frame waits to mount.
+  home.then((data) => warmPictures(data.banner?.slice(0, 1).map((slide) => slide.pic)))
+  seckill.then((start) => warmPictures(start.rows?.slice(0, 4).map((row) => row.image)))
+}
+
+/** Starts loading pictures into the browser's cache. */
+export function warmPictures(addresses: (string | undefined)[] | undefined): void {
+  for (const address of addresses ?? []) {
+    if (address) new Image().src = address
+  }
+}
+
+/** The prefetched request of that kind, once; undefined when there is none (left). */
+export function takePrefetched<K extends keyof Prefetched>(kind: K): Prefetched[K] {
+  const taken = prefetched[kind]
+  prefetched[kind] = undefined
+  return taken
+}

@@ -1,0 +1,48 @@
+import type { Coupon } from '@/core/api/types'
+
+/** Where a banner's link leads: a full web address leaves the app, anything else is a route. */
+export function bannerTarget(
+  url: string | null | undefined,
+): { href: string } | { path: string } | null {
+  const link = (url ?? '').trim()
+  if (!link) return null
+  return /^http/i.test(link) ? { href: link } : { path: link }
+}
+
+/** The validity line of a coupon: "start-end", or just the end without a start. */
+export function couponValidity(coupon: Pick<Coupon, 'start_time' | 'end_time'>): string {
+  const end = coupon.end_time ? String(coupon.end_time) : ''
+  return coupon.start_time ? `${coupon.start_time}-${end}` : end
+}
+
+/** The coupon kind label for its scope. */
+export function couponKindLabel(type: number | string | null | undefined): string {
+  const scope = Number(type)
+  if (scope === 0) return '通用劵'
+  if (scope === 1) return '品类券'
+  return '商品券'
+}
+
+/** The one-time coupon pop-up shows until the user first acts on it on this device. */
+export function shouldShowCouponWindow(
+  dismissedBefore: boolean,
+  coupons: readonly Pick<Coupon, 'is_use'>[] | null | undefined,
+): boolean {
+  return !dismissedBefore && (coupons ?? []).some((coupon) => coupon.is_use === true)
+}
+
+/** The progress bar of a flash-sale card: sold share while running, else what is left. */
+export function seckillProgress(
+  slotStatus: number | string,
+  percent: number | string | null | undefined,
+  stock: number | string | null | undefined,
+): { width: number; label: string } {
+  const sold = Math.min(100, Math.max(0, Number(percent) || 0))
+  if (Number(slotStatus) === 1) return { width: sold, label: `${sold}%` }
+  return { width: 100 - sold, label: `剩余${stock ?? 0}件` }
+}
+
+/** A member price shows only when there is one above 0. */
+export function hasVipPrice(vipPrice: string | number | null | undefined): boolean {
+  return Number(vipPrice) > 0
+}
