@@ -3,6 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
+import { preloadLandingPage } from './build/preloadLandingPage.ts'
 
 const shopService = process.env.RAVELLE_SERVICE ?? 'http://127.0.0.1:8080'
 
@@ -12,6 +13,7 @@ export default defineConfig({
     // Vant components used in templates (<van-button>) are imported per component together
     // with their own CSS, so a screen ships only what it shows.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    preloadLandingPage('/src/catalogue/screens/Index.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -23,6 +25,25 @@ export default defineConfig({
     target: 'es2019',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        // A phone fetches at most six files at a time from one host: the small widgets that
+        // every list page shares travel as one file instead of a dozen round trips.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'list-kit',
+              test: /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading))|src[\\/]catalogue[\\/](openProductOrActivity|components[\\/](Recommend|ProductBadge|VipPrice|SearchIcon|CartIcon))/,
+            },
+            {
+              name: 'swipe',
+              test: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|src[\\/]catalogue[\\/]components[\\/]BannerSwipe/,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     restoreMocks: true,
