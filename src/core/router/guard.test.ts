@@ -1,7 +1,13 @@
+import type * as RoutesModule from '@/core/router/routes'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const userInfo = vi.fn()
+// Every row shows the fallback page here: real screens would call the service on entry.
+vi.mock('@/core/router/routes', async (importOriginal) => {
+  const real = await importOriginal<typeof RoutesModule>()
+  return { ...real, buildRoutes: () => real.buildRoutes({}) }
+})
 vi.mock('@/core/api/account', () => ({ apiUserInfo: () => userInfo() }))
 vi.mock('@/core/dialog', () => ({ DialogService: { error: vi.fn(() => Promise.resolve()) } }))
 
