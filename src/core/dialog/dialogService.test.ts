@@ -1,16 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const shown: Record<string, unknown>[] = []
+type Shown = Record<string, unknown> & { onClose?: () => void }
+// Like the kit: one toast on screen; a new one takes its place without closing it.
+let onScreen: Shown | undefined
+function show(options: Shown) {
+  shown.push(options)
+  onScreen = options
+  if (!options.duration) return
+  setTimeout(() => {
+    if (onScreen !== options) return
+    onScreen = undefined
+    options.onClose?.()
+  }, options.duration as number)
+}
+
 vi.mock('./vantDialogs', () => ({
-  showToast: (options: Record<string, unknown> & { onClose?: () => void }) => {
-    shown.push(options)
-    setTimeout(() => options.onClose?.(), options.duration as number)
-  },
+  showToast: show,
   showConfirmDialog: vi.fn(() => Promise.resolve()),
   showDialog: vi.fn(() => Promise.resolve()),
   showNotify: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
+  showLoadingToast: show,
+  closeToast: () => {
+    const closing = onScreen
+    onScreen = undefined
+    closing?.onClose?.()
+  },
 }))
 
 const { DialogService, validateError } = await import('./dialogService')
@@ -18,6 +33,7 @@ const { DialogService, validateError } = await import('./dialogService')
 describe('DialogService toasts', () => {
   afterEach(() => {
     shown.length = 0
+    onScreen = undefined
     vi.useRealTimers()
   })
 
@@ -37,6 +53,40 @@ describe('DialogService toasts', () => {
     expect(closed).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await done
+    expect(closed).toBe(true)
+  })
+
+  it('lets go of a toast that another toast or the loading overlay replaced', async () => {
+    vi.useFakeTimers()
+    const settled: string[] = []
+    const callback = vi.fn()
+    void DialogService.error('获取信息失败!', { callback }).then(() => settled.push('error'))
+    void DialogService.success('领取成功').then(() => settled.push('success'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toEqual(['error'])
+    expect(callback).toHaveBeenCalledOnce()
+    DialogService.loading.open('加载中')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toEqual(['error', 'success'])
+    expect(shown.map((options) => options.message)).toEqual(['获取信息失败!', '领取成功', '加载中'])
+  })
+
+  it.each([
+    ['a success asked for right after the overlay closes', false],
+    ['an error that replaced the overlay before it closed', true],
+  ])('keeps %s on screen for its full second', async (_case, beforeClose) => {
+    vi.useFakeTimers()
+    let closed = false
+    DialogService.loading.open()
+    await vi.advanceTimersByTimeAsync(0)
+    const done = beforeClose ? DialogService.error('库存不足') : undefined
+    DialogService.loading.close()
+    const toastDone = done ?? DialogService.success('保存成功')
+    void toastDone.then(() => (closed = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(onScreen?.message).toBe(beforeClose ? '库存不足' : '保存成功')
+    expect(closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(closed).toBe(true)
   })
 

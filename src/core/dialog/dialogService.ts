@@ -4,7 +4,25 @@ import type * as VantDialogs from './vantDialogs'
 type Vant = typeof VantDialogs
 
 let loaded: Promise<Vant> | undefined
-const vant = (): Promise<Vant> => (loaded ??= import('./vantDialogs'))
+const vant = (): Promise<Vant> =>
+  (loaded ??= import('./vantDialogs').catch((error: unknown) => {
+    // A dropped connection must not keep every later dialog from loading.
+    loaded = undefined
+    throw error
+  }))
+
+/**
+ * Toasts and the loading overlay share the kit's one toast, so they are shown in the order they
+ * were asked for even though the kit loads asynchronously: a toast asked for right after
+ * `loading.close()` must not be closed by it.
+ */
+let toastQueue: Promise<unknown> = Promise.resolve()
+
+function inOrder(operation: (kit: Vant) => void): Promise<void> {
+  const done = toastQueue.then(vant).then(operation)
+  toastQueue = done.catch(() => undefined)
+  return done
+}
 
 export interface ConfirmButton {
   txt: string
@@ -32,21 +50,46 @@ export interface NotifyOptions {
   timeout?: number
 }
 
+/**
+ * The kit shows one toast at a time: a new toast (or the loading overlay) takes the place of the
+ * one on screen, and the close handler of the one replaced never runs. Whoever waits for that one
+ * (a navigation, a save that goes back afterwards) is let go as soon as it leaves the screen.
+ */
+let settleShown: (() => void) | undefined
+/** The loading overlay is what the kit's toast shows now (a toast may have taken its place). */
+let loadingShown = false
+
+function replaceShown(): void {
+  loadingShown = false
+  const settle = settleShown
+  settleShown = undefined
+  settle?.()
+}
+
 function toast(options: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
-    void vant().then(({ showToast }) => {
+    const shown = inOrder(({ showToast }) => {
+      replaceShown()
+      let settled = false
+      const settle = () => {
+        if (settled) return
+        settled = true
+        if (settleShown === settle) settleShown = undefined
+        options.callback?.()
+        resolve()
+      }
+      settleShown = settle
       const icon = options.icon === 'error' ? 'fail' : options.icon
       showToast({
         message: options.mes ?? '',
         duration: options.timeout ?? 1000,
         ...(icon ? { icon, type: undefined } : { type: 'text' }),
         forbidClick: false,
-        onClose: () => {
-          options.callback?.()
-          resolve()
-        },
+        onClose: settle,
       })
     })
+    // Without the kit there is no toast to wait for.
+    shown.catch(() => resolve())
   })
 }
 
@@ -54,9 +97,6 @@ function iconToast(icon: string, fallback: string) {
   return (text?: string, options: ToastOptions = {}): Promise<void> =>
     toast({ mes: text || fallback, timeout: 1000, icon, ...options })
 }
-
-/** Open/close calls arrive in order even though the kit loads asynchronously. */
-let loadingChain: Promise<unknown> = Promise.resolve()
 
 export const DialogService = {
   confirm(options: ConfirmOptions): void {
@@ -98,14 +138,19 @@ export const DialogService = {
 
   loading: {
     open(text = ''): void {
-      loadingChain = loadingChain.then(() =>
-        vant().then(({ showLoadingToast }) =>
-          showLoadingToast({ message: text, forbidClick: true, duration: 0 }),
-        ),
-      )
+      void inOrder(({ showLoadingToast }) => {
+        replaceShown()
+        loadingShown = true
+        showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      }).catch(() => undefined)
     },
+    /** Removes the overlay; a toast that took its place (the call's error) stays its full time. */
     close(): void {
-      loadingChain = loadingChain.then(() => vant().then(({ closeToast }) => closeToast()))
+      void inOrder(({ closeToast }) => {
+        if (!loadingShown) return
+        loadingShown = false
+        closeToast()
+      }).catch(() => undefined)
     },
   },
 

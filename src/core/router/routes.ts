@@ -52,6 +52,8 @@ function pageLoader(
       page = (
         load ? load().then((module) => module.default) : Promise.resolve(NotDefined as Component)
       ).then((component) => ({ ...(component as object), name }) as RouteComponent)
+      // A page that failed to arrive (a dropped connection) is fetched again on the next visit.
+      page.catch(() => loaded.delete(key))
       loaded.set(key, page)
     }
     return page

@@ -64,6 +64,12 @@ describe('CookieStore', () => {
     expect(CookieStore.has('spread')).toBe(false)
   })
 
+  it('stores a missing value as null', () => {
+    CookieStore.set('user_longitude', undefined)
+    expect(CookieStore.has('user_longitude')).toBe(true)
+    expect(CookieStore.get('user_longitude')).toBeNull()
+  })
+
   it('reads an unreadable cookie as null instead of throwing', () => {
     document.cookie = 'broken=%7Bnot-json; path=/'
     expect(CookieStore.get('broken')).toBeNull()

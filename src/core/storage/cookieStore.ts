@@ -84,7 +84,8 @@ export const CookieStore = {
     document.cookie =
       escapeText(key) +
       '=' +
-      escapeText(JSON.stringify(value)) +
+      // A missing field (undefined has no JSON text) is kept as null rather than stopping the caller.
+      escapeText(JSON.stringify(value) ?? 'null') +
       '; expires=' +
       expiryText(expiry) +
       '; path=/' +
