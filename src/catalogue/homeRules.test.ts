@@ -7,6 +7,7 @@ import {
   hasVipPrice,
   seckillProgress,
   shouldShowCouponWindow,
+  waitAtMost,
 } from './homeRules'
 
 describe('home rules', () => {
@@ -62,6 +63,28 @@ describe('home rules', () => {
     [undefined, false],
   ])('member price %j shown: %s', (vip, shown) => {
     expect(hasVipPrice(vip)).toBe(shown)
+  })
+})
+
+describe('waitAtMost', () => {
+  it.each([
+    ['answers after 100 ms', 100, 100, false],
+    ['fails after 100 ms', 100, 100, true],
+    ['never answers', 300, null, false],
+  ])('a section that %s lets the page go at %i ms', async (_, settledAt, after, fails) => {
+    vi.useFakeTimers()
+    try {
+      const answer = new Promise<void>((resolve, reject) => {
+        if (after !== null) setTimeout(fails ? () => reject(new Error('slow')) : resolve, after)
+      })
+      const start = Date.now()
+      let settled = -1
+      void waitAtMost(answer, 300).then(() => (settled = Date.now() - start))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).toBe(settledAt)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

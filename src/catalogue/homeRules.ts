@@ -46,3 +46,18 @@ export function seckillProgress(
 export function hasVipPrice(vipPrice: string | number | null | undefined): boolean {
   return Number(vipPrice) > 0
 }
+
+/**
+ * Waits for a promise, but never longer than `ms`: a section that only wants to appear together
+ * with the page must not keep the page away when its own answer is slow. Never rejects.
+ */
+export function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    promise.then(done, done)
+  })
+}

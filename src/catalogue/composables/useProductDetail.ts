@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import {
   apiCartAdd,
@@ -47,6 +47,11 @@ export function useProductDetail(productId: Ref<string>) {
   let adding = false
   // Only the answer for the product now shown may land; an earlier one is dropped.
   let loadTicket = 0
+  // Once the page is gone a late answer must not retitle, or (failing) send back, the page the
+  // shopper has moved on to.
+  onScopeDispose(() => {
+    loadTicket += 1
+  })
 
   async function load(): Promise<void> {
     const ticket = ++loadTicket

@@ -1,0 +1,76 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, type Component } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { apiArticleDetails } from '@/core/api'
+import { PlatformBridge } from '@/core/platform'
+import NewsDetail from './NewsDetail.vue'
+
+vi.mock('@/core/api', () => ({ apiArticleDetails: vi.fn() }))
+vi.mock('@/core/appUtils', () => ({ AppUtils: { insideMessagingApp: () => true } }))
+vi.mock('@/core/platform', () => ({
+  PlatformBridge: { openShareAll: vi.fn(() => new Promise(() => {})) },
+}))
+
+const details = vi.mocked(apiArticleDetails)
+
+function article(id: string) {
+  return { id: Number(id), title: `文章${id}`, add_time: '', image_input: [], content: '' }
+}
+
+async function mountApp() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/news_list', name: 'NewsList', component: { render: () => h('div', '列表') } },
+      { path: '/news_detail/:id', name: 'NewsDetail', component: NewsDetail },
+      { path: '/detail/:id', name: 'GoodsCon', component: { render: () => h('div', '商品') } },
+    ],
+  })
+  const App = defineComponent(
+    () => () =>
+      h(RouterView, null, {
+        default: ({ Component }: { Component?: Component }) =>
+          h(KeepAlive, null, [Component ? h(Component) : null]),
+      }),
+  )
+  await router.push('/news_list')
+  const wrapper = mount(App, { global: { plugins: [router] } })
+  return { router, wrapper }
+}
+
+afterEach(() => vi.clearAllMocks())
+
+describe('NewsDetail', () => {
+  it('asks once per entry, also when it comes back from another page with an id', async () => {
+    details.mockImplementation(async (id) => ({
+      status: 200,
+      msg: 'ok',
+      data: article(String(id)),
+    }))
+    const { router } = await mountApp()
+    await router.push('/news_detail/7')
+    await flushPromises()
+    await router.push('/detail/5')
+    await flushPromises()
+    await router.push('/news_detail/7')
+    await flushPromises()
+    await router.push('/news_detail/8')
+    await flushPromises()
+    expect(details.mock.calls.map(([id]) => id)).toEqual(['7', '7', '8'])
+    expect(document.title).toBe('文章8')
+  })
+
+  it('drops an answer that arrives after the shopper left', async () => {
+    let answer: (value: unknown) => void = () => {}
+    details.mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never)
+    const { router } = await mountApp()
+    await router.push('/news_detail/7')
+    await router.push('/news_list')
+    document.title = '新闻'
+    answer({ status: 200, msg: 'ok', data: article('7') })
+    await flushPromises()
+    expect(document.title).toBe('新闻')
+    expect(PlatformBridge.openShareAll).not.toHaveBeenCalled()
+  })
+})

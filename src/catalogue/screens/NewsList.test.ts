@@ -1,0 +1,46 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  apiArticleBannerList,
+  apiArticleCategoryList,
+  apiArticleHotList,
+  apiArticleList,
+} from '@/core/api'
+import NewsList from './NewsList.vue'
+
+vi.mock('@/core/api', () => ({
+  apiArticleBannerList: vi.fn(),
+  apiArticleCategoryList: vi.fn(),
+  apiArticleHotList: vi.fn(),
+  apiArticleList: vi.fn(),
+}))
+vi.mock('@/core/scrollLoader', () => ({ ScrollLoader: vi.fn() }))
+
+const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
+
+describe('NewsList', () => {
+  it('shows the no-news picture when the first page of a tab fails', async () => {
+    vi.mocked(apiArticleBannerList).mockReturnValue(ok([]))
+    vi.mocked(apiArticleCategoryList).mockReturnValue(
+      ok([
+        { id: 1, title: '热门' },
+        { id: 2, title: '行业' },
+      ]),
+    )
+    vi.mocked(apiArticleHotList).mockReturnValue(ok([]))
+    vi.mocked(apiArticleList).mockRejectedValue({ msg: '服务繁忙' })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:any(.*)*', component: NewsList }],
+    })
+    await router.push('/news_list')
+    const wrapper = mount(NewsList, { global: { plugins: [router] } })
+    await flushPromises()
+
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(apiArticleList).toHaveBeenCalledWith({ page: 1, limit: 20 }, 2)
+    expect(wrapper.text()).toContain('暂无新闻')
+  })
+})
