@@ -95,6 +95,13 @@ describe('the token', () => {
     const entries = (menu.data as { routine_my_menus: { wap_url: string }[] }).routine_my_menus
     expect(entries.map((entry) => entry.wap_url)).toContain('/customer/index')
   })
+
+  it("gives the login screens the shop's logo without a login", async () => {
+    shop = await testShop()
+    const answer = await shop.get('/api/wechat/get_logo?type=2')
+    expect(answer).toMatchObject({ status: 200, data: { logo_url: '/api/pics/logo.svg' } })
+    expect((await shop.get('/api/pics/logo.svg')).httpStatus).toBe(200)
+  })
 })
 
 describe('SMS codes', () => {
@@ -123,11 +130,49 @@ describe('SMS codes', () => {
     expect(spread).toBe(1)
   })
 
+  it.each([
+    ['a negative referrer', -3],
+    ['an unknown referrer', 999],
+    ['a referrer that is not a number', 'abc'],
+    ['no referrer', null],
+  ])('logs a new phone in by code with %s, recording none', async (_case, spread) => {
+    shop = await testShop()
+    await sendSms('13900000004')
+    const captcha = await shop.smsCode('13900000004')
+    const answer = await shop.post('/api/login/mobile', { phone: '13900000004', captcha, spread })
+    expect(answer).toMatchObject({ status: 200, data: { token: expect.any(String) } })
+    const referrer = shop.app.shop.db
+      .prepare('SELECT spread_uid FROM user WHERE phone = ?')
+      .pluck()
+      .get('13900000004')
+    expect(referrer).toBe(0)
+  })
+
   it('never returns the code itself', async () => {
     shop = await testShop()
     const answer = await sendSms('13900000002')
     const code = await shop.smsCode('13900000002')
     expect(answer.body).not.toContain(code)
+  })
+
+  it('registers a phone once when two registrations with two codes arrive together', async () => {
+    shop = await testShop()
+    const phone = '13900000005'
+    const codes: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await sendSms(phone, { type: 'register' })
+      codes.push(await shop.smsCode(phone))
+    }
+    const answers = await Promise.all(
+      codes.map((captcha) =>
+        shop.post('/api/register', { account: phone, captcha, password: 'secret_1', spread: null }),
+      ),
+    )
+    // Whichever finishes second is refused with a message, never with a fault of the service.
+    expect(answers.map((answer) => answer.httpStatus)).toEqual([200, 200])
+    expect(answers.filter((answer) => answer.msg === '注册成功')).toHaveLength(1)
+    const users = shop.app.shop.db.prepare('SELECT COUNT(*) FROM user WHERE phone = ?').pluck()
+    expect(users.get(phone)).toBe(1)
   })
 
   it('refuses to register a phone twice', async () => {
@@ -242,9 +287,9 @@ describe('malformed input', () => {
       { account: '13900000009', captcha: '123456', password: 'abc' },
     ],
     [
-      'register with a negative referrer',
+      'register with a record for a referrer',
       '/api/register',
-      { account: '13900000009', captcha: '123456', password: 'abcdef', spread: -3 },
+      { account: '13900000009', captcha: '123456', password: 'abcdef', spread: { uid: 1 } },
     ],
     [
       'register with a wrong code',

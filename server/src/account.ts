@@ -16,6 +16,7 @@ import type {
   UserMenus,
   UserRecord,
   VerifyCodeAnswer,
+  WechatLogo,
 } from '../../src/core/api/types'
 import {
   ok,
@@ -25,6 +26,7 @@ import {
   type ServiceContext,
   type SessionUser,
 } from './area'
+import { picUrl } from './pictures'
 
 /** How long a login lasts. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
@@ -322,14 +324,14 @@ function smsCodeOf(value: string): string {
   return code
 }
 
-/** The referrer's uid when it names an existing user; a stale or absent referral is no error. */
+/**
+ * The referrer's uid when it names an existing user. The value comes from a cookie that any
+ * shared link can set (a link with spread=-3 stores -3), so a stale, absent or odd referral
+ * only means "no referrer": it must never keep a shopper from registering or logging in.
+ */
 function referrerOf(db: Db, spread: unknown): number {
-  if (spread === null || spread === undefined || spread === '') return 0
-  const uid = typeof spread === 'string' ? Number(spread) : spread
-  if (typeof uid !== 'number' || !Number.isInteger(uid) || uid < 0) {
-    throw new Refusal('参数错误')
-  }
-  if (uid === 0) return 0
+  const uid = typeof spread === 'string' && spread.trim() !== '' ? Number(spread) : spread
+  if (typeof uid !== 'number' || !Number.isSafeInteger(uid) || uid <= 0) return 0
   return db.prepare('SELECT 1 FROM user WHERE uid = ?').get(uid) ? uid : 0
 }
 
@@ -589,10 +591,13 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
       const captcha = smsCodeOf(request.body.captcha)
       const password = newPasswordOf(request.body.password)
       const spread = referrerOf(db, request.body.spread)
+      const pwd = await hashPassword(password)
+      // Checked after the hash, with nothing awaited up to the insert: another registration or
+      // code login of the same phone that finished meanwhile is refused here, not by the
+      // database's unique account.
       if (db.prepare('SELECT 1 FROM user WHERE account = ? OR phone = ?').get(phone, phone)) {
         throw new Refusal('该手机号已注册，请直接登录')
       }
-      const pwd = await hashPassword(password)
       const now = ctx.now()
       useSmsCode(db, phone, captcha, now)
       createUser(db, phone, pwd, spread, now)
@@ -698,6 +703,9 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     ctx.requireUser(request)
     return ok<UserMenus>({ routine_my_menus: menu })
   })
+
+  // The login screens ask for the shop's logo (type 2); every kind is the same drawn logo here.
+  app.get('/wechat/get_logo', () => ok<WechatLogo>({ logo_url: picUrl('logo') }))
 
   if (ctx.config.mode === 'test') {
     // End-to-end and service tests read the code the shopper would get by SMS.

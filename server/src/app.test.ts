@@ -125,6 +125,12 @@ describe('the page', () => {
       200,
       '<div id="app">',
     ],
+    [
+      'an OAuth return whose path ends like a file name',
+      '/auth/%252Fgoods_list%253Fkeyword%253D1.5?code=1&state=2',
+      200,
+      '<div id="app">',
+    ],
     ['a built file', '/assets/index-abc123.js', 200, 'console.log'],
     ['a missing file', '/assets/gone-000.js', 404, 'Not found'],
   ])('serves %s', async (_case, url, httpStatus, text) => {

@@ -250,8 +250,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (isApi || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send(envelope(404, '接口不存在'))
     }
-    // A missing file stays missing; every other address is a page of the client (/auth/...).
-    if (/\.[A-Za-z0-9]{1,8}$/.test(urlPath))
+    // A missing file stays missing; every other address is a page of the client. The OAuth
+    // landing (/auth/<return path>) is always a page: its return path may end like a file
+    // name ("/goods_list?keyword=1.5" arrives as ".../goods_list%253Fkeyword%253D1.5").
+    if (!urlPath.startsWith('/auth/') && /\.[A-Za-z0-9]{1,8}$/.test(urlPath))
       return reply.code(404).type('text/plain').send('Not found')
     return sendPage(reply)
   })
