@@ -19,7 +19,8 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: {
-    proxy: { '/api': shopService },
+    // Keep the dev server's host: the service checks return addresses against the page's origin.
+    proxy: { '/api': { target: shopService, changeOrigin: false } },
   },
   build: {
     target: 'es2019',
