@@ -9,6 +9,7 @@ import path from 'node:path'
 import { test as base, type Page, type WebSocketRoute } from '@playwright/test'
 import WebSocket from 'ws'
 import { startService } from '../scripts/client.mjs'
+import { escapeText } from '../src/core/storage/cookieStore'
 
 export { expect } from '@playwright/test'
 
@@ -50,14 +51,7 @@ interface Fixtures {
 
 /** The cookie text the client's CookieStore writes: JSON, percent-escaped the old way. */
 export function cookieText(value: unknown): string {
-  return [...JSON.stringify(value)]
-    .map((char) => {
-      if (/[A-Za-z0-9@*_+\-./]/.test(char)) return char
-      const code = char.charCodeAt(0)
-      const hex = code.toString(16).toUpperCase()
-      return code < 256 ? '%' + hex.padStart(2, '0') : '%u' + hex.padStart(4, '0')
-    })
-    .join('')
+  return escapeText(JSON.stringify(value))
 }
 
 /**

@@ -2,7 +2,7 @@
  * Building the client for the scripts that serve it (start, e2e, bench), and gzipping what the
  * build wrote so the service can send the small copies.
  */
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, statSync, writeFileSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -65,7 +65,6 @@ export function buildClient() {
  * @param {Record<string, string>} env
  */
 export async function startService(env) {
-  const { spawn } = await import('node:child_process')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SOCKET_PORT: '0', ...env },

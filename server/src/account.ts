@@ -133,7 +133,7 @@ export const userFacts = new Map<string, UserFacts>()
 
 const SCRYPT_KEY_LENGTH = 32
 
-function hashWith(password: string, salt: Buffer, hash: Buffer): string {
+function hashWith(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
 }
 
@@ -142,12 +142,12 @@ export async function hashPassword(password: string): Promise<string> {
   const hash = await new Promise<Buffer>((resolve, reject) =>
     scrypt(password, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
   )
-  return hashWith(password, salt, hash)
+  return hashWith(salt, hash)
 }
 
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
-  return hashWith(password, salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH))
+  return hashWith(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH))
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -347,17 +347,7 @@ function bodySchema(properties: Record<string, object>, required: string[]) {
 
 const SEED_PASSWORD = 'ravelle123'
 
-interface SeedUser {
-  uid: number
-  phone: string
-  nickname: string
-  now_money: string
-  integral: number
-  level: number
-  spread_uid: number
-  is_promoter: number
-  adminid: number
-}
+type SeedUser = Omit<UserRow, 'account' | 'pwd' | 'avatar' | 'add_time'>
 
 const seedUsers: SeedUser[] = [
   {

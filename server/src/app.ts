@@ -239,10 +239,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       },
     })
-    app.get('/', (_request, reply) => sendPage(reply))
-  } else {
-    app.get('/', (_request, reply) => sendPage(reply))
   }
+  app.get('/', (_request, reply) => sendPage(reply))
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? ''

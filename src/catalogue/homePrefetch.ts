@@ -1,5 +1,5 @@
 import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList } from '@/core/api'
-import type { Coupon, HomeData, SeckillIndex, SeckillRow } from '@/core/api/types'
+import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
 
 /** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
 export interface SeckillStart {
@@ -7,6 +7,12 @@ export interface SeckillStart {
   start: number
   /** null when the cards could not be loaded (the slots still show). */
   rows: SeckillRow[] | null
+}
+
+/** The first cards of one flash-sale slot. */
+export async function fetchSlotRows(slotId: SeckillSlot['id']): Promise<SeckillRow[]> {
+  const { data } = await apiSeckillList(slotId, { page: 1, limit: 20 })
+  return Array.isArray(data) ? data : []
 }
 
 /** Asks for the slots and then for the cards of the slot the block opens with. */
@@ -18,8 +24,7 @@ export async function fetchSeckillStart(): Promise<SeckillStart> {
   const slot = slots[start]
   if (!slot) return { index, start, rows: null }
   try {
-    const { data } = await apiSeckillList(slot.id, { page: 1, limit: 20 })
-    return { index, start, rows: Array.isArray(data) ? data : [] }
+    return { index, start, rows: await fetchSlotRows(slot.id) }
   } catch {
     return { index, start, rows: null }
   }

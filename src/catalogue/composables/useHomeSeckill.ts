@@ -1,8 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
-import { apiSeckillList } from '@/core/api'
 import type { SeckillRow, SeckillSlot } from '@/core/api/types'
-import { fetchSeckillStart, takePrefetched } from '../homePrefetch'
+import { fetchSeckillStart, fetchSlotRows, takePrefetched } from '../homePrefetch'
 
 export interface UseHomeSeckillReturn {
   /** Whether the block shows; it does until the service says otherwise. */
@@ -31,8 +30,8 @@ export function useHomeSeckill(): UseHomeSeckillReturn {
     active.value = index
     const mine = ++asked
     try {
-      const { data } = await apiSeckillList(slot.id, { page: 1, limit: 20 })
-      if (mine === asked) rows.value = Array.isArray(data) ? data : []
+      const received = await fetchSlotRows(slot.id)
+      if (mine === asked) rows.value = received
     } catch {
       // The cards stay as they were.
     }
