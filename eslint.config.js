@@ -1,4 +1,6 @@
 import js from '@eslint/js'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { importX } from 'eslint-plugin-import-x'
 import prettier from 'eslint-plugin-prettier/recommended'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
@@ -27,6 +29,62 @@ const outsideCore = {
       ],
     },
   ],
+}
+
+// The client's subsystems. Each talks to core, to its own files, and to another subsystem only
+// through that one's public entry (its index.ts): never to its screens or internals.
+const subsystems = [
+  'catalogue',
+  'checkout',
+  'orders',
+  'promotions',
+  'account',
+  'distribution',
+  'service',
+  'staff',
+]
+
+const subsystemZones = [
+  ...subsystems.flatMap((own) =>
+    subsystems
+      .filter((other) => other !== own)
+      .map((other) => ({
+        target: `./src/${own}`,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `Import @/${other} (its index.ts), not its screens or internals.`,
+      })),
+  ),
+  // Core is what the subsystems stand on; it never reaches up into one. (The route table finds
+  // screens with import.meta.glob, which is not an import.)
+  ...subsystems.map((other) => ({
+    target: './src/core',
+    from: `./src/${other}`,
+    message: 'Core imports no subsystem.',
+  })),
+]
+
+// Import rules for the client and its tooling; the resolver follows the @/ alias and .vue files.
+const clientImports = {
+  files: ['src/**/*.{ts,vue}', 'e2e/**/*.ts', 'scripts/**/*.{ts,mts}', 'build/**/*.ts'],
+  plugins: { 'import-x': importX },
+  // import-x parses the .vue files a module imports with this file's parser options: the script
+  // blocks inside need the TypeScript parser.
+  languageOptions: { parserOptions: { parser: tseslint.parser } },
+  settings: {
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({
+        project: './tsconfig.json',
+        extensions: ['.ts', '.d.ts', '.vue', '.js', '.mjs', '.json'],
+      }),
+    ],
+    'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+    'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+  },
+  rules: {
+    'import-x/no-cycle': 'error',
+    'import-x/no-restricted-paths': ['error', { zones: subsystemZones }],
+  },
 }
 
 export default tseslint.config(
@@ -68,5 +126,6 @@ export default tseslint.config(
     ignores: ['src/core/**'],
     rules: outsideCore,
   },
+  clientImports,
   prettier,
 )

@@ -9,6 +9,7 @@ import { router } from '@/core/router'
 import { installScrollLoader } from '@/core/scrollLoader'
 import { useSessionStore } from '@/core/session'
 import { installLayoutScaling, lockInAppFontSize } from '@/core/startup/layout'
+import { wireCore } from '@/core/startup/wiring'
 import {
   applyStorageMarker,
   captureReferrer,
@@ -28,6 +29,13 @@ const query = AppUtils.readPageQuery()
 captureReferrer(query)
 if (debugConsoleWanted(query)) void startDebugConsole()
 
+const app = createApp(AppFrame)
+app.use(createPinia())
+// Created before the first navigation so the guard finds the session restored from cookies.
+useSessionStore()
+// Before anything is sent or navigated: the client's token and login handler, the guard.
+wireCore(router)
+
 if (AppUtils.insideMessagingApp()) {
   PlatformBridge.default().then(
     () => PlatformBridge.oAuth(),
@@ -35,10 +43,6 @@ if (AppUtils.insideMessagingApp()) {
   )
 }
 
-const app = createApp(AppFrame)
-app.use(createPinia())
-// Created before the first navigation so the guard finds the session restored from cookies.
-useSessionStore()
 app.use(router)
 app.use(Lazyload, {
   preLoad: 1.3,

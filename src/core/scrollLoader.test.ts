@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkScrollLoaders, ScrollLoader } from './scrollLoader'
+import { checkScrollLoaders, scrolledBeyond, ScrollLoader } from './scrollLoader'
 
 function container(scrollHeight: number): HTMLElement {
   const element = document.createElement('div')
@@ -22,5 +22,17 @@ describe('ScrollLoader', () => {
     ScrollLoader(container(scrollHeight), loader)
     checkScrollLoaders(innerHeight, scrollY)
     expect(loader).toHaveBeenCalledTimes(loads ? 1 : 0)
+  })
+})
+
+describe('scrolledBeyond', () => {
+  it.each([
+    // height, view, offset, beyond
+    [1000, 400, 510, false], // exactly 85 %
+    [1000, 400, 511, true],
+    [400, 400, 1, true],
+    [0, 400, 100, false],
+  ])('%i px seen through %i px at %i → %s', (height, view, offset, beyond) => {
+    expect(scrolledBeyond(height, view, offset)).toBe(beyond)
   })
 })

@@ -7,8 +7,8 @@ const apiProductHot = vi.hoisted(() => vi.fn())
 const loaders = vi.hoisted(() => [] as (() => void)[])
 vi.mock('@/core/api', () => ({ apiProductHot }))
 vi.mock('@/core/router', () => ({ router: { push: vi.fn() } }))
-vi.mock('@/core/scrollLoader', () => ({
-  ScrollLoader: (_: HTMLElement, loader: () => void) => loaders.push(loader),
+vi.mock('@/core/composables/useScrollLoader', () => ({
+  useScrollLoader: (_: unknown, loader: () => void) => loaders.push(loader),
 }))
 
 const hot = (count: number): { status: number; msg: string; data: ProductSummary[] } => ({

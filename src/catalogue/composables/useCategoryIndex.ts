@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, onDeactivated, onScopeDispose, ref } from 'vue'
 import type { Ref } from 'vue'
 import { followedPosition, jumpDistance, type SectionBox } from '../categoryIndex'
 
@@ -64,6 +64,9 @@ export function useCategoryIndex(options: UseCategoryIndexOptions): UseCategoryI
   }
 
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
+  // A burst that was still settling when the page went into the cache must not measure the
+  // detached sections.
+  if (getCurrentInstance()) onDeactivated(() => clearTimeout(timer))
 
   return { active, jumpTo, onScroll, follow }
 }

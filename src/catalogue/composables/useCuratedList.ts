@@ -4,15 +4,25 @@ import { apiGroomList } from '@/core/api'
 import type { GroomType, ProductSummary } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { failureMessage } from '@/core/http'
-import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
+import {
+  usePagedList,
+  type PagedListScroll,
+  type UsePagedListReturn,
+} from '@/core/composables/usePagedList'
 
 export interface UseCuratedListReturn extends UsePagedListReturn<ProductSummary> {
   /** The banner pictures of the latest page. */
   banner: ShallowRef<string[]>
 }
 
-/** One curated product list with its banners; a failed page shows the message and stops. */
-export function useCuratedList(kind: () => GroomType): UseCuratedListReturn {
+/**
+ * One curated product list with its banners; a failed page shows the message and stops. With
+ * `scroll` the next page loads as the list is scrolled towards its end.
+ */
+export function useCuratedList(
+  kind: () => GroomType,
+  scroll?: PagedListScroll,
+): UseCuratedListReturn {
   const banner = shallowRef<string[]>([])
   const paged = usePagedList<ProductSummary>({
     limit: 20,
@@ -24,6 +34,7 @@ export function useCuratedList(kind: () => GroomType): UseCuratedListReturn {
     },
     onFailure: 'stop',
     onError: (error) => void DialogService.toast({ mes: failureMessage(error, '加载失败') }),
+    scroll,
   })
   return { ...paged, banner }
 }

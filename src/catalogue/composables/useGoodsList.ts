@@ -2,7 +2,11 @@ import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { apiProducts } from '@/core/api'
 import type { ProductSummary } from '@/core/api/types'
-import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
+import {
+  usePagedList,
+  type PagedListScroll,
+  type UsePagedListReturn,
+} from '@/core/composables/usePagedList'
 import { DialogService } from '@/core/dialog'
 import { failureMessage } from '@/core/http'
 import {
@@ -32,8 +36,14 @@ export interface UseGoodsListReturn extends UsePagedListReturn<ProductSummary> {
   enter: (query: RouteQuery) => void
 }
 
-/** The product list: search text, sub-category, sorting and paging of 8 with merged bursts. */
-export function useGoodsList(initialQuery: RouteQuery): UseGoodsListReturn {
+/**
+ * The product list: search text, sub-category, sorting and paging of 8 with merged bursts. With
+ * `scroll` the next page loads as the list is scrolled towards its end.
+ */
+export function useGoodsList(
+  initialQuery: RouteQuery,
+  scroll?: PagedListScroll,
+): UseGoodsListReturn {
   const initial = listFilterFromQuery(initialQuery)
   const keyword = ref(initial.keyword)
   const sid = ref(initial.sid)
@@ -54,6 +64,7 @@ export function useGoodsList(initialQuery: RouteQuery): UseGoodsListReturn {
       return (await apiProducts(query)).data
     },
     onError: (error) => void DialogService.toast({ mes: failureMessage(error, '加载失败') }),
+    scroll,
   })
 
   function search(): void {

@@ -12,7 +12,7 @@ import {
 import type { Coupon, ProductDetail, ProductSummary, Review } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { DialogService } from '@/core/dialog'
-import { failureMessage } from '@/core/http'
+import { ApiError, failureMessage } from '@/core/http'
 import { PlatformBridge, phonePlugins, type PhoneShareMessage } from '@/core/platform'
 import { useSessionStore } from '@/core/session'
 import { settings } from '@/core/settings'
@@ -178,7 +178,7 @@ export function useProductDetail(productId: Ref<string>) {
     } catch (error) {
       isOpen.value = false
       // Without a login the client is already on its way to the login page.
-      if (!(error as { toLogin?: boolean } | null)?.toLogin) {
+      if (!(error instanceof ApiError && error.kind === 'login')) {
         void DialogService.toast({ mes: failureMessage(error, '添加失败，请稍后重试') })
       }
     } finally {

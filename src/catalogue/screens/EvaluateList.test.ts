@@ -6,7 +6,6 @@ import { apiReplyConfig, apiReplyList } from '@/core/api'
 import EvaluateList from './EvaluateList.vue'
 
 vi.mock('@/core/api', () => ({ apiReplyConfig: vi.fn(), apiReplyList: vi.fn() }))
-vi.mock('@/core/scrollLoader', () => ({ ScrollLoader: vi.fn() }))
 
 function summary(goodCount: number) {
   return {

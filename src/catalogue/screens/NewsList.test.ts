@@ -15,7 +15,6 @@ vi.mock('@/core/api', () => ({
   apiArticleHotList: vi.fn(),
   apiArticleList: vi.fn(),
 }))
-vi.mock('@/core/scrollLoader', () => ({ ScrollLoader: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 

@@ -248,6 +248,7 @@ describe('endpoint functions', () => {
   it.each(['', '.', '..'])('refuses the path parameter %j without sending anything', async (id) => {
     await expect(api.apiProductDetail(id)).rejects.toBeInstanceOf(api.PathParamError)
     await expect(api.apiOrderCreate(id, {})).rejects.toBeInstanceOf(api.PathParamError)
+    await expect(api.apiProductDetail(id)).rejects.toMatchObject({ kind: 'path', msg: undefined })
     expect(wire.sent).toEqual([])
   })
 
@@ -275,7 +276,7 @@ describe('login rule on the wire', () => {
       fetch,
     })
 
-    await expect(api.apiCartList()).rejects.toEqual({ msg: '未登录', toLogin: true })
+    await expect(api.apiCartList()).rejects.toMatchObject({ kind: 'login', msg: '未登录' })
     expect(fetch).not.toHaveBeenCalled()
     expect(onLoginRequired).toHaveBeenCalledOnce()
 

@@ -1,13 +1,14 @@
 import type { RequestOptions } from '@/core/http'
+import { ApiError } from '@/core/http/apiError'
 import type { IdParam } from './types/common'
 
 /** Options of the calls that are sent with or without a login. */
 export const OPEN: RequestOptions = { login: false }
 
 /** Raised, before anything is sent, for a path parameter that would change the path. */
-export class PathParamError extends Error {
+export class PathParamError extends ApiError {
   constructor(value: unknown) {
-    super(`Unusable path parameter: ${JSON.stringify(value)}`)
+    super('path', `Unusable path parameter: ${JSON.stringify(value)}`)
     this.name = 'PathParamError'
   }
 }

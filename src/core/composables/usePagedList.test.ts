@@ -1,5 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages for the view cache */
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h, KeepAlive, nextTick, ref, shallowRef } from 'vue'
+import type { Component } from 'vue'
 import { usePagedList, type PageFailure, type PageQuery } from './usePagedList'
 
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i)
@@ -153,5 +156,48 @@ describe('usePagedList', () => {
     await vi.advanceTimersByTimeAsync(500)
     await call
     expect(fetchPage).not.toHaveBeenCalled()
+  })
+
+  it('with a scroll container, pages on as that box is scrolled, and rests while cached', async () => {
+    const fetchPage = vi.fn(async ({ page }: PageQuery) => rows(10, (page - 1) * 10))
+    const box = document.createElement('div')
+    // No layout in the test DOM: the box reports 1000 px of content in a 400 px view.
+    Object.defineProperties(box, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 400 },
+      scrollTop: { value: 0, writable: true },
+    })
+    const List = defineComponent({
+      name: 'List',
+      setup() {
+        const container = ref<HTMLElement>(box)
+        const paged = usePagedList({ limit: 10, fetchPage, scroll: { list: container, container } })
+        void paged.loadMore()
+        return () => h('p', paged.list.value.length)
+      },
+    })
+    const Other = defineComponent({ name: 'Other', render: () => null })
+    const shown = shallowRef<Component>(List)
+    mount({ render: () => h(KeepAlive, null, [h(shown.value)]) })
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+
+    await flushPromises()
+    await scrollTo(500) // 84 %: not yet
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    await scrollTo(520)
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 2, limit: 10 })
+
+    shown.value = Other
+    await nextTick()
+    await scrollTo(590)
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    shown.value = List
+    await nextTick()
+    await scrollTo(595)
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 3, limit: 10 })
   })
 })

@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import type { ComputedRef, Ref, ShallowRef } from 'vue'
+import type { ComputedRef, MaybeRefOrGetter, Ref, ShallowRef } from 'vue'
+import { useScrollLoader, type UseScrollLoaderOptions } from './useScrollLoader'
 
 /**
  * What a failed page does to the flags. The page number never moves on a failure.
@@ -35,6 +36,16 @@ export interface UsePagedListOptions<T> {
   mergeWithinMs?: number
   /** Told about every failed page, after the flags have been set (toasts live here). */
   onError?: (error: unknown) => void
+  /**
+   * Asks for the next page by itself as the shopper scrolls past 85 % of the list: `list` is the
+   * element holding the rows, `container` the element that scrolls (the window when left out).
+   * The listener rests while a cached page is hidden and ends with the component.
+   */
+  scroll?: PagedListScroll
+}
+
+export interface PagedListScroll extends UseScrollLoaderOptions {
+  list: MaybeRefOrGetter<HTMLElement | null | undefined>
 }
 
 export interface UsePagedListReturn<T> {
@@ -129,6 +140,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     answered.value = false
     return load ? loadMore() : Promise.resolve()
   }
+
+  if (options.scroll) useScrollLoader(options.scroll.list, () => void loadMore(), options.scroll)
 
   if (getCurrentScope()) {
     onScopeDispose(() => {

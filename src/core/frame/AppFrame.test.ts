@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 
-vi.mock('@/core/api/account', () => ({ apiUserInfo: vi.fn() }))
 vi.mock('@/core/api/content', () => ({ apiShare: vi.fn() }))
 
 const { wrapNavigation } = await import('@/core/router/navigationMarks')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApiClient } from './apiClient'
+import { createApiClient, failureMessage } from './apiClient'
+import { ApiError } from './apiError'
 
 function answering(status: number, body: unknown, contentType = 'application/json') {
   const calls: Request[] = []
@@ -29,7 +30,9 @@ describe('ApiClient', () => {
   it('sends nothing and fails with 未登录 when a login is needed and none is held', async () => {
     const service = answering(200, { status: 200, msg: 'ok', data: {} })
     const { api, onLoginRequired } = client(null, service.fetch)
-    await expect(api.get('user')).rejects.toEqual({ msg: '未登录', toLogin: true })
+    const failure = await api.get('user').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind: 'login', msg: '未登录', response: undefined })
     expect(service.calls).toHaveLength(0)
     expect(onLoginRequired).toHaveBeenCalledOnce()
   })
@@ -58,38 +61,68 @@ describe('ApiClient', () => {
     expect(await sent.json()).toEqual({ productId: 3 })
   })
 
+  // One case per line reads like the table it is.
+  // prettier-ignore
   it.each([
-    ['HTTP 201', 201, { status: 200, msg: 'ok' }, { msg: '请求失败' }, false],
-    [
-      'expired login 410001',
-      200,
-      { status: 410001, msg: '登录过期' },
-      { msg: '登录过期', toLogin: true },
-      true,
-    ],
-    [
-      'expired login 410000',
-      200,
-      { status: 410000, msg: '请登录' },
-      { msg: '请登录', toLogin: true },
-      true,
-    ],
-    ['refusal', 200, { status: 400, msg: '库存不足' }, { msg: '库存不足' }, false],
-    ['body without status', 200, { data: 1 }, { msg: undefined }, false],
-  ])('%s fails with the right value', async (_case, httpStatus, body, expected, toLogin) => {
-    const service = answering(httpStatus, body)
+    // case, HTTP status, body, content type, kind, msg, envelope status, login handler runs
+    ['refusal', 200, { status: 400, msg: '库存不足' }, 'json', 'refused', '库存不足', 400, false],
+    ['expired login 410000', 200, { status: 410000, msg: '请登录' }, 'json', 'login', '请登录', 410000, true],
+    ['expired login 410001', 200, { status: 410001, msg: '登录过期' }, 'json', 'login', '登录过期', 410001, true],
+    ['expired login 410002', 200, { status: 410002, msg: '过期' }, 'json', 'login', '过期', 410002, true],
+    ['HTTP 201', 201, { status: 200, msg: 'ok' }, 'json', 'transport', '请求失败', undefined, false],
+    ['HTTP 500', 500, { status: 500, msg: 'boom' }, 'json', 'transport', undefined, undefined, false],
+    ['HTTP 404 page', 404, 'not here', 'text', 'transport', undefined, undefined, false],
+    ['body that is not JSON', 200, '<html>oops</html>', 'text', 'transport', undefined, undefined, false],
+    ['body without status', 200, { data: 1 }, 'json', 'transport', undefined, undefined, false],
+  ] as const)('%s fails with the right kind', async (_case, httpStatus, body, type, kind, msg, status, loginHandler) => {
+    const contentType = type === 'json' ? 'application/json' : 'text/plain'
+    const service = answering(httpStatus, body, contentType)
     const { api, onLoginRequired } = client('tok', service.fetch)
     const failure = await api.get('index', {}, { login: false }).catch((error: unknown) => error)
-    expect(failure).toMatchObject({ ...expected, data: body })
-    expect(failure).toHaveProperty('res')
-    expect(onLoginRequired).toHaveBeenCalledTimes(toLogin ? 1 : 0)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind, msg, status, data: body })
+    expect((failure as ApiError).response?.status).toBe(httpStatus)
+    expect(failureMessage(failure, '加载失败')).toBe(msg ?? '加载失败')
+    expect(onLoginRequired).toHaveBeenCalledTimes(loginHandler ? 1 : 0)
   })
 
-  it('passes transport failures through without a message', async () => {
-    const service = answering(500, 'oops', 'text/plain')
-    const { api } = client('tok', service.fetch)
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a time-out', (_: unknown, init?: RequestInit) => aborted(init)],
+  ])('fails as transport without a message on %s', async (_case, answer) => {
+    const fetch = vi.fn(answer) as unknown as typeof globalThis.fetch
+    const api = createApiClient({
+      baseURL: 'http://shop.test/api',
+      getToken: () => 'tok',
+      onLoginRequired: vi.fn(),
+      timeout: 20,
+      fetch,
+    })
     const failure = await api.get('index').catch((error: unknown) => error)
-    expect(failure).toBeInstanceOf(Error)
-    expect((failure as { msg?: string }).msg).toBeUndefined()
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind: 'transport', msg: undefined, response: undefined })
+    expect(failureMessage(failure, '加载失败')).toBe('加载失败')
+  })
+})
+
+/** A fetch that never answers until the client gives up on it. */
+function aborted(init?: RequestInit): Promise<Response> {
+  return new Promise((_, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+  })
+}
+
+describe('the shared apiClient', () => {
+  it('fails login calls as login with a warning until start-up wires it, then uses the wiring', async () => {
+    const { apiClient, configureApiClient } = await import('./index')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(apiClient.get('user')).rejects.toMatchObject({ kind: 'login', msg: '未登录' })
+    expect(warn).toHaveBeenCalledOnce()
+
+    const onLoginRequired = vi.fn()
+    configureApiClient({ getToken: () => null, onLoginRequired })
+    await expect(apiClient.get('user')).rejects.toMatchObject({ kind: 'login' })
+    expect(onLoginRequired).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledOnce()
   })
 })

@@ -1,4 +1,5 @@
 import { createFetch, ofetch, type $Fetch, type FetchResponse } from 'ofetch'
+import { ApiError } from './apiError'
 
 /** The service's answer to every call. */
 export interface Envelope<T = unknown> {
@@ -11,17 +12,6 @@ export interface Envelope<T = unknown> {
 export interface RequestOptions {
   headers?: Record<string, string>
   login?: boolean
-}
-
-/**
- * What a refused call delivers. Transport failures (time-out, no connection, HTTP 4xx/5xx) pass
- * the HTTP layer's own error through unchanged, which carries no `msg`.
- */
-export interface ApiFailure {
-  msg?: string
-  toLogin?: boolean
-  res?: FetchResponse<unknown>
-  data?: unknown
 }
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -74,6 +64,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     timeout: deps.timeout ?? 5000,
     // Screens decide what a failure means; the client never repeats a call on its own.
     retry: 0,
+    // Every HTTP status comes back as a response, so that the failure can carry it.
+    ignoreResponseError: true,
   })
 
   type Method = 'GET' | 'DELETE' | 'HEAD' | 'POST' | 'PUT' | 'PATCH'
@@ -92,29 +84,53 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const login = options.login ?? true
     if (login && !token) {
       deps.onLoginRequired()
-      throw { msg: '未登录', toLogin: true } satisfies ApiFailure
+      throw new ApiError('login', `No login held for ${path}`, { msg: '未登录' })
     }
 
     const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
-    const res = await http.raw(joinPath(deps.baseURL, path), {
-      method,
-      headers,
-      ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
-    })
+    let res: FetchResponse<unknown>
+    try {
+      res = await http.raw(joinPath(deps.baseURL, path), {
+        method,
+        headers,
+        ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
+      })
+    } catch (error) {
+      // Time-out or no connection: no answer at all, so the screen's own text shows.
+      throw new ApiError('transport', `No answer for ${path}`, { cause: error })
+    }
 
     const data: unknown = res._data
-    const body = isRecord(data) ? data : {}
+    const body = isRecord(data) ? data : undefined
+    const msg = typeof body?.msg === 'string' ? body.msg : undefined
     if (res.status !== 200) {
-      throw { msg: '请求失败', res, data: body } satisfies ApiFailure
+      // An HTTP error status shows the screen's own text; any other status but 200 says "请求失败".
+      throw new ApiError('transport', `HTTP ${res.status} for ${path}`, {
+        msg: res.status < 400 ? '请求失败' : undefined,
+        data,
+        response: res,
+      })
     }
-    const status = body.status
-    const msg = typeof body.msg === 'string' ? body.msg : undefined
-    if (typeof status === 'number' && EXPIRED_LOGIN.has(status)) {
+    const status = body?.status
+    if (typeof status !== 'number') {
+      throw new ApiError('transport', `No envelope from ${path}`, { msg, data, response: res })
+    }
+    if (EXPIRED_LOGIN.has(status)) {
       deps.onLoginRequired()
-      throw { msg, res, data: body, toLogin: true } satisfies ApiFailure
+      throw new ApiError('login', `Login expired (${status}) for ${path}`, {
+        msg,
+        status,
+        data,
+        response: res,
+      })
     }
     if (status === 200) return body as unknown as Envelope<T>
-    throw { msg, res, data: body } satisfies ApiFailure
+    throw new ApiError('refused', `Refused (${status}) for ${path}`, {
+      msg,
+      status,
+      data,
+      response: res,
+    })
   }
 
   return {
@@ -127,7 +143,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
   }
 }
 
-/** The message a screen shows for a failed call, whatever kind of failure it was. */
+/**
+ * The message a screen shows for a failed call, whatever kind of failure it was: the failure's
+ * `msg` when it has one, `fallback` otherwise.
+ */
 export function failureMessage(failure: unknown, fallback = ''): string {
   if (isRecord(failure) && typeof failure.msg === 'string' && failure.msg) return failure.msg
   return fallback

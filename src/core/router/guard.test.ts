@@ -3,18 +3,23 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const userInfo = vi.fn()
-// Every row shows the fallback page here: real screens would call the service on entry.
+// Every row shows the fallback page here: the home screen's module calls the service on import.
 vi.mock('@/core/router/routes', async (importOriginal) => {
   const real = await importOriginal<typeof RoutesModule>()
   return { ...real, buildRoutes: () => real.buildRoutes({}) }
 })
+// The user record's answer is played by the test.
 vi.mock('@/core/api/account', () => ({ apiUserInfo: () => userInfo() }))
 vi.mock('@/core/dialog', () => ({ DialogService: { error: vi.fn(() => Promise.resolve()) } }))
 
 const { router } = await import('@/core/router')
+const { installGuard } = await import('./guard')
 const { useSessionStore } = await import('@/core/session')
 const { CookieStore } = await import('@/core/storage')
 const { DialogService } = await import('@/core/dialog')
+
+// Start-up installs the guard on the app's router; so does this test.
+installGuard(router)
 
 async function at(path: string) {
   await router.push(path)

@@ -1,13 +1,9 @@
-import type { RouteLocationNormalized, Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { goToLogin, useSessionStore } from '@/core/session'
 import { settings } from '@/core/settings'
+import { ownRecord } from './scrollPosition'
 
 export const DEFAULT_BACKGROUND = '#F5F5F5'
-
-/** The record whose flags and scroll position belong to a location. */
-function ownRecord(location: RouteLocationNormalized) {
-  return location.matched[location.matched.length - 1]
-}
 
 /**
  * Before every change: logged-out users go to log in (remembering the page asked for); then the
@@ -36,9 +32,4 @@ export function installGuard(router: Router): void {
     if (to.meta.auth) await session.USERINFO()
     return true
   })
-}
-
-/** The position of the route record, not of the address: /detail/7 starts where /detail/3 was left. */
-export function restoredScroll(to: RouteLocationNormalized): { top: number } {
-  return { top: ownRecord(to)?.meta.scrollTop ?? 0 }
 }

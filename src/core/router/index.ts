@@ -1,16 +1,16 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
-import { installGuard, restoredScroll } from './guard'
-import { wrapNavigation } from './navigationMarks'
 import { buildRoutes } from './routes'
+import { restoredScroll } from './scrollPosition'
 
+/**
+ * The app's router. It knows nothing of the session: start-up (`wireCore`) installs the guard and
+ * the back/replace marks before the first navigation.
+ */
 export const router = createRouter({
   history: createWebHashHistory(),
   routes: buildRoutes(),
   scrollBehavior: (to) => restoredScroll(to),
 })
-
-installGuard(router)
-wrapNavigation(router)
 
 export { navigationMarks, clearNavigationMarks } from './navigationMarks'
 export { routeRows, type RouteRow } from './routeRows'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { buildRoutes } from './routes'
+import { routeRows, type RouteRow } from './routeRows'
+import { buildRoutes, screenMismatches } from './routes'
 
 type Loader = () => Promise<unknown>
 
@@ -30,5 +31,61 @@ describe('route pages', () => {
   ])('%s shows a page named %s', async (path, name) => {
     const page = pageOf(path, {})
     expect((await page()).name).toBe(name)
+  })
+})
+
+describe('route table and screen files', () => {
+  it('has a screen file for every row not marked planned, and a row for every screen file', () => {
+    const files = Object.keys(import.meta.glob('/src/*/screens/*.vue'))
+    expect(screenMismatches(routeRows, files)).toEqual([])
+  })
+
+  const row = (name: string, screen?: RouteRow['screen']): RouteRow => ({
+    path: '/' + name.toLowerCase(),
+    name,
+    area: 'orders',
+    title: name,
+    ...(screen ? { screen } : {}),
+  })
+
+  it.each([
+    [
+      'a built row without its file',
+      [row('MyOrder')],
+      [],
+      ['/myorder: no screen at /src/orders/screens/MyOrder.vue'],
+    ],
+    [
+      'a misnamed file',
+      [row('MyOrder')],
+      ['/src/orders/screens/MyOrders.vue'],
+      [
+        '/myorder: no screen at /src/orders/screens/MyOrder.vue',
+        '/src/orders/screens/MyOrders.vue: no route row names it',
+      ],
+    ],
+    [
+      'a planned row whose screen has arrived',
+      [row('MyOrder', 'planned')],
+      ['/src/orders/screens/MyOrder.vue'],
+      ['/myorder: /src/orders/screens/MyOrder.vue exists but the row says planned'],
+    ],
+    [
+      'a planned row and a blank row without files',
+      [row('MyOrder', 'planned'), row('Activity', 'blank')],
+      [],
+      [],
+    ],
+  ])('reports %s', (_case, rows, files, expected) => {
+    expect(screenMismatches(rows, files)).toEqual(expected)
+  })
+
+  it('keeps the bare /activity address as a nameless empty frame before the activity pages', () => {
+    const records = buildRoutes({})
+    const at = records.findIndex((record) => record.path === '/activity')
+    expect(records[at]).toMatchObject({ path: '/activity' })
+    expect(records[at]?.name).toBeUndefined()
+    expect(records[at]?.meta).toBeUndefined()
+    expect(records[at + 1]?.path).toBe('/activity/poster/:id/:type')
   })
 })

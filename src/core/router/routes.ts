@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import NotDefined from '@/core/screens/NotDefined.vue'
-import { bareActivityPath, routeRows, type RouteRow } from './routeRows'
+import { routeRows, type RouteRow } from './routeRows'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -26,6 +26,34 @@ const screenFiles = import.meta.glob<ScreenModule>([
   '!/src/core/screens/NotDefined.vue',
 ])
 
+/** The file a row's page lives in; none for a blank row. */
+export function screenFileOf(row: RouteRow): string | undefined {
+  return row.screen === 'blank' ? undefined : `/src/${row.area}/screens/${row.name}.vue`
+}
+
+/**
+ * Where the rows and the screen files disagree, one line each: a row that promises a screen
+ * without its file, a row still marked planned whose file exists, a file that no row names (a
+ * misnamed screen would otherwise leave its row on the not-found page without a word).
+ */
+export function screenMismatches(rows: readonly RouteRow[], files: readonly string[]): string[] {
+  const present = new Set(files)
+  const named = new Set<string>()
+  const found: string[] = []
+  for (const row of rows) {
+    const file = screenFileOf(row)
+    if (!file) continue
+    named.add(file)
+    if (row.screen === 'planned') {
+      if (present.has(file)) found.push(`${row.path}: ${file} exists but the row says planned`)
+    } else if (!present.has(file)) {
+      found.push(`${row.path}: no screen at ${file}`)
+    }
+  }
+  for (const file of files) if (!named.has(file)) found.push(`${file}: no route row names it`)
+  return found
+}
+
 /** Component name the view cache sees: the route name, or another for never-cached pages. */
 export function pageComponentName(row: Pick<RouteRow, 'name' | 'neverCached'>): string {
   return row.neverCached ? row.name + 'Page' : row.name
@@ -41,7 +69,7 @@ function pageLoader(
   row: RouteRow,
   files: Record<string, ScreenLoader>,
 ): () => Promise<RouteComponent> {
-  const file = `/src/${row.area}/screens/${row.name}.vue`
+  const file = screenFileOf(row) ?? ''
   // The fallback page is part of the frame itself: it shows for every row not built yet.
   const load = row.name === 'NotDefined' ? undefined : files[file]
   const name = pageComponentName(row)
@@ -66,8 +94,9 @@ export function buildRoutes(files: Record<string, ScreenLoader> = screenFiles): 
   const seen = new Set<string>()
   const records: RouteRecordRaw[] = []
   for (const row of routeRows) {
-    if (row.path === '/activity/poster/:id/:type') {
-      records.push({ path: bareActivityPath, component: EmptyFrame })
+    if (row.screen === 'blank') {
+      records.push({ path: row.path, component: EmptyFrame })
+      continue
     }
     const unique = !seen.has(row.name)
     seen.add(row.name)

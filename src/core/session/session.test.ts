@@ -1,17 +1,8 @@
-import type * as RoutesModule from '@/core/router/routes'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-
-// Every row shows the fallback page here: real screens would call the service on entry.
-vi.mock('@/core/router/routes', async (importOriginal) => {
-  const real = await importOriginal<typeof RoutesModule>()
-  return { ...real, buildRoutes: () => real.buildRoutes({}) }
-})
-vi.mock('@/core/api/account', () => ({ apiUserInfo: vi.fn() }))
-
-const { router } = await import('@/core/router')
-const { goToLogin, loginExpiry, useSessionStore } = await import('@/core/session')
-const { CookieStore } = await import('@/core/storage')
+import { beforeEach, describe, expect, it } from 'vitest'
+import { router } from '@/core/router'
+import { goToLogin, loginExpiry, useSessionStore } from '@/core/session'
+import { CookieStore } from '@/core/storage'
 
 describe('session', () => {
   beforeEach(async () => {
