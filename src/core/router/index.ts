@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
+import { markAddressEntries } from './backOrHome'
 import { installGuard, restoredScroll } from './guard'
 import { wrapNavigation } from './navigationMarks'
 import { buildRoutes } from './routes'
@@ -11,6 +12,7 @@ export const router = createRouter({
 
 installGuard(router)
 wrapNavigation(router)
+markAddressEntries()
 
 export { navigationMarks, clearNavigationMarks } from './navigationMarks'
 export { routeRows, type RouteRow } from './routeRows'
