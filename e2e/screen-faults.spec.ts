@@ -124,3 +124,75 @@ test('a category screen whose tree comes back empty offers to load again', async
   ).toBeVisible()
   expect(await errors()).toEqual([])
 })
+
+/** The other catalogue screens whose first answer fails: the text shown, then what reloads. */
+const screens: {
+  name: string
+  url: string
+  api: string
+  shown: string
+  loaded: (page: Page) => ReturnType<Page['locator']>
+  login?: boolean
+}[] = [
+  {
+    name: 'product list',
+    url: '/#/goods_list?s=%E8%80%B3%E6%9C%BA',
+    api: '/products',
+    shown: '服务暂时不可用，请稍后再试',
+    loaded: (page) => page.locator('.goods-list__name').first(),
+  },
+  {
+    name: 'ranked list',
+    url: '/#/hot_new_goods/1',
+    api: '/groom/list/*',
+    shown: '服务暂时不可用，请稍后再试',
+    loaded: (page) => page.locator('.curated__name').first(),
+  },
+  {
+    name: 'promotion list',
+    url: '/#/promotion',
+    api: '/groom/list/*',
+    shown: '服务暂时不可用，请稍后再试',
+    loaded: (page) => page.locator('.promotion__name').first(),
+  },
+  {
+    name: 'review list',
+    url: '/#/evaluate_list/1',
+    api: '/reply/list/*',
+    shown: '服务暂时不可用，请稍后再试',
+    loaded: (page) => page.locator('.user-evaluation__item').first(),
+    login: true,
+  },
+  {
+    name: 'news list',
+    url: '/#/news_list',
+    api: '/article/hot/list',
+    shown: '暂无新闻',
+    loaded: (page) => page.locator('.news-list__articles a').first(),
+  },
+  {
+    name: 'news article',
+    url: '/#/news_detail/1',
+    api: '/article/details/*',
+    shown: '服务暂时不可用，请稍后再试',
+    loaded: (page) => page.locator('.news-detail__title'),
+  },
+]
+
+for (const screen of screens) {
+  test(`a ${screen.name} whose first answer fails says so and loads again`, async ({
+    page,
+    fault,
+    loginAs,
+  }) => {
+    const errors = await watchErrors(page)
+    if (screen.login) await loginAs(page, 'shopper')
+    await fault(screen.api, 'envelope')
+    await page.goto(screen.url)
+    await expect(page.getByText(screen.shown)).toBeVisible()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(screen.loaded(page)).toBeVisible()
+    await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    expect(await errors()).toEqual([])
+  })
+}
