@@ -63,9 +63,16 @@ export function prefetchHome(): void {
   const home = quiet(fetchHome())
   const seckill = quiet(fetchSeckillStart())
   prefetched = { home, seckill, coupons: quiet(fetchStripCoupons()) }
-  // The pictures of the first screen can travel while the frame waits to mount.
-  home.then((data) => warmPictures(data.banner?.slice(0, 1).map((slide) => slide.pic)))
-  seckill.then((start) => warmPictures(start.rows?.slice(0, 4).map((row) => row.image)))
+  // The pictures of the first screen can travel while the frame waits to mount. A failed
+  // request has no pictures; the page that takes it shows the failure.
+  home.then(
+    (data) => warmPictures(data.banner?.slice(0, 1).map((slide) => slide.pic)),
+    () => undefined,
+  )
+  seckill.then(
+    (start) => warmPictures(start.rows?.slice(0, 4).map((row) => row.image)),
+    () => undefined,
+  )
 }
 
 /** Starts loading pictures into the browser's cache. */

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import type { ShallowRef } from 'vue'
+import type { ComputedRef, ShallowRef } from 'vue'
 import { apiGroomList } from '@/core/api'
 import type { GroomType, ProductSummary } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
@@ -9,10 +9,13 @@ import {
   type PagedListScroll,
   type UsePagedListReturn,
 } from '@/core/composables/usePagedList'
+import { emptyListFailure } from '@/core/composables/emptyListFailure'
 
 export interface UseCuratedListReturn extends UsePagedListReturn<ProductSummary> {
   /** The banner pictures of the latest page. */
   banner: ShallowRef<string[]>
+  /** The message shown in place of the list when its first page failed; '' otherwise. */
+  failureText: ComputedRef<string>
 }
 
 /**
@@ -33,8 +36,12 @@ export function useCuratedList(
       return data?.list
     },
     onFailure: 'stop',
-    onError: (error) => void DialogService.toast({ mes: failureMessage(error, '加载失败') }),
+    // A list with nothing to show says why in its place (failureText); below rows, a toast.
+    onError: (error) => {
+      if (paged.list.value.length)
+        void DialogService.toast({ mes: failureMessage(error, '加载失败') })
+    },
     scroll,
   })
-  return { ...paged, banner }
+  return { ...paged, banner, failureText: emptyListFailure(paged) }
 }

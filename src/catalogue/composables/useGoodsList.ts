@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Ref } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
 import { apiProducts } from '@/core/api'
 import type { ProductSummary } from '@/core/api/types'
 import {
@@ -19,6 +19,7 @@ import {
   type ListSorting,
   type SortItem,
 } from '../goodsListState'
+import { emptyListFailure } from '@/core/composables/emptyListFailure'
 
 type RouteQuery = Parameters<typeof listFilterFromQuery>[0]
 
@@ -28,6 +29,8 @@ export interface UseGoodsListReturn extends UsePagedListReturn<ProductSummary> {
   /** The sub-category's name when the list was opened for one, else ''. */
   pageTitle: Readonly<Ref<string>>
   sorting: Readonly<Ref<ListSorting>>
+  /** The message shown in place of the list when its first page failed; '' otherwise. */
+  failureText: ComputedRef<string>
   /** Starts the list again for the typed keyword. */
   search: () => void
   /** Applies a tap on a sort item and loads the list in its new order. */
@@ -63,9 +66,14 @@ export function useGoodsList(
       )
       return (await apiProducts(query)).data
     },
-    onError: (error) => void DialogService.toast({ mes: failureMessage(error, '加载失败') }),
+    // A list with nothing to show says why in its place (failureText); below rows, a toast.
+    onError: (error) => {
+      if (paged.list.value.length)
+        void DialogService.toast({ mes: failureMessage(error, '加载失败') })
+    },
     scroll,
   })
+  const failureText = emptyListFailure(paged)
 
   function search(): void {
     void paged.reset()
@@ -86,5 +94,5 @@ export function useGoodsList(
     void paged.reset()
   }
 
-  return { ...paged, keyword, sid, pageTitle, sorting, search, sortBy, enter }
+  return { ...paged, keyword, sid, pageTitle, sorting, failureText, search, sortBy, enter }
 }

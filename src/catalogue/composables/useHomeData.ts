@@ -3,12 +3,15 @@ import type { ShallowRef } from 'vue'
 import { apiShare, apiWechatFollow } from '@/core/api'
 import type { HomeData } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
+import { failureMessage } from '@/core/http'
 import { PlatformBridge } from '@/core/platform'
 import { fetchHome, takePrefetched } from '../homePrefetch'
 
 export interface UseHomeDataReturn {
   /** The home data once it has arrived; null until then (and after a failure). */
   home: ShallowRef<HomeData | null>
+  /** The message of the last failed home-data request; '' while none has failed. */
+  homeFailure: ShallowRef<string>
   /** The follow picture's address, '' until it has arrived. */
   followPicture: ShallowRef<string>
   loadFollowPicture: () => Promise<void>
@@ -21,6 +24,7 @@ export interface UseHomeDataReturn {
 /** The home page's own data: the home answer, the follow picture and the share data. */
 export function useHomeData(): UseHomeDataReturn {
   const home = shallowRef<HomeData | null>(null)
+  const homeFailure = shallowRef('')
   const followPicture = shallowRef('')
 
   async function loadFollowPicture(): Promise<void> {
@@ -35,8 +39,11 @@ export function useHomeData(): UseHomeDataReturn {
   async function loadHome(): Promise<HomeData | null> {
     try {
       home.value = await (takePrefetched('home') ?? fetchHome())
-    } catch {
-      // The page stays empty; nothing else on it makes sense without the home data.
+      homeFailure.value = ''
+    } catch (error) {
+      // Nothing else on the page makes sense without the home data: it says so and offers to
+      // ask again.
+      homeFailure.value = failureMessage(error, '加载失败')
     }
     return home.value
   }
@@ -57,5 +64,5 @@ export function useHomeData(): UseHomeDataReturn {
     }
   }
 
-  return { home, followPicture, loadFollowPicture, loadHome, shareHome }
+  return { home, homeFailure, followPicture, loadFollowPicture, loadHome, shareHome }
 }

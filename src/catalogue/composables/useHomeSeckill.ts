@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
 import type { SeckillRow, SeckillSlot } from '@/core/api/types'
+import { failureMessage } from '@/core/http'
 import { fetchSeckillStart, fetchSlotRows, takePrefetched } from '../homePrefetch'
 
 export interface UseHomeSeckillReturn {
@@ -10,6 +11,8 @@ export interface UseHomeSeckillReturn {
   active: Readonly<Ref<number>>
   activeSlot: ComputedRef<SeckillSlot | undefined>
   rows: ShallowRef<SeckillRow[]>
+  /** The message of a failed slot request; '' while the slots are in (or on their way). */
+  failure: Readonly<Ref<string>>
   load: () => Promise<void>
   choose: (index: number) => Promise<void>
 }
@@ -20,6 +23,7 @@ export function useHomeSeckill(): UseHomeSeckillReturn {
   const slots = shallowRef<SeckillSlot[]>([])
   const active = ref(0)
   const rows = shallowRef<SeckillRow[]>([])
+  const failure = ref('')
   const activeSlot = computed(() => slots.value[active.value])
   // Only the latest choice may fill the cards: taps on two tabs in a row must not mix slots.
   let asked = 0
@@ -44,10 +48,12 @@ export function useHomeSeckill(): UseHomeSeckillReturn {
       slots.value = Array.isArray(index?.seckillTime) ? index.seckillTime : []
       active.value = start
       if (first) rows.value = first
-    } catch {
-      // Without slots the block shows its heading only.
+      failure.value = ''
+    } catch (error) {
+      // Without slots the block has nothing to show but the message and a way to ask again.
+      failure.value = failureMessage(error, '加载失败')
     }
   }
 
-  return { visible, slots, active, activeSlot, rows, load, choose }
+  return { visible, slots, active, activeSlot, rows, failure, load, choose }
 }

@@ -13,6 +13,7 @@ import type { Coupon, ProductDetail, ProductSummary, Review } from '@/core/api/t
 import { AppUtils } from '@/core/appUtils'
 import { DialogService } from '@/core/dialog'
 import { ApiError, failureMessage } from '@/core/http'
+import { backOrHome } from '@/core/router/backOrHome'
 import { PlatformBridge, phonePlugins, type PhoneShareMessage } from '@/core/platform'
 import { useSessionStore } from '@/core/session'
 import { settings } from '@/core/settings'
@@ -63,13 +64,13 @@ export function useProductDetail(productId: Ref<string>) {
     } catch (error) {
       if (ticket !== loadTicket) return
       void DialogService.error(failureMessage(error, '商品信息加载失败'))
-      router.back()
+      backOrHome(router)
       return
     }
     if (ticket !== loadTicket) return
     if (!data?.storeInfo) {
       void DialogService.error('商品信息加载失败')
-      router.back()
+      backOrHome(router)
       return
     }
     detail.value = data

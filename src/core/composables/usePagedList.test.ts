@@ -93,9 +93,11 @@ describe('usePagedList', () => {
     await paged.loadMore()
     await paged.loadMore()
     expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(paged.failure.value).toEqual(new Error('offline'))
     await paged.reset()
     expect(fetchPage).toHaveBeenLastCalledWith({ page: 1, limit: 20 })
     expect(paged.list.value).toEqual([0, 1, 2])
+    expect(paged.failure.value).toBeNull()
   })
 
   it('drops an answer that arrives after a reset', async () => {

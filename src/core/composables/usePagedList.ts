@@ -59,6 +59,11 @@ export interface UsePagedListReturn<T> {
   loaded: Readonly<Ref<boolean>>
   /** At least one page has come back since the last reset. */
   answered: Readonly<Ref<boolean>>
+  /**
+   * What the last failed page failed with; null while no page has failed since the last reset
+   * or answer. A list that is empty and failed has nothing to show but the failure.
+   */
+  failure: ShallowRef<unknown>
   /** The first answer came back and the list is still empty (empty-state pictures). */
   isEmpty: ComputedRef<boolean>
   /**
@@ -86,6 +91,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const loading = ref(false)
   const loaded = ref(false)
   const answered = ref(false)
+  const failure = shallowRef<unknown>(null)
   const isEmpty = computed(() => answered.value && list.value.length === 0)
 
   // Bumped by every reset: an answer that belongs to an older list must not land in the new one.
@@ -105,9 +111,12 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       loaded.value = received.length < limit
       page.value += 1
       answered.value = true
+      failure.value = null
       loading.value = false
     } catch (error) {
       if (mine !== generation) return
+      // A failure that carries nothing still counts as one.
+      failure.value = error ?? new Error('page failed')
       if (onFailure === 'retry') loading.value = false
       if (onFailure === 'end') {
         loading.value = false
@@ -138,6 +147,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     loading.value = false
     loaded.value = false
     answered.value = false
+    failure.value = null
     return load ? loadMore() : Promise.resolve()
   }
 
@@ -151,5 +161,5 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     })
   }
 
-  return { list, page, loading, loaded, answered, isEmpty, loadMore, reset }
+  return { list, page, loading, loaded, answered, failure, isEmpty, loadMore, reset }
 }

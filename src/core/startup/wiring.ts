@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { configureApiClient } from '@/core/http'
+import { markAddressEntries } from '@/core/router/backOrHome'
 import { installGuard } from '@/core/router/guard'
 import { wrapNavigation } from '@/core/router/navigationMarks'
 import { goToLogin, useSessionStore } from '@/core/session'
@@ -19,4 +20,6 @@ export function wireCore(router: Router): void {
   })
   installGuard(router)
   wrapNavigation(router)
+  // After the router's own popstate listener, which createRouter has already added.
+  markAddressEntries()
 }
