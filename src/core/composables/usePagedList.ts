@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
+import type { PageQuery } from '@/core/api/types'
 
 /**
  * What a failed page does to the flags. The page number never moves on a failure.
@@ -13,10 +14,7 @@ import type { ComputedRef, Ref, ShallowRef } from 'vue'
 export type PageFailure = 'stop' | 'retry' | 'end'
 
 /** The query every paged endpoint takes. */
-export interface PageQuery {
-  page: number
-  limit: number
-}
+export type { PageQuery } from '@/core/api/types'
 
 export interface UsePagedListOptions<T> {
   /** Fixed page size; a page with fewer entries ends the list. */
