@@ -1,4 +1,6 @@
 import js from '@eslint/js'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import importX from 'eslint-plugin-import-x'
 import prettier from 'eslint-plugin-prettier/recommended'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
@@ -67,6 +69,37 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/core/**'],
     rules: outsideCore,
+  },
+  // The shop service: no import cycles, and each area folder stands on lib/, the frame's
+  // area.ts and db.ts and the endpoint contract only; areas meet through the service context.
+  {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['account', 'catalogue', 'content', 'pictures', 'platform', 'seckill', 'shopping']
+            .map((area) => ({
+              target: `./server/src/${area}`,
+              from: './server/src',
+              except: [`./${area}`, './lib', './area.ts', './db.ts', './testing.ts'],
+              message: 'An area imports lib/, area.ts, db.ts and the contract, never another area.',
+            }))
+            .concat({
+              target: './server/src/lib',
+              from: './server/src',
+              except: ['./lib', './area.ts'],
+              message: 'lib/ imports no area.',
+            }),
+        },
+      ],
+    },
   },
   prettier,
 )

@@ -359,7 +359,13 @@ export function dummyHash(): string {
   return dummy
 }
 
-export function createUser(db: Db, phone: string, pwd: string, spread: number, now: number): number {
+export function createUser(
+  db: Db,
+  phone: string,
+  pwd: string,
+  spread: number,
+  now: number,
+): number {
   return db.transaction(() => {
     const result = db
       .prepare(

@@ -2,7 +2,12 @@
  * The catalogue's records as every list reads them: product tiles with the activities the
  * decorating areas mark, the products on sale, the curated lists and the reviews.
  */
-import type { ProductActivity, ProductSummary, ReplyConfig, Review } from '../../../src/core/api/types'
+import type {
+  ProductActivity,
+  ProductSummary,
+  ReplyConfig,
+  Review,
+} from '../../../src/core/api/types'
 import type { CuratedFlag, Db, ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { placeholders } from '../lib/sql'

@@ -96,7 +96,7 @@ export function validationRefusal(issues: readonly ValidationIssue[]): string {
   if (!first) return '参数错误'
   const schema = first.parentSchema
   const missing = first.keyword === 'required' ? String(first.params.missingProperty) : null
-  const message = (missing !== null ? schema?.properties?.[missing]?.refusal : undefined) ??
-    schema?.refusal
+  const message =
+    (missing !== null ? schema?.properties?.[missing]?.refusal : undefined) ?? schema?.refusal
   return typeof message === 'string' ? message : '参数错误'
 }

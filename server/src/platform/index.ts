@@ -216,34 +216,32 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   )
 
   route(app, 'GET /wechat/config', (request) => {
-      const nonceStr = randomBytes(8).toString('hex')
-      const timestamp = Math.floor(ctx.now() / 1000)
-      // The platform signs the address without its fragment.
-      const url = request.query.url.split('#')[0] ?? ''
-      return ok({
-        appId: FAKE_APP_ID,
-        nonceStr,
-        timestamp,
-        signature: signatureOf(nonceStr, timestamp, url),
-        jsApiList: FAKE_OPERATIONS.filter((op) => op !== 'config'),
-        debug: false,
-      })
-    },
-  )
+    const nonceStr = randomBytes(8).toString('hex')
+    const timestamp = Math.floor(ctx.now() / 1000)
+    // The platform signs the address without its fragment.
+    const url = request.query.url.split('#')[0] ?? ''
+    return ok({
+      appId: FAKE_APP_ID,
+      nonceStr,
+      timestamp,
+      signature: signatureOf(nonceStr, timestamp, url),
+      jsApiList: FAKE_OPERATIONS.filter((op) => op !== 'config'),
+      debug: false,
+    })
+  })
 
   route(app, 'GET /wechat/auth', (request) => {
-      const now = ctx.now()
-      const row = db
-        .prepare('SELECT uid FROM wechat_code WHERE code = ? AND used = 0 AND issued_at > ?')
-        .get(request.query.code, now - CODE_LIFETIME_MS) as { uid: number } | undefined
-      if (!row || !db.prepare('SELECT 1 FROM user WHERE uid = ?').get(row.uid)) {
-        throw new Refusal('授权失败，请重新进入')
-      }
-      // A code is good for one exchange, as on the platform itself.
-      db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
-      return ok(ctx.service('issueToken')(row.uid, now), '登录成功')
-    },
-  )
+    const now = ctx.now()
+    const row = db
+      .prepare('SELECT uid FROM wechat_code WHERE code = ? AND used = 0 AND issued_at > ?')
+      .get(request.query.code, now - CODE_LIFETIME_MS) as { uid: number } | undefined
+    if (!row || !db.prepare('SELECT 1 FROM user WHERE uid = ?').get(row.uid)) {
+      throw new Refusal('授权失败，请重新进入')
+    }
+    // A code is good for one exchange, as on the platform itself.
+    db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
+    return ok(ctx.service('issueToken')(row.uid, now), '登录成功')
+  })
 
   app.post<{ Body: Record<string, unknown> }>(
     '/wechat/fake/paid',

@@ -13,7 +13,9 @@ export const shoppingArea: AreaModule = {
   schema,
   seed,
   register(app, ctx) {
-    ctx.productDecorators.push({ collected: (uid, productId) => isCollected(ctx.db, uid, productId) })
+    ctx.productDecorators.push({
+      collected: (uid, productId) => isCollected(ctx.db, uid, productId),
+    })
     ctx.provide({ popupCoupons: (uid, nowMs) => popupCoupons(ctx.db, uid, nowMs) })
     register(app, ctx)
   },

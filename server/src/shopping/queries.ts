@@ -10,7 +10,6 @@ import { shopDate } from '../lib/clock'
 import { isSet } from '../lib/input'
 import { placeholders } from '../lib/sql'
 
-
 export function isCollected(db: Db, uid: number, productId: number): boolean {
   return (
     db
@@ -22,7 +21,11 @@ export function isCollected(db: Db, uid: number, productId: number): boolean {
 }
 
 /** Adds a cart line (or an instant line) and returns its id; the service decides every quantity. */
-export function addToCart(ctx: ServiceContext, uid: number, body: BodyIn<'POST /cart/add'>): number {
+export function addToCart(
+  ctx: ServiceContext,
+  uid: number,
+  body: BodyIn<'POST /cart/add'>,
+): number {
   const { db } = ctx
   const { productId, cartNum, secKillId: seckillId, bargainId, combinationId } = body
   const uniqueId = body.uniqueId.trim()
