@@ -90,7 +90,8 @@ export const accountEndpoints = {
   'POST /user/edit': { body: sent<UserEditBody>(), answer: answer<unknown>() },
   'GET /menu/user': { answer: answer<UserMenus>() },
   'GET /wechat/get_logo': {
-    query: Type.Object({ type: Type.Optional(int(0, 99)) }),
+    // Every kind is the same drawn logo, so any short kind is answered.
+    query: Type.Object({ type: Type.Optional(Type.Unsafe<number | string>(text(20))) }),
     answer: answer<WechatLogo>(),
   },
   'GET /user/balance': { answer: answer<UserBalance>() },
