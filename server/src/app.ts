@@ -200,6 +200,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
         allowUnionTypes: true,
         // The refused field's schema travels with the error: its `refusal` is the message.
         verbose: true,
+        // Every issue is reported, so the refusal can name the first field in schema order.
+        allErrors: true,
+        // Digits become numbers, but a lone value never becomes a list: a list field takes a
+        // list only.
+        coerceTypes: true,
       },
       // The schemas' `refusal` annotation: known to the validator, read by the error handler.
       plugins: [(ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })],
@@ -251,7 +256,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return reply.code(200).send(envelope(error.status, error.message, error.data))
     }
     if (error.validation) {
-      return reply.code(200).send(envelope(400, validationRefusal(error.validation)))
+      const part =
+        error.validationContext === 'querystring' ? 'querystring' : error.validationContext
+      const schemas = request.routeOptions.schema as Record<string, object> | undefined
+      const message = validationRefusal(error.validation, part ? schemas?.[part] : undefined)
+      return reply.code(200).send(envelope(400, message))
     }
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) {

@@ -83,20 +83,40 @@ export function route<K extends EndpointKey>(
 
 interface ValidationIssue {
   keyword: string
+  instancePath: string
   params: Record<string, unknown>
   parentSchema?: { refusal?: unknown; properties?: Record<string, { refusal?: unknown }> }
 }
 
+/** The top-level field an issue is about ("" for the whole value). */
+function fieldOf(issue: ValidationIssue): string {
+  if (issue.keyword === 'required' && issue.instancePath === '') {
+    return String(issue.params.missingProperty)
+  }
+  return issue.instancePath.split('/')[1] ?? ''
+}
+
 /**
- * The message of a refused request: the `refusal` of the first failing field's schema, or of
- * the field that is missing, or of the object itself; "参数错误" when none says more.
+ * The message of a refused request. The validator reports every issue; the one about the
+ * field listed first in the schema wins (the whole value before any field), so a request is
+ * refused for the first thing a shopper would correct. Its message is the `refusal` of the
+ * failing field's schema, or of the field that is missing, or of the object itself; "参数错误"
+ * when none says more.
  */
-export function validationRefusal(issues: readonly ValidationIssue[]): string {
-  const first = issues[0]
+export function validationRefusal(
+  issues: readonly ValidationIssue[],
+  schema?: { properties?: Record<string, unknown> },
+): string {
+  const order = Object.keys(schema?.properties ?? {})
+  const rank = (issue: ValidationIssue) => {
+    const field = fieldOf(issue)
+    return field === '' ? -1 : order.indexOf(field) < 0 ? order.length : order.indexOf(field)
+  }
+  const first = [...issues].sort((a, b) => rank(a) - rank(b))[0]
   if (!first) return '参数错误'
-  const schema = first.parentSchema
+  const parent = first.parentSchema
   const missing = first.keyword === 'required' ? String(first.params.missingProperty) : null
   const message =
-    (missing !== null ? schema?.properties?.[missing]?.refusal : undefined) ?? schema?.refusal
+    (missing !== null ? parent?.properties?.[missing]?.refusal : undefined) ?? parent?.refusal
   return typeof message === 'string' ? message : '参数错误'
 }

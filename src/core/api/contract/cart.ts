@@ -15,15 +15,19 @@ const activityId = (refusal: string) => withDefault(int(0, 999999999999, refusal
 
 export const cartEndpoints = {
   'POST /cart/add': {
-    body: Type.Object({
-      productId: id('商品不存在'),
-      cartNum: int(1, CART_NUM_MAX, '请输入正确的购买数量'),
-      uniqueId: withDefault(text(40, '请选择有效的商品属性'), ''),
-      new: Type.Optional(instantFlag),
-      secKillId: activityId('秒杀活动不存在'),
-      bargainId: activityId('砍价活动不存在'),
-      combinationId: activityId('拼团活动不存在'),
-    }),
+    body: Type.Object(
+      {
+        productId: id('商品不存在'),
+        cartNum: int(1, CART_NUM_MAX, '请输入正确的购买数量'),
+        uniqueId: withDefault(text(40, '请选择有效的商品属性'), ''),
+        new: Type.Optional(instantFlag),
+        secKillId: activityId('秒杀活动不存在'),
+        bargainId: activityId('砍价活动不存在'),
+        combinationId: activityId('拼团活动不存在'),
+      },
+      // Anything but an object names no product.
+      { refusal: '商品不存在' },
+    ),
     answer: answer<CartAddAnswer>(),
   },
   'GET /cart/list': { answer: answer<CartList>() },
