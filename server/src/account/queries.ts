@@ -42,8 +42,6 @@ export interface UserInfoAnswer extends UserInfo {
 
 export type UserRecordAnswer = UserRecord & UserInfoAnswer
 
-/** A body as it arrives: the fields its schema requires, and maybe the others. */
-
 export interface UserRow {
   uid: number
   account: string
