@@ -25,19 +25,6 @@ export function segment(value: IdParam): string {
   return encodeURIComponent(text)
 }
 
-/**
- * Template tag for endpoint paths: every interpolated value becomes one encoded segment. It
- * throws on an unusable value, so the endpoint functions that use it are async and hand that
- * over as a rejection, like any other failed call.
- */
-export function path(strings: TemplateStringsArray, ...params: IdParam[]): string {
-  let built = strings[0] ?? ''
-  params.forEach((param, i) => {
-    built += segment(param) + (strings[i + 1] ?? '')
-  })
-  return built
-}
-
 /** What one call of an endpoint sends: its path parameters, its query or its body. */
 export type CallArgs<K extends EndpointKey> = ([ParamNames<PathOf<K>>] extends [never]
   ? { params?: undefined }
