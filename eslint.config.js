@@ -127,5 +127,36 @@ export default tseslint.config(
     rules: outsideCore,
   },
   clientImports,
+  // The shop service: no import cycles, and each area folder stands on lib/, the frame's
+  // area.ts and db.ts and the endpoint contract only; areas meet through the service context.
+  {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: ['account', 'catalogue', 'content', 'pictures', 'platform', 'seckill', 'shopping']
+            .map((area) => ({
+              target: `./server/src/${area}`,
+              from: './server/src',
+              except: [`./${area}`, './lib', './area.ts', './db.ts', './testing.ts'],
+              message: 'An area imports lib/, area.ts, db.ts and the contract, never another area.',
+            }))
+            .concat({
+              target: './server/src/lib',
+              from: './server/src',
+              except: ['./lib', './area.ts'],
+              message: 'lib/ imports no area.',
+            }),
+        },
+      ],
+    },
+  },
   prettier,
 )

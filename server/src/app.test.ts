@@ -40,6 +40,40 @@ describe('the envelope', () => {
     },
   )
 
+  it.each([
+    ['a broken percent-escape', 'GET', '/api/product/detail/%ff', {}, '请求地址无效'],
+    ['a lone percent sign', 'GET', '/api/article/details/%', {}, '请求地址无效'],
+    [
+      'an unsupported media type',
+      'POST',
+      '/api/login',
+      { payload: 'account=1', headers: { 'content-type': 'text/csv' } },
+      '不支持的提交格式',
+    ],
+    [
+      'broken JSON',
+      'POST',
+      '/api/login',
+      { payload: '{"account":', headers: { 'content-type': 'application/json' } },
+      '参数错误',
+    ],
+    [
+      'a body that is too large',
+      'POST',
+      '/api/login',
+      {
+        payload: JSON.stringify({ account: 'x'.repeat(1024 * 1024) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      '提交的内容过大',
+    ],
+  ] as const)('refuses %s in the envelope', async (_case, method, url, extra, msg) => {
+    shop = await testShop()
+    const res = await shop.app.inject({ method, url, ...extra })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status: 400, msg, data: null })
+  })
+
   it('answers a genuine fault with HTTP 500', async () => {
     shop = await testShop({
       extra: (app) =>

@@ -12,12 +12,14 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify'
 import { LOGIN_EXPIRED, sessionUserOf, tokenOf } from './account'
 import {
   ok,
   Refusal,
   type AreaModule,
+  type AreaServices,
   type Db,
   type ServiceConfig,
   type ServiceContext,
@@ -25,6 +27,7 @@ import {
 import { areas as shopAreas } from './areas'
 import { applySchemas, dropAllTables, openDatabase } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -38,6 +41,11 @@ export const DEFAULT_SOCKET_PORT = 20003
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
   dbPath: string
+  /**
+   * A serialised database to open an in-memory copy of instead of dbPath (tests open one
+   * seeded shop many times instead of seeding each).
+   */
+  dbImage?: Buffer
   mode: ServiceConfig['mode']
   publicOrigin?: string
   /** The built client; defaults to dist/ at the top of the repository. */
@@ -131,8 +139,17 @@ function envelope(status: number, msg: string, data: unknown = null) {
 
 /** Messages for the HTTP layer's own refusals of a malformed request. */
 function requestErrorMessage(error: FastifyError): string {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return '提交的内容过大'
-  return '参数错误'
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '提交的内容过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的提交格式'
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_ASYNC_CONSTRAINT':
+      return '请求地址无效'
+    default:
+      return '参数错误'
+  }
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -142,14 +159,26 @@ export function buildApp(options: AppOptions): FastifyInstance {
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
   }
   const areas = options.areas ?? shopAreas
-  const db = openDatabase(options.dbPath)
+  const db = openDatabase(options.dbImage ?? options.dbPath)
   applySchemas(db, areas)
   seedNewAreas(db, areas, config, now())
 
+  const services: Partial<AreaServices> = {}
   const ctx: ServiceContext = {
     db,
     config,
     now,
+    provide(offered) {
+      Object.assign(services, offered)
+    },
+    service(name) {
+      const found = services[name]
+      if (!found) throw new Error(`no area provides ${name}`)
+      return found
+    },
+    productDecorators: [],
+    userFacts: new Map(),
+    fakePaymentListeners: new Map(),
     userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
     requireUser(request) {
       const token = tokenOf(request)
@@ -165,8 +194,26 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ?? false,
     // The log is for what the shop does (SMS codes, faults), not for every picture fetched.
     logController: new LogController({ disableRequestLogging: true }),
-    // Some fields take a number or a text ("spread" comes from a cookie either way).
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        // Some fields take a number or a text ("spread" comes from a cookie either way).
+        allowUnionTypes: true,
+        // The refused field's schema travels with the error: its `refusal` is the message.
+        verbose: true,
+        // Every issue is reported, so the refusal can name the first field in schema order.
+        allErrors: true,
+        // Digits become numbers, but a lone value never becomes a list: a list field takes a
+        // list only.
+        coerceTypes: true,
+      },
+      // The schemas' `refusal` annotation: known to the validator, read by the error handler.
+      plugins: [(ajv) => ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' })],
+    },
+    // A malformed address (a broken percent-escape) never reaches a route; it is refused in
+    // the envelope like every other request the service cannot read.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      void reply.code(200).send(envelope(400, requestErrorMessage(error)))
+    },
     // Picture uploads come as multipart; JSON bodies stay small.
     bodyLimit: 1024 * 1024,
   })
@@ -208,7 +255,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (error instanceof Refusal) {
       return reply.code(200).send(envelope(error.status, error.message, error.data))
     }
-    if (error.validation) return reply.code(200).send(envelope(400, '参数错误'))
+    if (error.validation) {
+      const part =
+        error.validationContext === 'querystring' ? 'querystring' : error.validationContext
+      const schemas = request.routeOptions.schema as Record<string, object> | undefined
+      const message = validationRefusal(error.validation, part ? schemas?.[part] : undefined)
+      return reply.code(200).send(envelope(400, message))
+    }
     const code = error.statusCode ?? 500
     if (code >= 400 && code < 500) {
       return reply.code(200).send(envelope(400, requestErrorMessage(error)))

@@ -1,10 +1,19 @@
 /**
  * The contract between the service's frame (app.ts) and each area of endpoints. An area owns
  * its tables, its seed rows and its routes; the frame opens the database, runs every area's
- * schema and seed, and hands each area the shared context.
+ * schema and seed, and hands each area the shared context. Areas never import one another:
+ * what one offers the others goes through the context (services, product decorators, user
+ * facts), so each area folder depends only on lib/, this module, db.ts and the contract.
  */
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type {
+  Coupon,
+  LoginAnswer,
+  ProductActivity,
+  ProductSummary,
+  UserRecord,
+} from '../../src/core/api/types'
 
 export type Db = Database.Database
 
@@ -23,6 +32,54 @@ export interface SessionUser {
   adminid: number
 }
 
+/** A product on sale, as the areas that sell it read it. */
+export interface SellableProduct {
+  id: number
+  cate_id: number
+  store_name: string
+  price: string
+  stock: number
+}
+
+export type CuratedFlag = 'is_hot' | 'is_new' | 'is_best' | 'is_benefit' | 'is_good'
+
+/**
+ * What an area adds to the products the catalogue answers with: the flash sale marks its
+ * activities, the favourites mark the detail for the signed-in user.
+ */
+export interface ProductDecorator {
+  /** Activities of the given products, in the order they should be shown. */
+  activities?(productIds: number[], nowMs: number): Map<number, ProductActivity[]>
+  /** Whether the user keeps the product among the favourites. */
+  collected?(uid: number, productId: number): boolean
+}
+
+/** Other areas add what they know about a user (order counters, commission) to /user. */
+export type UserFacts = (db: Db, uid: number) => Partial<UserRecord>
+
+/** A paid fake platform payment, handed to the area that owns the order. */
+export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
+
+/** What areas offer each other; each is provided by the area named in its comment. */
+export interface AreaServices {
+  /** catalogue */
+  productOnSale(id: number): SellableProduct | undefined
+  /** catalogue: products by a curated flag, as tiles */
+  flaggedProducts(flag: CuratedFlag, limit: number, offset: number, nowMs: number): ProductSummary[]
+  /** shopping: the coupons of the home page's pop-up */
+  popupCoupons(uid: number | null, nowMs: number): Coupon[]
+  /** seckill: refuses a flash-sale purchase that does not fit */
+  checkSeckillPurchase(
+    seckillId: number,
+    productId: number,
+    unique: string,
+    cartNum: number,
+    nowMs: number,
+  ): void
+  /** account: a new login for the user */
+  issueToken(uid: number, nowMs: number): LoginAnswer
+}
+
 export interface ServiceContext {
   db: Db
   config: ServiceConfig
@@ -32,6 +89,16 @@ export interface ServiceContext {
   requireUser(request: FastifyRequest): SessionUser
   /** Current time in ms; tests may pin it. */
   now(): number
+  /** Registers what an area offers the others (called while the areas register). */
+  provide(services: Partial<AreaServices>): void
+  /** A service another area offers; throws when no area provides it (a wiring fault). */
+  service<K extends keyof AreaServices>(name: K): AreaServices[K]
+  /** Decorators of catalogue products, added by the areas that mark products. */
+  readonly productDecorators: ProductDecorator[]
+  /** Facts other areas add to the user record, keyed by area name. */
+  readonly userFacts: Map<string, UserFacts>
+  /** Listeners of the fake platform's payments, keyed by area name. */
+  readonly fakePaymentListeners: Map<string, FakePaymentListener>
 }
 
 export interface AreaModule {

@@ -6,6 +6,7 @@ import { account } from './account'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { contentArea } from './content'
+import { picturesArea } from './pictures'
 import { platform } from './platform'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
@@ -13,6 +14,7 @@ import { shoppingArea } from './shopping'
 export const areas: AreaModule[] = [
   account,
   catalogueArea,
+  picturesArea,
   contentArea,
   shoppingArea,
   seckillArea,

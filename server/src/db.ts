@@ -6,11 +6,14 @@
 import Database from 'better-sqlite3'
 import type { AreaModule, Db } from './area'
 
-/** Opens (and creates) the database file, or a private in-memory database for ':memory:'. */
-export function openDatabase(path: string): Db {
-  const db = new Database(path)
+/**
+ * Opens (and creates) the database file, a private in-memory database for ':memory:', or an
+ * in-memory copy of a serialised database.
+ */
+export function openDatabase(source: string | Buffer): Db {
+  const db = new Database(source)
   // WAL lets the browser's many small reads run beside a write without "database is locked".
-  if (path !== ':memory:') db.pragma('journal_mode = WAL')
+  if (typeof source === 'string' && source !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(`CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
   return db

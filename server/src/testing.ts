@@ -48,14 +48,45 @@ function answerOf(res: {
   }
 }
 
+/**
+ * One seeded shop per process and mode, serialised: every test opens its own in-memory copy
+ * instead of seeding (and hashing the demo passwords) anew.
+ */
+const seededImages = new Map<string, Buffer>()
+
+/** Where every test shop's clock starts. */
+const CLOCK_START = Date.UTC(2025, 5, 1, 4, 0, 0)
+
+function seededImage(mode: AppOptions['mode'], publicOrigin: string | undefined): Buffer {
+  const key = `${mode} ${publicOrigin ?? ''}`
+  let image = seededImages.get(key)
+  if (!image) {
+    const seeder = buildApp({ dbPath: ':memory:', mode, publicOrigin, now: () => CLOCK_START })
+    image = seeder.shop.db.serialize()
+    void seeder.close()
+    seededImages.set(key, image)
+  }
+  return image
+}
+
 export async function testShop(
   options: Partial<AppOptions> & {
     extra?: (app: FastifyInstance) => void
     areas?: AreaModule[]
   } = {},
 ): Promise<TestShop> {
-  const clock = { now: Date.UTC(2025, 5, 1, 4, 0, 0) }
-  const app = buildApp({ dbPath: ':memory:', mode: 'test', now: () => clock.now, ...options })
+  const clock = { now: CLOCK_START }
+  const mode = options.mode ?? 'test'
+  // Shops with their own areas or database seed their own; the rest copy the seeded one.
+  const dbImage =
+    options.areas || options.dbPath ? undefined : seededImage(mode, options.publicOrigin)
+  const app = buildApp({
+    dbPath: ':memory:',
+    mode,
+    now: () => clock.now,
+    ...(dbImage ? { dbImage } : {}),
+    ...options,
+  })
   options.extra?.(app)
   await app.ready()
   const auth = (token?: string) => (token ? { 'authori-zation': 'Bearer ' + token } : {})

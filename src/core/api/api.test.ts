@@ -252,6 +252,19 @@ describe('endpoint functions', () => {
     expect(wire.sent).toEqual([])
   })
 
+  it.each([
+    ['a list endpoint without data', () => api.apiProducts({ page: 1, limit: 8 }), []],
+    [
+      'a list endpoint with a path parameter',
+      () => api.apiSeckillList(3, { page: 1, limit: 8 }),
+      [],
+    ],
+    ['an endpoint whose answer is not a list', () => api.apiIndex(), null],
+  ])('resolves %s with the list normalised', async (_name, call, data) => {
+    // The stand-in client answers { data: null } to every call.
+    expect((await call()).data).toEqual(data)
+  })
+
   it('builds the upload and picture-code addresses under the API base', () => {
     expect(api.uploadImageUrl()).toBe('/api/upload/image')
     expect(api.smsCaptchaUrl('k 1&x')).toBe('/api/sms_captcha?key=k%201%26x')

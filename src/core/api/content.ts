@@ -1,66 +1,51 @@
-import { apiClient } from '@/core/http'
-import { OPEN, path } from './request'
+import { OPEN, call } from './request'
 import type { IdParam } from './types/common'
-import type {
-  Article,
-  ArticleCategory,
-  ArticleListQuery,
-  Carrier,
-  HomeData,
-  ImageBase64Answer,
-  RegionNode,
-  ShareAnswer,
-  WechatAuthAnswer,
-  WechatConfig,
-  WechatFollow,
-  WechatLogo,
-} from './types/content'
+import type { ArticleListQuery } from './types/content'
 
 /** Everything the home page shows. */
-export const apiIndex = () => apiClient.get<HomeData>('/index', {}, OPEN)
+export const apiIndex = () => call('GET /index', {}, OPEN)
 
 /** The shop's default share data. */
-export const apiShare = () => apiClient.get<ShareAnswer>('/share', {}, OPEN)
+export const apiShare = () => call('GET /share', {}, OPEN)
 
 /** The articles of the news carousel. */
-export const apiArticleBannerList = () => apiClient.get<Article[]>('/article/banner/list', {}, OPEN)
+export const apiArticleBannerList = () => call('GET /article/banner/list', {}, OPEN)
 
 /** The article categories. */
-export const apiArticleCategoryList = () =>
-  apiClient.get<ArticleCategory[]>('/article/category/list', {}, OPEN)
+export const apiArticleCategoryList = () => call('GET /article/category/list', {}, OPEN)
 
 /** The hot articles. */
-export const apiArticleHotList = () => apiClient.get<Article[]>('/article/hot/list', {}, OPEN)
+export const apiArticleHotList = () => call('GET /article/hot/list', {}, OPEN)
 
 /** One page of a category's articles; the second argument is the category and goes in the path. */
 export const apiArticleList = async (query: ArticleListQuery, cid: IdParam) =>
-  apiClient.get<Article[]>(path`/article/list/${cid}`, query, OPEN)
+  call('GET /article/list/:cid', { params: { cid }, query }, OPEN)
 
 /** One article. */
 export const apiArticleDetails = async (id: IdParam) =>
-  apiClient.get<Article>(path`/article/details/${id}`, {}, OPEN)
+  call('GET /article/details/:id', { params: { id } }, OPEN)
 
 /** The platform SDK configuration, signed by the service for the page now shown. */
 export const apiWechatConfig = () =>
-  apiClient.get<WechatConfig>('/wechat/config', { url: window.location.href }, OPEN)
+  call('GET /wechat/config', { query: { url: window.location.href } }, OPEN)
 
 /** Exchanges the platform's login code for a session. */
 export const apiWechatAuth = (code: string, spread?: number | null, loginType?: string | null) =>
-  apiClient.get<WechatAuthAnswer>('/wechat/auth', { code, spread, login_type: loginType }, OPEN)
+  call('GET /wechat/auth', { query: { code, spread, login_type: loginType } }, OPEN)
 
 /** The picture to scan for following the shop's official account. */
-export const apiWechatFollow = () => apiClient.get<WechatFollow>('/wechat/follow', {}, OPEN)
+export const apiWechatFollow = () => call('GET /wechat/follow', {}, OPEN)
 
 /** The shop logo of the given kind. */
 export const apiWechatGetLogo = (type: number) =>
-  apiClient.get<WechatLogo>('/wechat/get_logo', { type }, OPEN)
+  call('GET /wechat/get_logo', { query: { type } }, OPEN)
 
 /** The delivery carriers. */
-export const apiLogistics = () => apiClient.get<Carrier[]>('/logistics', {}, OPEN)
+export const apiLogistics = () => call('GET /logistics', {}, OPEN)
 
 /** Turns two picture addresses into inline data that a drawing surface may read. */
 export const apiImageBase64 = (image: string, code: string) =>
-  apiClient.post<ImageBase64Answer>('/image_base64', { image, code }, OPEN)
+  call('POST /image_base64', { body: { image, code } }, OPEN)
 
 /** The region tree for the address picker. */
-export const apiCityList = () => apiClient.get<RegionNode[]>('/city_list', {}, OPEN)
+export const apiCityList = () => call('GET /city_list', {}, OPEN)

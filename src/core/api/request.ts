@@ -1,4 +1,6 @@
-import type { RequestOptions } from '@/core/http'
+import { apiClient, type Envelope, type RequestOptions } from '@/core/http'
+import type { AnswerOf, BodyOut, EndpointKey, ParamNames, PathOf, QueryOut } from './contract'
+import { listEndpoints } from './contract/lists'
 import { ApiError } from '@/core/http/apiError'
 import type { IdParam } from './types/common'
 
@@ -24,15 +26,52 @@ export function segment(value: IdParam): string {
   return encodeURIComponent(text)
 }
 
+/** What one call of an endpoint sends: its path parameters, its query or its body. */
+export type CallArgs<K extends EndpointKey> = ([ParamNames<PathOf<K>>] extends [never]
+  ? { params?: undefined }
+  : { params: Record<ParamNames<PathOf<K>>, IdParam> }) &
+  (QueryOut<K> extends undefined ? { query?: undefined } : { query: QueryOut<K> }) &
+  (BodyOut<K> extends undefined ? { body?: undefined } : { body: BodyOut<K> })
+
+function isListEndpoint(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(listEndpoints, key)
+}
+
 /**
- * Template tag for endpoint paths: every interpolated value becomes one encoded segment. It
- * throws on an unusable value, so the endpoint functions that use it are async and hand that
- * over as a rejection, like any other failed call.
+ * Calls one endpoint of the table: "GET /product/detail/:id" with `{ params: { id } }` sends
+ * GET /product/detail/<id as one encoded segment>. A list endpoint whose answer carries no
+ * list resolves with `data` [], so screens can take the list as it comes.
  */
-export function path(strings: TemplateStringsArray, ...params: IdParam[]): string {
-  let built = strings[0] ?? ''
-  params.forEach((param, i) => {
-    built += segment(param) + (strings[i + 1] ?? '')
-  })
-  return built
+export async function call<K extends EndpointKey>(
+  key: K,
+  args: CallArgs<K>,
+  options?: RequestOptions,
+): Promise<Envelope<AnswerOf<K>>> {
+  const space = key.indexOf(' ')
+  const method = key.slice(0, space)
+  const params = (args.params ?? {}) as Record<string, IdParam>
+  const filled = key
+    .slice(space + 1)
+    .replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => segment(params[name] as IdParam))
+  const payload = ((method === 'GET' || method === 'DELETE' ? args.query : args.body) ??
+    {}) as object
+  let envelope: Envelope<unknown>
+  switch (method) {
+    case 'GET':
+      envelope = await apiClient.get(filled, payload, options)
+      break
+    case 'DELETE':
+      envelope = await apiClient.delete(filled, payload, options)
+      break
+    case 'PUT':
+      envelope = await apiClient.put(filled, payload, options)
+      break
+    case 'PATCH':
+      envelope = await apiClient.patch(filled, payload, options)
+      break
+    default:
+      envelope = await apiClient.post(filled, payload, options)
+  }
+  if (isListEndpoint(key) && !Array.isArray(envelope.data)) envelope = { ...envelope, data: [] }
+  return envelope as Envelope<AnswerOf<K>>
 }

@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { ComputedRef, MaybeRefOrGetter, Ref, ShallowRef } from 'vue'
 import { useScrollLoader, type UseScrollLoaderOptions } from './useScrollLoader'
+import type { PageQuery } from '@/core/api/types'
 
 /**
  * What a failed page does to the flags. The page number never moves on a failure.
@@ -14,10 +15,7 @@ import { useScrollLoader, type UseScrollLoaderOptions } from './useScrollLoader'
 export type PageFailure = 'stop' | 'retry' | 'end'
 
 /** The query every paged endpoint takes. */
-export interface PageQuery {
-  page: number
-  limit: number
-}
+export type { PageQuery } from '@/core/api/types'
 
 export interface UsePagedListOptions<T> {
   /** Fixed page size; a page with fewer entries ends the list. */

@@ -5,9 +5,8 @@
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { WechatAuthAnswer, WechatConfig } from '../../src/core/api/types'
-import { issueToken } from './account'
-import { ok, Refusal, type AreaModule, type Db, type ServiceContext } from './area'
+import { ok, Refusal, type AreaModule, type Db, type ServiceContext } from '../area'
+import { route } from '../lib/route'
 
 export const FAKE_APP_ID = 'wx0000000000fake'
 const CODE_LIFETIME_MS = 5 * 60_000
@@ -41,12 +40,11 @@ function defaultScript(): FakePlatformScript {
   return { outcomes: {}, scanResult: '', oauthUid: 1 }
 }
 
-/**
- * A paid "WeChat payment" reaches the area that owns the order through this hook: the fake SDK
- * posts the payment parameters back before it reports success.
+/*
+ * A paid "WeChat payment" reaches the area that owns the order through
+ * `ctx.fakePaymentListeners`: the fake SDK posts the payment parameters back before it reports
+ * success.
  */
-export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
-export const fakePaymentListeners = new Map<string, FakePaymentListener>()
 
 const schema = `
 CREATE TABLE IF NOT EXISTS wechat_code (
@@ -177,12 +175,6 @@ interface OAuthQuery {
   state?: string
 }
 
-interface AuthQuery {
-  code: string
-  spread?: string
-  login_type?: string
-}
-
 function register(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.config.mode === 'production') return
   const { db } = ctx
@@ -223,67 +215,39 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     },
   )
 
-  app.get<{ Querystring: { url: string } }>(
-    '/wechat/config',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { url: { type: 'string', minLength: 1, maxLength: 4000 } },
-          required: ['url'],
-        },
-      },
-    },
-    (request) => {
-      const nonceStr = randomBytes(8).toString('hex')
-      const timestamp = Math.floor(ctx.now() / 1000)
-      // The platform signs the address without its fragment.
-      const url = request.query.url.split('#')[0] ?? ''
-      return ok<WechatConfig>({
-        appId: FAKE_APP_ID,
-        nonceStr,
-        timestamp,
-        signature: signatureOf(nonceStr, timestamp, url),
-        jsApiList: FAKE_OPERATIONS.filter((op) => op !== 'config'),
-        debug: false,
-      })
-    },
-  )
+  route(app, 'GET /wechat/config', (request) => {
+    const nonceStr = randomBytes(8).toString('hex')
+    const timestamp = Math.floor(ctx.now() / 1000)
+    // The platform signs the address without its fragment.
+    const url = request.query.url.split('#')[0] ?? ''
+    return ok({
+      appId: FAKE_APP_ID,
+      nonceStr,
+      timestamp,
+      signature: signatureOf(nonceStr, timestamp, url),
+      jsApiList: FAKE_OPERATIONS.filter((op) => op !== 'config'),
+      debug: false,
+    })
+  })
 
-  app.get<{ Querystring: AuthQuery }>(
-    '/wechat/auth',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            code: { type: 'string', minLength: 1, maxLength: 64 },
-            spread: { type: 'string', maxLength: 20 },
-            login_type: { type: 'string', maxLength: 20 },
-          },
-          required: ['code'],
-        },
-      },
-    },
-    (request) => {
-      const now = ctx.now()
-      const row = db
-        .prepare('SELECT uid FROM wechat_code WHERE code = ? AND used = 0 AND issued_at > ?')
-        .get(request.query.code, now - CODE_LIFETIME_MS) as { uid: number } | undefined
-      if (!row || !db.prepare('SELECT 1 FROM user WHERE uid = ?').get(row.uid)) {
-        throw new Refusal('授权失败，请重新进入')
-      }
-      // A code is good for one exchange, as on the platform itself.
-      db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
-      return ok<WechatAuthAnswer>(issueToken(db, row.uid, now), '登录成功')
-    },
-  )
+  route(app, 'GET /wechat/auth', (request) => {
+    const now = ctx.now()
+    const row = db
+      .prepare('SELECT uid FROM wechat_code WHERE code = ? AND used = 0 AND issued_at > ?')
+      .get(request.query.code, now - CODE_LIFETIME_MS) as { uid: number } | undefined
+    if (!row || !db.prepare('SELECT 1 FROM user WHERE uid = ?').get(row.uid)) {
+      throw new Refusal('授权失败，请重新进入')
+    }
+    // A code is good for one exchange, as on the platform itself.
+    db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
+    return ok(ctx.service('issueToken')(row.uid, now), '登录成功')
+  })
 
   app.post<{ Body: Record<string, unknown> }>(
     '/wechat/fake/paid',
     { schema: { body: { type: 'object' } } },
     (request) => {
-      for (const listener of fakePaymentListeners.values()) listener(db, request.body)
+      for (const listener of ctx.fakePaymentListeners.values()) listener(db, request.body)
       return ok(null, '支付成功')
     },
   )

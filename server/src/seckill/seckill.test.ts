@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { SeckillIndex, SeckillRow } from '../../src/core/api/types'
-import { testShop, type TestShop } from './testing'
+import type { SeckillIndex, SeckillRow } from '../../../src/core/api/types'
+import { testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {

@@ -6,11 +6,11 @@ import type {
   ProductSummary,
   ReplyConfig,
   Review,
-} from '../../src/core/api/types'
-import { combinationKey } from './catalogue'
-import { snapshot } from './db'
-import { drawPicture } from './pictures'
-import { testShop, type TestShop } from './testing'
+} from '../../../src/core/api/types'
+import { combinationKey } from './seed'
+import { snapshot } from '../db'
+import { drawPicture } from '../lib/pictures'
+import { testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {

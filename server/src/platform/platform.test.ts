@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from './testing'
+import { testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {

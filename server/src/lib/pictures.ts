@@ -1,10 +1,9 @@
 /**
  * Pictures the service draws itself, so that a fresh shop shows products, banners and avatars
  * without a single external address. Every drawing follows from its name alone: the same name
- * always gives the same picture, and the seed only has to store `/api/pics/<name>.svg`.
+ * always gives the same picture, and the seed only has to store `/api/pics/<name>.svg`. The
+ * pictures area serves them; every area's seed names them.
  */
-import type { FastifyInstance } from 'fastify'
-
 const NAME_RULE = /^[a-z0-9_-]{1,40}$/
 
 /** Address of a drawn picture, as the seed stores it (relative to the page's origin). */
@@ -100,16 +99,4 @@ export function ownPictureName(address: unknown, publicOrigin: string): string |
 export function pictureDataUrl(name: string): string | null {
   const svg = drawPicture(name)
   return svg === null ? null : `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-}
-
-/** GET /pics/<name>.svg */
-export function registerPictures(app: FastifyInstance): void {
-  app.get<{ Params: { file: string } }>('/pics/:file', async (request, reply) => {
-    const file = request.params.file
-    const svg = file.endsWith('.svg') ? drawPicture(file.slice(0, -4)) : null
-    if (svg === null) {
-      return reply.code(404).send({ status: 404, msg: '图片不存在', data: null })
-    }
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg)
-  })
 }

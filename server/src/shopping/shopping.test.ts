@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { CartAddAnswer, Coupon, ProductDetail } from '../../src/core/api/types'
-import { snapshot } from './db'
-import { testShop, type TestShop } from './testing'
+import type { CartAddAnswer, Coupon, ProductDetail } from '../../../src/core/api/types'
+import { snapshot } from '../db'
+import { testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {
@@ -122,6 +122,19 @@ describe('adding to the cart', () => {
     const before = snapshot(shop.app.shop.db)
     expect(await shop.post('/api/cart/add', body, token)).toMatchObject({ status: 400, msg })
     expect(snapshot(shop.app.shop.db)).toBe(before)
+  })
+
+  it.each([
+    ['/api/cart/add', { productId: 'x' }, '商品不存在'],
+    ['/api/cart/add', [1], '商品不存在'],
+    ['/api/cart/add', { productId: 1 }, '请输入正确的购买数量'],
+    ['/api/cart/add', { productId: 1, cartNum: '' }, '请输入正确的购买数量'],
+    ['/api/coupon/receive/batch', { couponId: 1 }, '参数错误'],
+    ['/api/coupon/receive/batch', { couponId: [] }, '参数错误'],
+  ])('refuses %s %j with the first field to correct', async (url, body, msg) => {
+    shop = await testShop()
+    const token = await shop.login()
+    expect(await shop.post(url, body, token)).toMatchObject({ status: 400, msg })
   })
 
   it('refuses a second add that would pass the stock', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { SMS_FREE_PER_HOUR, TOKEN_LIFETIME_MS } from './account'
-import { snapshot } from './db'
-import { pictureCharacters, testShop, type TestShop } from './testing'
+import { SMS_FREE_PER_HOUR, TOKEN_LIFETIME_MS } from './queries'
+import { snapshot } from '../db'
+import { pictureCharacters, testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Article, ArticleCategory, HomeData } from '../../src/core/api/types'
-import { snapshot } from './db'
-import { testShop, type TestShop } from './testing'
+import type { Article, ArticleCategory, HomeData } from '../../../src/core/api/types'
+import { snapshot } from '../db'
+import { testShop, type TestShop } from '../testing'
 
 let shop: TestShop
 afterEach(async () => {

@@ -1,0 +1,30 @@
+/**
+ * Accounts: users, passwords, access tokens, picture codes and SMS codes. It offers the other
+ * areas new logins (`issueToken`), and the frame the session behind a request's token.
+ */
+import type { AreaModule } from '../area'
+import { issueToken } from './queries'
+import { register } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
+
+export {
+  LOGIN_EXPIRED,
+  PICTURE_CODE_NEEDED,
+  SMS_CODE_LIFETIME_MS,
+  SMS_FREE_PER_HOUR,
+  TOKEN_LIFETIME_MS,
+  requireStaff,
+  sessionUserOf,
+  tokenOf,
+} from './queries'
+
+export const account: AreaModule = {
+  name: 'account',
+  schema,
+  seed,
+  register(app, ctx) {
+    ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
+    register(app, ctx)
+  },
+}

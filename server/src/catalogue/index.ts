@@ -1,0 +1,26 @@
+/**
+ * The catalogue: categories, products with their option tables, reviews and curated lists.
+ * Other areas mark its products through `ctx.productDecorators` and read products on sale and
+ * curated lists through the services it provides.
+ */
+import type { AreaModule } from '../area'
+import { flaggedProducts, productOnSale } from './queries'
+import { register } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
+
+export { combinationKey } from './seed'
+
+export const catalogueArea: AreaModule = {
+  name: 'catalogue',
+  schema,
+  seed,
+  register(app, ctx) {
+    ctx.provide({
+      productOnSale: (id) => productOnSale(ctx.db, id),
+      flaggedProducts: (flag, limit, offset, nowMs) =>
+        flaggedProducts(ctx, flag, limit, offset, nowMs),
+    })
+    register(app, ctx)
+  },
+}

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { endpoints } from '../../src/core/api/contract'
+import { API_PREFIX } from './app'
+import { testShop, type TestShop } from './testing'
+
+/**
+ * Endpoints of the table whose area the local shop service does not serve yet, by the area
+ * that will. An area that starts serving one removes it here (the test says so).
+ */
+const NOT_SERVED_YET: Record<string, readonly string[]> = {
+  'account (profile, levels, addresses, sign-in, top-up, service chat)': [
+    'POST /binding',
+    'POST /switch_h5',
+    'POST /user/edit',
+    'GET /user/balance',
+    'GET /user/level/detection',
+    'GET /user/level/grade',
+    'GET /user/level/task/:id',
+    'GET /address/list',
+    'GET /address/detail/:id',
+    'POST /address/edit',
+    'POST /address/del',
+    'POST /address/default/set',
+    'GET /sign/config',
+    'GET /sign/list',
+    'GET /sign/month',
+    'POST /sign/user',
+    'POST /sign/integral',
+    'GET /integral/list',
+    'GET /recharge/index',
+    'POST /recharge/wechat',
+    'GET /user/service/list',
+    'GET /user/service/record/:toUid',
+  ],
+  'shopping (cart list and changes, favourites list, held coupons, stores)': [
+    'POST /collect/all',
+    'GET /collect/user',
+    'GET /coupons/user/:type',
+    'GET /cart/list',
+    'POST /cart/del',
+    'POST /cart/num',
+    'GET /store_list',
+  ],
+  'content (carriers, regions)': ['GET /logistics', 'GET /city_list'],
+  orders: [
+    'POST /order/product',
+    'POST /order/comment',
+    'POST /order/confirm',
+    'POST /order/computed/:key',
+    'POST /order/create/:key',
+    'POST /order/pay',
+    'GET /order/data',
+    'GET /order/list',
+    'GET /order/detail/:orderId',
+    'POST /order/cancel',
+    'POST /order/del',
+    'POST /order/take',
+    'POST /order/again',
+    'GET /order/express/:orderId',
+    'GET /order/refund/reason',
+    'POST /order/refund/verify',
+    'POST /order/order_verific',
+  ],
+  'promotions (flash-sale detail, bargains, group buys)': [
+    'GET /seckill/detail/:id/:time/:status',
+    'GET /bargain/list',
+    'GET /bargain/detail/:id',
+    'POST /bargain/share',
+    'POST /bargain/start',
+    'POST /bargain/start/user',
+    'POST /bargain/help',
+    'POST /bargain/help/price',
+    'POST /bargain/help/count',
+    'POST /bargain/help/list',
+    'POST /bargain/poster',
+    'GET /bargain/user/list',
+    'POST /bargain/user/cancel',
+    'GET /combination/list',
+    'GET /combination/detail/:id',
+    'GET /combination/pink/:id',
+    'POST /combination/remove',
+    'POST /combination/poster',
+  ],
+  distribution: [
+    'GET /commission',
+    'GET /spread/commission/:type',
+    'GET /extract/bank',
+    'POST /extract/cash',
+    'POST /spread/people',
+    'POST /spread/order',
+    'GET /spread/banner',
+    'GET /rank',
+    'GET /brokerage_rank',
+  ],
+  staff: [
+    'GET /admin/order/statistics',
+    'GET /admin/order/data',
+    'GET /admin/order/time',
+    'GET /admin/order/list',
+    'GET /admin/order/detail/:orderId',
+    'POST /admin/order/price',
+    'POST /admin/order/remark',
+    'POST /admin/order/refund',
+    'POST /admin/order/offline',
+    'GET /admin/order/delivery/gain/:orderId',
+    'POST /admin/order/delivery/keep',
+  ],
+}
+
+/**
+ * Routes under /api that are not endpoints of the table: pictures the client addresses by URL
+ * (drawn pictures, picture codes) and the messaging platform's stand-ins. Test switches
+ * (/__test/...) are left out by their prefix.
+ */
+const NOT_ENDPOINTS = [
+  'GET /pics/:file',
+  'GET /sms_captcha',
+  'GET /captcha',
+  'GET /wechat/fake/sdk.js',
+  'GET /wechat/fake/oauth',
+  'POST /wechat/fake/paid',
+]
+
+let shop: TestShop | undefined
+afterEach(async () => {
+  await shop?.app.close()
+  shop = undefined
+})
+
+/** "METHOD /path" of every route registered under /api, in the table's spelling. */
+async function registeredApiRoutes(): Promise<Set<string>> {
+  const seen = new Set<string>()
+  shop = await testShop({
+    extra: (app) =>
+      app.addHook('onRoute', (route) => {
+        if (!route.url.startsWith(API_PREFIX + '/')) return
+        for (const method of [route.method].flat()) {
+          // Fastify adds a HEAD route beside every GET route by itself.
+          if (method !== 'HEAD') seen.add(`${method} ${route.url.slice(API_PREFIX.length)}`)
+        }
+      }),
+  })
+  return seen
+}
+
+describe('the endpoint table and the service', () => {
+  it('registers every endpoint of the table, except those of areas not served yet', async () => {
+    const registered = await registeredApiRoutes()
+    const notServed = new Set(Object.values(NOT_SERVED_YET).flat())
+    const missing = Object.keys(endpoints).filter(
+      (key) => !notServed.has(key) && !registered.has(key),
+    )
+    expect(missing).toEqual([])
+    // A table row listed as not served that the service does serve is stale.
+    expect([...notServed].filter((key) => registered.has(key))).toEqual([])
+    expect([...notServed].filter((key) => !(key in endpoints))).toEqual([])
+  })
+
+  it('has every /api route it registers in the table', async () => {
+    const registered = await registeredApiRoutes()
+    const outside = [...registered].filter(
+      (key) => !key.includes(' /__test/') && !NOT_ENDPOINTS.includes(key) && !(key in endpoints),
+    )
+    expect(outside).toEqual([])
+  })
+})

@@ -1,0 +1,31 @@
+/**
+ * Flash sales by daily time slot. It marks the catalogue's products whose sale runs now and
+ * checks flash-sale purchases for the cart.
+ */
+import type { AreaModule } from '../area'
+import { checkSeckillPurchase, runningSeckills } from './queries'
+import { register } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
+
+export const seckillArea: AreaModule = {
+  name: 'seckill',
+  schema,
+  seed,
+  register(app, ctx) {
+    ctx.productDecorators.push({
+      activities(productIds, nowMs) {
+        const marked = new Map<number, { type: '1'; id: number; time: number }[]>()
+        for (const [productId, sale] of runningSeckills(ctx.db, productIds, nowMs)) {
+          marked.set(productId, [{ type: '1', id: sale.id, time: sale.stop }])
+        }
+        return marked
+      },
+    })
+    ctx.provide({
+      checkSeckillPurchase: (seckillId, productId, unique, cartNum, nowMs) =>
+        checkSeckillPurchase(ctx.db, seckillId, productId, unique, cartNum, nowMs),
+    })
+    register(app, ctx)
+  },
+}

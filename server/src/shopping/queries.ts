@@ -1,0 +1,223 @@
+/**
+ * What a shopper does with products before checkout: cart lines, favourites and coupons. The
+ * service decides every quantity and every coupon here; what the client sends is only a wish.
+ */
+import type { BodyIn } from '../../../src/core/api/contract'
+import { CART_NUM_MAX } from '../../../src/core/api/contract/cart'
+import type { Coupon } from '../../../src/core/api/types'
+import { Refusal, type Db, type ServiceContext } from '../area'
+import { shopDate } from '../lib/clock'
+import { isSet } from '../lib/input'
+import { placeholders } from '../lib/sql'
+
+export function isCollected(db: Db, uid: number, productId: number): boolean {
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM product_collect WHERE uid = ? AND product_id = ? AND category = 'product'",
+      )
+      .get(uid, productId) !== undefined
+  )
+}
+
+/** Adds a cart line (or an instant line) and returns its id; the service decides every quantity. */
+export function addToCart(
+  ctx: ServiceContext,
+  uid: number,
+  body: BodyIn<'POST /cart/add'>,
+): number {
+  const { db } = ctx
+  const { productId, cartNum, secKillId: seckillId, bargainId, combinationId } = body
+  const uniqueId = body.uniqueId.trim()
+  const isNew = isSet(body.new) ? 1 : 0
+  if ([seckillId, bargainId, combinationId].filter((id) => id > 0).length > 1) {
+    throw new Refusal('参数错误')
+  }
+
+  const product = ctx.service('productOnSale')(productId)
+  if (!product) throw new Refusal('商品不存在或已下架')
+  const hasOptions = db.prepare('SELECT 1 FROM product_attr WHERE product_id = ?').get(productId)
+  const combination = db
+    .prepare('SELECT suk, stock FROM product_attr_value WHERE product_id = ? AND unique_code = ?')
+    .get(productId, uniqueId) as { suk: string; stock: number } | undefined
+  // A product with options is bought by one of its combinations, one without by its own code.
+  if (!combination || (hasOptions ? combination.suk === '' : combination.suk !== '')) {
+    throw new Refusal('请选择有效的商品属性')
+  }
+
+  const activity = seckillId || bargainId || combinationId
+  if (activity && !isNew) throw new Refusal('活动商品请直接购买')
+  if (seckillId) {
+    ctx.service('checkSeckillPurchase')(seckillId, productId, uniqueId, cartNum, ctx.now())
+  }
+  for (const [type, id, message] of [
+    ['2', bargainId, '砍价活动不存在'],
+    ['3', combinationId, '拼团活动不存在'],
+  ] as const) {
+    if (!id) continue
+    const found = db
+      .prepare(
+        'SELECT 1 FROM product_activity WHERE type = ? AND activity_id = ? AND product_id = ?',
+      )
+      .get(type, id, productId)
+    if (!found) throw new Refusal(message)
+  }
+
+  const now = Math.floor(ctx.now() / 1000)
+  return db.transaction(() => {
+    if (!isNew && !activity) {
+      const line = db
+        .prepare(
+          `SELECT id, cart_num FROM cart WHERE uid = ? AND product_id = ? AND product_attr_unique = ?
+           AND is_new = 0 AND is_pay = 0 AND is_del = 0 AND seckill_id = 0 AND bargain_id = 0
+           AND combination_id = 0`,
+        )
+        .get(uid, productId, uniqueId) as { id: number; cart_num: number } | undefined
+      if (line) {
+        const total = line.cart_num + cartNum
+        if (total > combination.stock) throw new Refusal('该产品库存不足')
+        if (total > CART_NUM_MAX) throw new Refusal('请输入正确的购买数量')
+        db.prepare('UPDATE cart SET cart_num = ?, add_time = ? WHERE id = ?').run(
+          total,
+          now,
+          line.id,
+        )
+        return line.id
+      }
+    }
+    if (cartNum > combination.stock) throw new Refusal('该产品库存不足')
+    const result = db
+      .prepare(
+        `INSERT INTO cart (uid, type, product_id, product_attr_unique, cart_num, add_time, is_new,
+           seckill_id, bargain_id, combination_id)
+         VALUES (?, 'product', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(uid, productId, uniqueId, cartNum, now, isNew, seckillId, bargainId, combinationId)
+    return Number(result.lastInsertRowid)
+  })()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Coupons
+
+export interface CouponRow {
+  id: number
+  title: string
+  type: number
+  coupon_price: string
+  use_min_price: string
+  category_id: number
+  product_id: number
+  total_count: number
+  remain_count: number
+  start_time: number
+  end_time: number
+  is_popup: number
+}
+
+/** `is_use`: false can be taken, true already taken by this user, 2 none left. */
+export type CouponUse = Coupon['is_use']
+
+export type OfferedCoupon = Required<Coupon>
+
+export function takenBy(db: Db, uid: number | null, couponIds: number[]): Set<number> {
+  if (uid === null || couponIds.length === 0) return new Set()
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT cid FROM coupon_user WHERE uid = ? AND cid IN (${placeholders(couponIds.length)})`,
+    )
+    .all(uid, ...couponIds) as { cid: number }[]
+  return new Set(rows.map((row) => row.cid))
+}
+
+export function offeredOf(row: CouponRow, taken: Set<number>): OfferedCoupon {
+  const is_use: CouponUse = taken.has(row.id)
+    ? true
+    : row.total_count > 0 && row.remain_count <= 0
+      ? 2
+      : false
+  return {
+    id: row.id,
+    title: row.title,
+    coupon_price: row.coupon_price,
+    use_min_price: row.use_min_price,
+    type: row.type,
+    start_time: row.end_time ? shopDate(row.start_time * 1000).replace(/-/g, '.') : '',
+    end_time: row.end_time ? shopDate(row.end_time * 1000).replace(/-/g, '.') : 0,
+    is_use,
+  }
+}
+
+/** Coupons on offer now; with a product, only those that apply to it. */
+export function offeredCoupons(
+  db: Db,
+  nowMs: number,
+  paging: { limit: number; offset: number },
+  product?: { id: number; cate_id: number },
+): CouponRow[] {
+  const now = Math.floor(nowMs / 1000)
+  const scope = product
+    ? `AND (type = 0 OR (type = 1 AND (category_id = ? OR category_id = (SELECT pid FROM category WHERE id = ?)))
+         OR (type = 2 AND product_id = ?))`
+    : ''
+  const scopeValues = product ? [product.cate_id, product.cate_id, product.id] : []
+  return db
+    .prepare(
+      `SELECT * FROM coupon WHERE status = 1 AND start_time <= ? AND (end_time = 0 OR end_time > ?)
+       ${scope} ORDER BY sort DESC, id LIMIT ? OFFSET ?`,
+    )
+    .all(now, now, ...scopeValues, paging.limit, paging.offset) as CouponRow[]
+}
+
+/** The coupons of the home page's pop-up; there `is_use` true means the user can still take it. */
+export function popupCoupons(db: Db, uid: number | null, nowMs: number): OfferedCoupon[] {
+  const now = Math.floor(nowMs / 1000)
+  const rows = db
+    .prepare(
+      `SELECT * FROM coupon WHERE status = 1 AND is_popup = 1 AND start_time <= ?
+       AND (end_time = 0 OR end_time > ?) ORDER BY sort DESC, id`,
+    )
+    .all(now, now) as CouponRow[]
+  const taken = takenBy(
+    db,
+    uid,
+    rows.map((row) => row.id),
+  )
+  return rows.map((row) => {
+    const offered = offeredOf(row, taken)
+    return { ...offered, is_use: offered.is_use === false }
+  })
+}
+
+export function receivableCoupon(db: Db, couponId: number, nowMs: number): CouponRow {
+  const now = Math.floor(nowMs / 1000)
+  const coupon = db.prepare('SELECT * FROM coupon WHERE id = ? AND status = 1').get(couponId) as
+    CouponRow | undefined
+  if (!coupon || coupon.start_time > now || (coupon.end_time !== 0 && coupon.end_time <= now)) {
+    throw new Refusal('优惠券不存在或已过期')
+  }
+  return coupon
+}
+
+export function giveCoupon(db: Db, uid: number, coupon: CouponRow, nowMs: number): void {
+  const now = Math.floor(nowMs / 1000)
+  db.prepare(
+    `INSERT INTO coupon_user (cid, uid, coupon_title, coupon_price, use_min_price, applicable_type,
+       category_id, product_id, add_time, end_time, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+  ).run(
+    coupon.id,
+    uid,
+    coupon.title,
+    coupon.coupon_price,
+    coupon.use_min_price,
+    coupon.type,
+    coupon.category_id,
+    coupon.product_id,
+    now,
+    coupon.end_time,
+  )
+  if (coupon.total_count > 0) {
+    db.prepare('UPDATE coupon SET remain_count = remain_count - 1 WHERE id = ?').run(coupon.id)
+  }
+}

@@ -1,0 +1,108 @@
+/** The shopping routes: cart lines, the cart badge, favourites and coupons. */
+import type { FastifyInstance } from 'fastify'
+import { Refusal, ok, type ServiceContext } from '../area'
+import { isSet, pageOf } from '../lib/input'
+import { route } from '../lib/route'
+import {
+  addToCart,
+  giveCoupon,
+  offeredCoupons,
+  offeredOf,
+  receivableCoupon,
+  takenBy,
+} from './queries'
+
+export function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx
+
+  route(app, 'POST /cart/add', async (request) => {
+    const user = ctx.requireUser(request)
+    return ok({ cartId: addToCart(ctx, user.uid, request.body) })
+  })
+
+  route(app, 'GET /cart/count', async (request) => {
+    const user = ctx.requireUser(request)
+    // numType 1 counts lines; otherwise the badge shows the number of pieces.
+    const lines = isSet(request.query.numType)
+    const row = db
+      .prepare(
+        `SELECT ${lines ? 'COUNT(*)' : 'COALESCE(SUM(c.cart_num), 0)'} AS count FROM cart c
+         JOIN product p ON p.id = c.product_id AND p.is_show = 1
+         WHERE c.uid = ? AND c.is_new = 0 AND c.is_pay = 0 AND c.is_del = 0`,
+      )
+      .get(user.uid) as { count: number }
+    return ok({ count: row.count })
+  })
+
+  route(app, 'POST /collect/add', async (request) => {
+    const user = ctx.requireUser(request)
+    const productId = request.body.id
+    if (request.body.category.trim() !== 'product') throw new Refusal('收藏类型错误')
+    if (!ctx.service('productOnSale')(productId)) throw new Refusal('商品不存在或已下架')
+    db.prepare(
+      `INSERT OR IGNORE INTO product_collect (uid, product_id, category, add_time)
+       VALUES (?, ?, 'product', ?)`,
+    ).run(user.uid, productId, Math.floor(ctx.now() / 1000))
+    return ok(null, '收藏成功')
+  })
+
+  route(app, 'POST /collect/del', async (request) => {
+    const user = ctx.requireUser(request)
+    const productId = request.body.id
+    if (request.body.category.trim() !== 'product') throw new Refusal('收藏类型错误')
+    db.prepare(
+      "DELETE FROM product_collect WHERE uid = ? AND product_id = ? AND category = 'product'",
+    ).run(user.uid, productId)
+    return ok(null, '取消收藏成功')
+  })
+
+  route(app, 'GET /coupons', async (request) => {
+    const { query } = request
+    const paging = pageOf(query)
+    let product: { id: number; cate_id: number } | undefined
+    if (query.type === 1) {
+      if (query.product_id === undefined) throw new Refusal('商品不存在')
+      const found = ctx.service('productOnSale')(query.product_id)
+      if (!found) throw new Refusal('商品不存在或已下架')
+      product = found
+    }
+    const rows = offeredCoupons(db, ctx.now(), paging, product)
+    const taken = takenBy(
+      db,
+      ctx.userOf(request)?.uid ?? null,
+      rows.map((row) => row.id),
+    )
+    return ok(rows.map((row) => offeredOf(row, taken)))
+  })
+
+  route(app, 'POST /coupon/receive', async (request) => {
+    const user = ctx.requireUser(request)
+    const { couponId } = request.body
+    const now = ctx.now()
+    db.transaction(() => {
+      const coupon = receivableCoupon(db, couponId, now)
+      if (takenBy(db, user.uid, [couponId]).size > 0) throw new Refusal('已领取过该优惠券')
+      if (coupon.total_count > 0 && coupon.remain_count <= 0) throw new Refusal('优惠券已领完')
+      giveCoupon(db, user.uid, coupon, now)
+    })()
+    return ok(null, '领取成功')
+  })
+
+  route(app, 'POST /coupon/receive/batch', async (request) => {
+    const user = ctx.requireUser(request)
+    const couponIds = [...new Set(request.body.couponId)]
+    const now = ctx.now()
+    // All or nothing: an unknown id refuses the whole batch before anything is given.
+    const given = db.transaction(() => {
+      const coupons = couponIds.map((id) => receivableCoupon(db, id, now))
+      const taken = takenBy(db, user.uid, couponIds)
+      const open = coupons.filter(
+        (coupon) => !taken.has(coupon.id) && (coupon.total_count === 0 || coupon.remain_count > 0),
+      )
+      for (const coupon of open) giveCoupon(db, user.uid, coupon, now)
+      return open.length
+    })()
+    if (given === 0) throw new Refusal('已领取')
+    return ok(null, '领取成功')
+  })
+}

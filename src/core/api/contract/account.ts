@@ -1,0 +1,158 @@
+/** Accounts, the user record, addresses, favourites, coupons, sign-in, top-up and the service chat. */
+import type {
+  AddressEditBody,
+  AddressListQuery,
+  AddressRecord,
+  BindingAnswer,
+  BindingBody,
+  ChatMessage,
+  CollectAllBody,
+  CollectItem,
+  Coupon,
+  IntegralEntry,
+  IntegralListQuery,
+  LoginAnswer,
+  PageQuery,
+  RechargeAnswer,
+  RechargeBody,
+  RechargeIndex,
+  ServiceAgent,
+  SignEntry,
+  SignIntegralAnswer,
+  SignIntegralBody,
+  SignMonth,
+  SignStep,
+  SignUser,
+  SignUserBody,
+  UserBalance,
+  UserCoupon,
+  UserEditBody,
+  UserInfo,
+  UserLevelGrade,
+  UserLevelTask,
+  UserMenus,
+  UserRecord,
+  VerifyCodeAnswer,
+  WechatLogo,
+} from '../types'
+import { Type, answer, id, int, listOf, paging, sent, text, withDefault } from './define'
+
+/** A referrer's uid, as a cookie keeps it: a number, digits, or nothing. */
+const spread = Type.Unsafe<number | string | null>({
+  type: ['integer', 'string', 'null'],
+  maxLength: 12,
+})
+
+const idBody = Type.Object({ id: sent<number | string>() })
+
+export const accountEndpoints = {
+  'POST /login': {
+    body: Type.Object({ account: text(32), password: text(64), code: Type.Optional(text(20)) }),
+    answer: answer<LoginAnswer>(),
+  },
+  'POST /login/mobile': {
+    body: Type.Object({ phone: text(20), captcha: text(10), spread: Type.Optional(spread) }),
+    answer: answer<LoginAnswer>(),
+  },
+  'POST /register/verify': {
+    body: Type.Object({
+      phone: text(20),
+      type: Type.Optional(text(20)),
+      key: Type.Optional(text(64)),
+      code: Type.Optional(text(20)),
+    }),
+    answer: answer<null>(),
+  },
+  'POST /register': {
+    body: Type.Object({
+      account: text(20),
+      captcha: text(10),
+      password: text(64),
+      spread: Type.Optional(spread),
+    }),
+    answer: answer<null>(),
+  },
+  'POST /register/reset': {
+    body: Type.Object({
+      account: text(20),
+      captcha: text(10),
+      password: text(64),
+      code: Type.Optional(text(20)),
+    }),
+    answer: answer<null>(),
+  },
+  'GET /verify_code': { answer: answer<VerifyCodeAnswer>() },
+  'POST /binding': { body: sent<BindingBody>(), answer: answer<BindingAnswer>() },
+  'POST /switch_h5': { body: sent<{ from: string }>(), answer: answer<LoginAnswer>() },
+  'GET /logout': { answer: answer<null>() },
+  'GET /user': { answer: answer<UserRecord>() },
+  'GET /userinfo': { answer: answer<UserInfo>() },
+  'POST /user/edit': { body: sent<UserEditBody>(), answer: answer<unknown>() },
+  'GET /menu/user': { answer: answer<UserMenus>() },
+  'GET /wechat/get_logo': {
+    // Every kind is the same drawn logo, so any short kind is answered.
+    query: Type.Object({ type: Type.Optional(Type.Unsafe<number | string>(text(20))) }),
+    answer: answer<WechatLogo>(),
+  },
+  'GET /user/balance': { answer: answer<UserBalance>() },
+  'GET /user/level/detection': { answer: answer<unknown>() },
+  'GET /user/level/grade': { answer: answer<UserLevelGrade>() },
+  'GET /user/level/task/:id': {
+    params: Type.Object({ id: id() }),
+    answer: answer<UserLevelTask>(),
+  },
+  'GET /address/list': { query: sent<AddressListQuery>(), answer: listOf<AddressRecord>() },
+  'GET /address/detail/:id': {
+    params: Type.Object({ id: id() }),
+    answer: answer<AddressRecord>(),
+  },
+  'POST /address/edit': { body: sent<AddressEditBody>(), answer: answer<{ id?: number }>() },
+  'POST /address/del': { body: idBody, answer: answer<unknown>() },
+  'POST /address/default/set': { body: idBody, answer: answer<unknown>() },
+  'POST /collect/add': {
+    body: Type.Object({ id: id('商品不存在'), category: text(20, '收藏类型错误') }),
+    answer: answer<null>(),
+  },
+  'POST /collect/del': {
+    body: Type.Object({ id: id('商品不存在'), category: text(20, '收藏类型错误') }),
+    answer: answer<null>(),
+  },
+  'POST /collect/all': { body: sent<CollectAllBody>(), answer: answer<unknown>() },
+  'GET /collect/user': { query: sent<PageQuery>(), answer: listOf<CollectItem>() },
+  'GET /coupons': {
+    query: Type.Object({
+      ...paging(10),
+      type: withDefault(int(0, 2), 0),
+      product_id: Type.Optional(id('商品不存在')),
+    }),
+    answer: listOf<Coupon>(),
+  },
+  'POST /coupon/receive': {
+    body: Type.Object({ couponId: id() }),
+    answer: answer<null>(),
+  },
+  'POST /coupon/receive/batch': {
+    body: Type.Object({
+      couponId: Type.Array(id(), { minItems: 1, maxItems: 50, refusal: '参数错误' }),
+    }),
+    answer: answer<null>(),
+  },
+  'GET /coupons/user/:type': {
+    params: Type.Object({ type: int(0, 9) }),
+    answer: listOf<UserCoupon>(),
+  },
+  'GET /sign/config': { answer: listOf<SignStep>() },
+  'GET /sign/list': { query: sent<PageQuery>(), answer: listOf<SignEntry>() },
+  'GET /sign/month': { query: sent<PageQuery>(), answer: listOf<SignMonth>() },
+  'POST /sign/user': { body: sent<SignUserBody>(), answer: answer<SignUser>() },
+  'POST /sign/integral': { body: sent<SignIntegralBody>(), answer: answer<SignIntegralAnswer>() },
+  'GET /integral/list': { query: sent<IntegralListQuery>(), answer: listOf<IntegralEntry>() },
+  'GET /recharge/index': { answer: answer<RechargeIndex>() },
+  'POST /recharge/wechat': { body: sent<RechargeBody>(), answer: answer<RechargeAnswer>() },
+  'GET /user/service/list': { answer: listOf<ServiceAgent>() },
+  'GET /user/service/record/:toUid': {
+    params: Type.Object({ toUid: id() }),
+    query: sent<PageQuery>(),
+    answer: listOf<ChatMessage>(),
+  },
+}
