@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import Sheet from './Sheet.vue'
 
@@ -25,6 +26,14 @@ describe('Sheet', () => {
     const wrapper = sheet({ closeOnMask })
     await wrapper.get('.van-overlay').trigger('click')
     expect(wrapper.emitted('close') ?? []).toHaveLength(times)
+  })
+
+  it('takes the focus as it opens', async () => {
+    const wrapper = mount(Sheet, { props: { show: false, label: '分享' }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await nextTick()
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('分享')
+    wrapper.unmount()
   })
 
   it('Escape asks to close', async () => {
