@@ -1,5 +1,5 @@
-import type { ProductAttr, ProductValue } from '@/core/api/types'
 import { describe, expect, it } from 'vitest'
+import type { ProductAttr, ProductValue } from '@/core/api/types'
 import {
   applyCombination,
   assignParts,

@@ -1,9 +1,11 @@
+import type { ProductAttr, ProductValue, ProductValueEntry } from '@/core/api/types'
+
 /**
  * The option model every selling page shares: the product page, the flash-sale and group-buy
  * detail pages and the group-buy join page. The page owns the state; these functions only
- * compute the next state from the current one, so they can be tested without mounting.
+ * compute the next state from the current one, so they can be tested without mounting. The
+ * attributes and combinations are the endpoint's own types (`ProductAttr`, `ProductValue`).
  */
-import type { ProductAttr, ProductValue, ProductValueEntry } from '@/core/api/types'
 
 /**
  * The fall-back when no combination applies: the product on the product page, the activity on

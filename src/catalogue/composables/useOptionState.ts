@@ -1,5 +1,5 @@
-import type { ProductAttr, ProductValue } from '@/core/api/types'
 import { reactive, ref, type Ref } from 'vue'
+import type { ProductAttr, ProductValue } from '@/core/api/types'
 import {
   applyCombination,
   defaultSelection,
