@@ -35,7 +35,7 @@ export default defineConfig({
           groups: [
             {
               name: 'list-kit',
-              test: /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading))|src[\\/]catalogue[\\/](openProductOrActivity|components[\\/](Recommend|ProductBadge|VipPrice|SearchIcon|CartIcon))/,
+              test: /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons))|src[\\/]catalogue[\\/](openProductOrActivity|components[\\/](Recommend|ProductBadge|VipPrice))/,
             },
             {
               name: 'swipe',

@@ -9,7 +9,10 @@ function productRequest(page: Page, check: (query: URLSearchParams) => boolean) 
 }
 
 async function shownPrices(page: Page): Promise<number[]> {
-  const texts = await page.locator('.goods-list__price').allTextContents()
+  const texts = await page
+    .getByRole('list')
+    .getByText(/^￥[\d.]+$/)
+    .allTextContents()
   return texts.map((text) => Number(text.replace('￥', '')))
 }
 
@@ -30,21 +33,21 @@ test('search with spaces around a word opens the list for the word', async ({ pa
   await sent
   await expect(page).toHaveURL(/#\/goods_list\?s=%E8%80%B3%E6%9C%BA$/)
   await expect(page.getByRole('searchbox', { name: '搜索商品信息' })).toHaveValue('耳机')
-  await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+  await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
 })
 
 test('a hot keyword opens its list', async ({ page }) => {
   await page.goto('/#/search')
   await page.getByRole('button', { name: '连衣裙' }).click()
   await expect(page).toHaveURL(/#\/goods_list\?s=/)
-  await expect(page.locator('.goods-list__name').first()).toContainText('连衣裙')
+  await expect(page.getByRole('list').getByRole('button').first()).toContainText('连衣裙')
 })
 
 test('sorting by "价格" re-orders the list', async ({ page }) => {
   await page.goto('/#/goods_list?id=9&title=T%E6%81%A4')
   await expect(page.getByRole('button', { name: 'T恤' })).toBeVisible()
   await expect(page).toHaveTitle('T恤')
-  await expect(page.locator('.goods-list__price')).toHaveCount(8)
+  await expect(page.getByRole('list').getByText(/^￥[\d.]+$/)).toHaveCount(8)
 
   const ascending = productRequest(page, (query) => query.get('priceOrder') === 'asc')
   await page.getByRole('button', { name: '价格' }).click()
@@ -66,22 +69,16 @@ test('a failed product page shows the service message', async ({ page, fault }) 
   await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   // Searching again starts over and loads.
   await page.getByRole('searchbox', { name: '搜索商品信息' }).press('Enter')
-  await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+  await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
 })
 
 test('the category screen follows scrolling and jumps to a tapped entry', async ({ page }) => {
   await page.goto('/#/category')
-  const side = page.getByRole('navigation', { name: '分类' })
-  await expect(side.getByRole('button', { name: '服饰鞋包' })).toHaveAttribute(
-    'aria-current',
-    'true',
-  )
+  const side = page.getByRole('tablist', { name: '分类' })
+  await expect(side.getByRole('tab', { name: '服饰鞋包' })).toHaveAttribute('aria-selected', 'true')
 
-  await side.getByRole('button', { name: '家用电器' }).click()
-  await expect(side.getByRole('button', { name: '家用电器' })).toHaveAttribute(
-    'aria-current',
-    'true',
-  )
+  await side.getByRole('tab', { name: '家用电器' }).click()
+  await expect(side.getByRole('tab', { name: '家用电器' })).toHaveAttribute('aria-selected', 'true')
   await expect
     .poll(() =>
       page
@@ -94,7 +91,7 @@ test('the category screen follows scrolling and jumps to a tapped entry', async 
   await expect
     .poll(async () => {
       await page.evaluate(() => window.scrollTo(0, window.scrollY > 0 ? 0 : 1))
-      return side.getByRole('button', { name: '服饰鞋包' }).getAttribute('aria-current')
+      return side.getByRole('tab', { name: '服饰鞋包' }).getAttribute('aria-selected')
     })
     .toBe('true')
 
@@ -102,19 +99,13 @@ test('the category screen follows scrolling and jumps to a tapped entry', async 
   await title.evaluate((el) =>
     window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 60),
   )
-  await expect(side.getByRole('button', { name: '美妆个护' })).toHaveAttribute(
-    'aria-current',
-    'true',
-  )
+  await expect(side.getByRole('tab', { name: '美妆个护' })).toHaveAttribute('aria-selected', 'true')
 })
 
 test('a sub-category tile opens its list titled with its name', async ({ page }) => {
   await page.goto('/#/category/2')
-  const side = page.getByRole('navigation', { name: '分类' })
-  await expect(side.getByRole('button', { name: '手机数码' })).toHaveAttribute(
-    'aria-current',
-    'true',
-  )
+  const side = page.getByRole('tablist', { name: '分类' })
+  await expect(side.getByRole('tab', { name: '手机数码' })).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('link', { name: '耳机' }).click()
   await expect(page).toHaveURL(/#\/goods_list\?id=15&title=/)
   await expect(
@@ -131,7 +122,7 @@ for (const [address, heading] of [
     await page.goto(address)
     await expect(page.getByRole('heading', { name: heading })).toBeVisible()
     await expect(page).toHaveTitle(heading)
-    await expect(page.locator('.curated__row').first()).toBeVisible()
+    await expect(page.getByRole('list').getByRole('button').first()).toBeVisible()
   })
 }
 

@@ -14,7 +14,7 @@ for (const kind of kinds) {
     await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
     await expect(page.getByText('加载失败')).toBeVisible({ timeout: 10_000 })
     await page.getByRole('searchbox', { name: '搜索商品信息' }).press('Enter')
-    await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+    await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
   })
 
   test(`a product page whose detail fails (${kind}) says so and goes back`, async ({

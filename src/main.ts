@@ -1,6 +1,7 @@
 import { createPinia } from 'pinia'
 import { Lazyload } from 'vant'
 import 'vant/es/lazyload/style/index'
+import '@/core/theme.css'
 import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
 import AppFrame from '@/core/frame/AppFrame.vue'

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ProductAttr, ProductValue } from '@/core/api/types'
 import {
   applyCombination,
   assignParts,
@@ -12,13 +13,11 @@ import {
   quantityMissing,
   selectedKey,
   stepQuantity,
-  type OptionAttr,
   type OptionBase,
-  type OptionTable,
   type ProductSelect,
 } from './productOptions'
 
-const colourAndSize = (): OptionAttr[] => [
+const colourAndSize = (): ProductAttr[] => [
   { attr_name: '颜色', attr_value: [{ attr: '红' }, { attr: '蓝' }] },
   { attr_name: '尺码', attr_value: [{ attr: 'S' }, { attr: 'M' }] },
 ]
@@ -65,7 +64,7 @@ describe('combination keys', () => {
 
 describe('table order', () => {
   it('puts canonical whole-number keys first, rising, then the rest as sent', () => {
-    const table: OptionTable = JSON.parse(
+    const table: ProductValue = JSON.parse(
       '{"S,红":{},"64":{},"007":{},"8":{},"10000000000":{},"M,蓝":{},"-1":{},"1.5":{}}',
     )
     expect(orderedEntries(table).map(([key]) => key)).toEqual([
@@ -83,7 +82,7 @@ describe('table order', () => {
 
 describe('default selection', () => {
   it('pre-selects the first combination in stock and marks each part in its own attribute', () => {
-    const table: OptionTable = {
+    const table: ProductValue = {
       'S,红': entry(0, 'u1'),
       'M,红': entry(0, 'u2'),
       'S,蓝': entry(3, 'u3'),
@@ -115,7 +114,7 @@ describe('default selection', () => {
       { quota: 0, quota_show: 0, product_stock: 0, num: 3, cart_num: 0, store_name: '秒杀衬衫' },
     ],
   ] as const)('nothing available on the %s page falls back to the base record', (kind, fields) => {
-    const table: OptionTable = { 'S,红': { ...entry(0, 'u1'), quota: 0 } }
+    const table: ProductValue = { 'S,红': { ...entry(0, 'u1'), quota: 0 } }
     const base = {
       ...product,
       title: '秒杀衬衫',
@@ -136,7 +135,7 @@ describe('default selection', () => {
   })
 
   it('tests quota, not stock, on activity pages and names by title', () => {
-    const table: OptionTable = {
+    const table: ProductValue = {
       'S,红': { ...entry(9, 'u1'), quota: 0 },
       'M,红': { ...entry(0, 'u2'), quota: 4, quota_show: 6, product_stock: 8 },
     }
@@ -175,7 +174,7 @@ describe('applying a combination', () => {
     cart_num: 4,
     stock: 3,
   }
-  const table: OptionTable = { 'S,红': entry(0, 'u1'), 'M,蓝': entry(5, 'u4') }
+  const table: ProductValue = { 'S,红': entry(0, 'u1'), 'M,蓝': entry(5, 'u4') }
 
   it('takes the entry and resets the quantity to 1', () => {
     expect(applyCombination('product', 'M,蓝', table, product, current)).toEqual({
@@ -234,7 +233,7 @@ describe('quantity steps', () => {
     const input = {
       kind: 'product' as const,
       productSelect: select(cartNum),
-      productValue: { S: { stock } },
+      productValue: { S: entry(stock, 'u1') },
       productAttr: [{ attr_name: '尺码', attr_value: [{ attr: 'S' }] }],
       attrValue: 'S',
       base: {},
@@ -246,7 +245,7 @@ describe('quantity steps', () => {
     const input = {
       kind: 'activity' as const,
       productSelect: select(1, { product_stock: 3 }),
-      productValue: { S: { quota: 10 } },
+      productValue: { S: { ...entry(0, 'u1'), quota: 10 } },
       productAttr: [{ attr_name: '尺码', attr_value: [{ attr: 'S' }] }],
       attrValue: 'S',
       base: { num: 2 },
@@ -271,7 +270,7 @@ describe('quantity steps', () => {
     const input = {
       kind: 'product' as const,
       productSelect: select(0),
-      productValue: { S: { stock: 3 } },
+      productValue: { S: entry(3, 'u1') },
       productAttr: [{ attr_name: '尺码', attr_value: [{ attr: 'S' }] }],
       attrValue: '',
       base: {},
@@ -331,7 +330,7 @@ describe('assigning key parts to attributes', () => {
     ['fewer parts than attributes', ['M'], [undefined, 'M']],
     ['no parts', [], [undefined, undefined]],
   ])('%s', (_name, parts, expected) => {
-    const attrs: OptionAttr[] = [
+    const attrs: ProductAttr[] = [
       { attr_name: '颜色', attr_value: [{ attr: '白色' }, { attr: '黑色' }] },
       { attr_name: '尺码', attr_value: [{ attr: 'S' }, { attr: 'M' }, { attr: 'L' }] },
     ]
@@ -339,7 +338,7 @@ describe('assigning key parts to attributes', () => {
   })
 
   it('a value offered by two attributes fills them in order', () => {
-    const attrs: OptionAttr[] = [
+    const attrs: ProductAttr[] = [
       { attr_name: '上', attr_value: [{ attr: '1' }, { attr: '2' }] },
       { attr_name: '下', attr_value: [{ attr: '1' }, { attr: '2' }] },
     ]

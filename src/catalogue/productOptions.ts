@@ -1,33 +1,11 @@
+import type { ProductAttr, ProductValue, ProductValueEntry } from '@/core/api/types'
+
 /**
  * The option model every selling page shares: the product page, the flash-sale and group-buy
  * detail pages and the group-buy join page. The page owns the state; these functions only
- * compute the next state from the current one, so they can be tested without mounting.
+ * compute the next state from the current one, so they can be tested without mounting. The
+ * attributes and combinations are the endpoint's own types (`ProductAttr`, `ProductValue`).
  */
-
-/** One value of an attribute, as the service sends it. */
-export interface OptionValue {
-  attr: string
-}
-
-/** One attribute row; `index` is the text of the value currently chosen in it. */
-export interface OptionAttr {
-  attr_name: string
-  attr_value: OptionValue[]
-  index?: string
-}
-
-/** One sellable combination. Activity answers add the quota fields. */
-export interface OptionEntry {
-  image?: string
-  price?: string
-  stock?: number
-  unique?: string
-  quota?: number
-  quota_show?: number
-  product_stock?: number
-}
-
-export type OptionTable = Record<string, OptionEntry>
 
 /**
  * The fall-back when no combination applies: the product on the product page, the activity on
@@ -82,7 +60,7 @@ export interface OptionChoice {
 
 export interface DefaultSelection extends OptionChoice {
   /** The attribute list with the `index` fields of the pre-selection. */
-  productAttr: OptionAttr[]
+  productAttr: ProductAttr[]
 }
 
 /** Sorts like the service does: by UTF-16 code units, which is what a plain sort compares. */
@@ -99,7 +77,7 @@ export function combinationKey(values: readonly string[]): string {
 }
 
 /** The key of what is chosen in `productAttr`; attributes without a choice add nothing. */
-export function selectedKey(productAttr: readonly OptionAttr[]): string {
+export function selectedKey(productAttr: readonly ProductAttr[]): string {
   const chosen: string[] = []
   for (const attr of productAttr) {
     const value = attr.attr_value.find((v) => v.attr === attr.index)
@@ -113,7 +91,7 @@ export function selectedKey(productAttr: readonly OptionAttr[]): string {
  * that state and the other selling pages read the same `index` fields, so the picker writes
  * into it rather than keeping a copy of its own.
  */
-export function chooseValue(productAttr: OptionAttr[], attrIndex: number, value: string): string {
+export function chooseValue(productAttr: ProductAttr[], attrIndex: number, value: string): string {
   const attr = productAttr[attrIndex]
   if (attr) attr.index = value
   return selectedKey(productAttr)
@@ -126,9 +104,9 @@ const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/
  * the rest as sent. (A decoded JSON object already does this for small numbers; being explicit
  * keeps large ones in the same place.)
  */
-export function orderedEntries(table: OptionTable): [string, OptionEntry][] {
-  const numeric: [string, OptionEntry][] = []
-  const rest: [string, OptionEntry][] = []
+export function orderedEntries(table: ProductValue): [string, ProductValueEntry][] {
+  const numeric: [string, ProductValueEntry][] = []
+  const rest: [string, ProductValueEntry][] = []
   for (const [key, entry] of Object.entries(table)) {
     if (WHOLE_NUMBER.test(key)) numeric.push([key, entry])
     else rest.push([key, entry])
@@ -137,11 +115,11 @@ export function orderedEntries(table: OptionTable): [string, OptionEntry][] {
   return [...numeric, ...rest]
 }
 
-function entryOf(table: OptionTable, key: string): OptionEntry | undefined {
+function entryOf(table: ProductValue, key: string): ProductValueEntry | undefined {
   return key !== '' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
 
-function availability(kind: OptionPageKind, entry: OptionEntry): number {
+function availability(kind: OptionPageKind, entry: ProductValueEntry): number {
   return Number((kind === 'product' ? entry.stock : entry.quota) ?? 0)
 }
 
@@ -151,7 +129,7 @@ function baseName(kind: OptionPageKind, base: OptionBase, found: boolean): strin
   return base.title ?? ''
 }
 
-function fromEntry(kind: OptionPageKind, entry: OptionEntry): Partial<ProductSelect> {
+function fromEntry(kind: OptionPageKind, entry: ProductValueEntry): Partial<ProductSelect> {
   const picked: Partial<ProductSelect> = {
     image: entry.image ?? '',
     price: entry.price ?? '',
@@ -182,7 +160,7 @@ function quotasOfBase(kind: OptionPageKind, base: OptionBase): Partial<ProductSe
  * leave the picker with nothing highlighted. Parts no attribute offers keep their position.
  */
 export function assignParts(
-  productAttr: readonly OptionAttr[],
+  productAttr: readonly ProductAttr[],
   parts: readonly string[],
 ): (string | undefined)[] {
   const given: (string | undefined)[] = productAttr.map(() => undefined)
@@ -208,8 +186,8 @@ export function assignParts(
  */
 export function defaultSelection(
   kind: OptionPageKind,
-  productAttr: readonly OptionAttr[],
-  productValue: OptionTable,
+  productAttr: readonly ProductAttr[],
+  productValue: ProductValue,
   base: OptionBase,
 ): DefaultSelection {
   const hasAttrs = productAttr.length > 0
@@ -219,7 +197,7 @@ export function defaultSelection(
   const parts = firstAvailable && hasAttrs ? firstAvailable[0].split(',') : []
   const indexes = assignParts(productAttr, parts)
   const attrs = productAttr.map((attr, i) => {
-    const copy: OptionAttr = { ...attr }
+    const copy: ProductAttr = { ...attr }
     const part = indexes[i]
     if (part === undefined) delete copy.index
     else copy.index = part
@@ -261,7 +239,7 @@ export function defaultSelection(
 export function applyCombination(
   kind: OptionPageKind,
   key: string,
-  productValue: OptionTable,
+  productValue: ProductValue,
   base: OptionBase,
   current: ProductSelect,
 ): OptionChoice {
@@ -292,8 +270,8 @@ export function quantityOf(cartNum: number | string): number {
 export interface QuantityStepInput {
   kind: OptionPageKind
   productSelect: ProductSelect
-  productValue: OptionTable
-  productAttr: readonly OptionAttr[]
+  productValue: ProductValue
+  productAttr: readonly ProductAttr[]
   attrValue: string
   base: OptionBase
 }
@@ -304,7 +282,7 @@ export interface QuantityStepInput {
  */
 export function stepQuantity(input: QuantityStepInput, up: boolean): number | undefined {
   const { kind, productSelect, productValue, productAttr, attrValue, base } = input
-  const reference: OptionEntry | undefined =
+  const reference: (Pick<ProductValueEntry, 'quota'> & { stock?: number }) | undefined =
     entryOf(productValue, attrValue) ?? (productAttr.length === 0 ? productSelect : undefined)
   if (!reference) return undefined
 

@@ -1,4 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
+import type { ProductAttr, ProductValue } from '@/core/api/types'
 import {
   applyCombination,
   defaultSelection,
@@ -6,22 +7,20 @@ import {
   stepQuantity,
   type AttrTxt,
   type ChangeFunHandlers,
-  type OptionAttr,
   type OptionBase,
   type OptionPageKind,
-  type OptionTable,
   type ProductSelect,
   NOT_CHOSEN,
 } from '../productOptions'
 
 export interface OptionState {
   /** The object `ProductWindow` takes as `attr`. */
-  attr: { cartAttr: boolean; productAttr: OptionAttr[]; productSelect: ProductSelect }
-  productValue: Ref<OptionTable>
+  attr: { cartAttr: boolean; productAttr: ProductAttr[]; productSelect: ProductSelect }
+  productValue: Ref<ProductValue>
   attrValue: Ref<string>
   attrTxt: Ref<AttrTxt>
   /** Puts a detail answer's option model in place and runs the default selection. */
-  load(productAttr: OptionAttr[], productValue: OptionTable, base: OptionBase): void
+  load(productAttr: ProductAttr[], productValue: ProductValue, base: OptionBase): void
   ChangeAttr(key: unknown): void
   ChangeCartNum(value: unknown): void
   changeattr(value: unknown): void
@@ -36,7 +35,7 @@ export interface OptionState {
 export function useOptionState(kind: OptionPageKind): OptionState {
   const attr = reactive({
     cartAttr: false,
-    productAttr: [] as OptionAttr[],
+    productAttr: [] as ProductAttr[],
     productSelect: {
       store_name: '',
       image: '',
@@ -45,12 +44,12 @@ export function useOptionState(kind: OptionPageKind): OptionState {
       cart_num: 1,
     } as ProductSelect,
   })
-  const productValue = ref<OptionTable>({})
+  const productValue = ref<ProductValue>({})
   const attrValue = ref('')
   const attrTxt = ref<AttrTxt>(NOT_CHOSEN)
   let base: OptionBase = {}
 
-  function load(productAttr: OptionAttr[], table: OptionTable, record: OptionBase): void {
+  function load(productAttr: ProductAttr[], table: ProductValue, record: OptionBase): void {
     base = record
     productValue.value = table
     const chosen = defaultSelection(kind, productAttr, table, record)

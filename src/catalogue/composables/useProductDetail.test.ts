@@ -6,14 +6,10 @@ import { apiProductDetail } from '@/core/api'
 import { DialogService } from '@/core/dialog'
 import { useProductDetail } from './useProductDetail'
 
-vi.mock('@/core/api', () => ({ apiProductDetail: vi.fn(), apiCartCount: vi.fn() }))
+vi.mock('@/core/api', () => ({ apiProductDetail: vi.fn() }))
 vi.mock('@/core/dialog', () => ({
   DialogService: { error: vi.fn(() => Promise.resolve()), toast: vi.fn(() => Promise.resolve()) },
 }))
-vi.mock('@/core/session', () => ({ useSessionStore: () => ({ isLogin: false }) }))
-vi.mock('@/core/appUtils', () => ({ AppUtils: { insideMessagingApp: () => false } }))
-vi.mock('@/core/platform', () => ({ PlatformBridge: {}, phonePlugins: {} }))
-vi.mock('@/core/settings', () => ({ settings: { shopWebUrl: '' } }))
 
 const Page = defineComponent(() => {
   const route = useRoute()
