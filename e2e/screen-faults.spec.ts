@@ -84,8 +84,8 @@ for (const [kind, message] of faults) {
     await page.goto('/#/category')
     await expect(page.getByText(message)).toBeVisible({ timeout: 10_000 })
     await page.getByRole('button', { name: '重新加载' }).click()
-    const side = page.getByRole('navigation', { name: '分类' })
-    await expect(side.getByRole('button', { name: '服饰鞋包' })).toBeVisible()
+    const side = page.getByRole('tablist', { name: '分类' })
+    await expect(side.getByRole('tab', { name: '服饰鞋包' })).toBeVisible()
     await expect(page.getByText(message)).toHaveCount(0)
     expect(await errors()).toEqual([])
   })
@@ -120,7 +120,7 @@ test('a category screen whose tree comes back empty offers to load again', async
   await expect(page.getByText('暂无分类')).toBeVisible()
   await page.getByRole('button', { name: '重新加载' }).click()
   await expect(
-    page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '服饰鞋包' }),
+    page.getByRole('tablist', { name: '分类' }).getByRole('tab', { name: '服饰鞋包' }),
   ).toBeVisible()
   expect(await errors()).toEqual([])
 })
@@ -139,21 +139,21 @@ const screens: {
     url: '/#/goods_list?s=%E8%80%B3%E6%9C%BA',
     api: '/products',
     shown: '服务暂时不可用，请稍后再试',
-    loaded: (page) => page.locator('.goods-list__name').first(),
+    loaded: (page) => page.locator('.product-tile').first(),
   },
   {
     name: 'ranked list',
     url: '/#/hot_new_goods/1',
     api: '/groom/list/*',
     shown: '服务暂时不可用，请稍后再试',
-    loaded: (page) => page.locator('.curated__name').first(),
+    loaded: (page) => page.locator('.product-tile').first(),
   },
   {
     name: 'promotion list',
     url: '/#/promotion',
     api: '/groom/list/*',
     shown: '服务暂时不可用，请稍后再试',
-    loaded: (page) => page.locator('.promotion__name').first(),
+    loaded: (page) => page.locator('.product-tile').first(),
   },
   {
     name: 'review list',
