@@ -9,6 +9,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test, type Who } from './fixtures'
+import { routeRows } from '../src/core/router/routeRows'
 import { addressOf, logins, screenRows } from './routeAddresses'
 import { watchRequests } from './settle'
 
@@ -25,7 +26,11 @@ const KNOWN_RULES: Record<string, readonly string[]> = {
   '/hot_new_goods/:type': ['color-contrast'],
   '/detail/:id': ['color-contrast'],
   '/goods_list': ['color-contrast'],
+  '/:pathMatch(.*)*': ['color-contrast'],
 }
+
+/** The routed screens, and the not-found page that every other route shows for now. */
+const screens = [...screenRows, ...routeRows.filter((row) => row.name === 'NotDefined')]
 
 interface Finding {
   rule: string
@@ -55,7 +60,7 @@ async function seriousFindings(
 
 for (const login of logins) {
   test.describe(login.label, () => {
-    for (const row of screenRows) {
+    for (const row of screens) {
       const known = KNOWN_RULES[row.path] ?? []
 
       const open = async (page: Page, loginAs: (page: Page, who: Who) => Promise<string>) => {
