@@ -56,7 +56,7 @@ async function sweepCase(page: Page, address: string, origin: string): Promise<s
   await page.goto('about:blank')
   await page.goto(address)
   await requests.settle()
-  if (!page.url().startsWith(origin)) problems.push(`left the app for ${page.url()}`)
+  if (!page.url().startsWith(origin + '/')) problems.push(`left the app for ${page.url()}`)
   else if (!(await visibleText(page))) problems.push('blank screen')
   return problems
 }
