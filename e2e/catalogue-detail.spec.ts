@@ -1,25 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-// Product 1 of the seed: 颜色 (白色, 黑色, 灰色) × 尺码 (S, M, L); 白色/S and 白色/M are sold
-// out, so the first combination in stock is 白色 with L.
-const TEE = '/#/detail/1'
-
-async function openDetail(page: Page, address = TEE): Promise<void> {
-  const detail = page.waitForResponse((res) => res.url().includes('/api/product/detail/'))
-  await page.goto(address)
-  await detail
-  await expect(page.getByRole('heading', { name: '纯棉圆领短袖T恤' })).toBeVisible()
-}
-
-function cartBadge(page: Page) {
-  return page.getByTestId('cart-badge')
-}
-
-async function badgeCount(page: Page): Promise<number> {
-  const badge = cartBadge(page)
-  return (await badge.count()) ? Number(await badge.textContent()) : 0
-}
+import { badgeCount, cartBadge, openDetail } from './productPage'
 
 test('a product with two option groups pre-selects its first combination in stock', async ({
   page,
@@ -71,20 +51,6 @@ test('a sold-out combination shows "已售罄" and cannot be bought', async ({ p
   await expect(sheet.getByText('库存: 0')).toBeVisible()
   await expect(page.getByText('已售罄')).toBeVisible()
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
-})
-
-test('a failing product detail shows the service message and goes back', async ({
-  page,
-  fault,
-}) => {
-  await page.goto('/#/news_list')
-  await expect(page.getByRole('tab', { name: '热门' })).toBeVisible()
-  await fault('/product/detail/*', 'envelope')
-  await page.evaluate(() => {
-    window.location.hash = '#/detail/1'
-  })
-  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
-  await expect(page).toHaveURL(/#\/news_list$/)
 })
 
 test('hostile markup in a description renders as text and runs nothing', async ({ page }) => {

@@ -63,15 +63,6 @@ test('sorting by "价格" re-orders the list', async ({ page }) => {
   expect(isSorted(await shownPrices(page), -1)).toBe(true)
 })
 
-test('a failed product page shows the service message', async ({ page, fault }) => {
-  await fault('/products', 'envelope')
-  await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
-  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
-  // Searching again starts over and loads.
-  await page.getByRole('searchbox', { name: '搜索商品信息' }).press('Enter')
-  await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
-})
-
 test('the category screen follows scrolling and jumps to a tapped entry', async ({ page }) => {
   await page.goto('/#/category')
   const side = page.getByRole('tablist', { name: '分类' })

@@ -9,12 +9,14 @@ import path from 'node:path'
 import { test as base, type Page, type WebSocketRoute } from '@playwright/test'
 import WebSocket from 'ws'
 import { startService } from '../scripts/client.mjs'
+import type { FaultKind } from '../server/src/faults'
+import type { Envelope } from '../src/core/http/apiClient'
 import { escapeText } from '../src/core/storage/cookieStore'
 
 export { expect } from '@playwright/test'
+export type { Envelope, FaultKind }
 
 export type Who = 'shopper' | 'second' | 'staff'
-export type FaultKind = 'envelope' | 'http500' | 'timeout' | 'notjson'
 
 /** The seeded accounts; every one has the password "ravelle123". */
 export const accounts: Record<Who, string> = {
@@ -34,16 +36,13 @@ export interface Shop {
   api(method: 'GET' | 'POST' | 'DELETE', apiPath: string, body?: unknown): Promise<Envelope>
 }
 
-export interface Envelope {
-  status: number
-  msg: string
-  data: unknown
-}
-
 interface Fixtures {
   /** Logs in as a seeded user by putting a valid token cookie in place; returns the token. */
   loginAs(page: Page, who: Who): Promise<string>
-  /** The next `times` answers of an API path ("/cart/list", or "/product/detail/*") fail. */
+  /**
+   * The next `times` answers of an API path fail: "/cart/list", a prefix "/product/detail/*",
+   * or "*" for every path.
+   */
   fault(apiPath: string, kind: FaultKind, times?: number): Promise<void>
   /** The SMS code last sent to a phone. */
   smsCode(phone: string): Promise<string>
@@ -106,13 +105,18 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
     await use(shop.url)
   },
 
-  page: async ({ page, shop }, use) => {
-    await shop.api('POST', '/__test/reset')
-    // Every worker's service has its own socket port; the page keeps the one it was built with.
-    await page.routeWebSocket(
+  context: async ({ context, shop }, use) => {
+    // Every worker's service has its own socket port; the pages keep the one they were built
+    // with. Routed for the whole context, so a second page of a journey reaches it too.
+    await context.routeWebSocket(
       (url) => url.port === BUILT_SOCKET_PORT,
       (route) => bridge(route, `ws://127.0.0.1:${shop.socketPort}`),
     )
+    await use(context)
+  },
+
+  page: async ({ page, shop }, use) => {
+    await shop.api('POST', '/__test/reset')
     await use(page)
   },
 

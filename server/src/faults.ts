@@ -7,6 +7,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 export const FAULT_KINDS = ['envelope', 'http500', 'timeout', 'notjson'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
+/** What an 'envelope' fault answers in `msg`; screens that show the service's message show it. */
+export const FAULT_MESSAGE = '服务暂时不可用，请稍后再试'
+
 /** Longer than the client's 5 s time-out, so the client gives up before the answer comes. */
 export const FAULT_DELAY_MS = 6500
 
@@ -17,7 +20,7 @@ interface Fault {
 
 /**
  * Paths are written relative to the API base ("/cart/list"); a trailing "*" matches every path
- * that starts with what comes before it ("/product/detail/*").
+ * that starts with what comes before it ("/product/detail/*"), so "*" alone fails every path.
  */
 export function normaliseFaultPath(path: string): string {
   const bare = path.split('?')[0] ?? ''
@@ -59,7 +62,7 @@ export class FaultSwitch {
     if (kind === null) return false
     switch (kind) {
       case 'envelope':
-        await reply.code(200).send({ status: 400, msg: '服务暂时不可用，请稍后再试', data: null })
+        await reply.code(200).send({ status: 400, msg: FAULT_MESSAGE, data: null })
         return true
       case 'http500':
         await reply.code(500).send({ status: 500, msg: '服务器内部错误', data: null })

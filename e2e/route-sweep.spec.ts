@@ -1,0 +1,124 @@
+/**
+ * Every route of the route table, logged out and logged in, with every call to the service
+ * failing in each way the fault switch knows. Whatever fails, a screen must not throw, must not
+ * leave a rejection unhandled, and must not end blank.
+ *
+ * A case opens its address the way a shared link does: the browser comes from another page
+ * (about:blank), so a screen that goes back from its first page leaves the app. Once the screen
+ * has settled (see `watchRequests`: no request in flight, no toast, for a moment; a time-out
+ * settles only after the client's 5 s limit), it is blank when the browser is no longer on the
+ * app or when the app shows no visible text besides the tab bar (see `visibleText`).
+ *
+ * Routes with a screen get a test per case, so a fix shows as exactly the cases it mends.
+ * Routes without one (they show the not-found page) are swept together, several pages at once,
+ * so their time-outs cost five seconds per group instead of per route.
+ */
+import type { BrowserContext, Page } from '@playwright/test'
+import { FAULT_KINDS } from '../server/src/faults'
+import type { RouteRow } from '../src/core/router/routeRows'
+import { expect, test } from './fixtures'
+import { addressOf, frameRows, logins, screenRows } from './routeAddresses'
+import { visibleText, watchRequests } from './settle'
+
+/**
+ * Opens one address in a page that has not navigated yet and lists what went wrong, in the
+ * shopper's words: an uncaught error, an unhandled rejection, leaving the app, a blank screen.
+ */
+async function sweepCase(page: Page, address: string, origin: string): Promise<string[]> {
+  const problems: string[] = []
+  page.on('pageerror', (error) => problems.push(`uncaught error: ${error.message}`))
+  await page.exposeFunction('reportUnhandledRejection', (reason: string) => {
+    problems.push(`unhandled rejection: ${reason}`)
+  })
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason
+      const text = reason instanceof Error ? reason.message : JSON.stringify(reason)
+      const report = (window as unknown as { reportUnhandledRejection(text: string): void })
+        .reportUnhandledRejection
+      void report(String(text).slice(0, 200))
+    })
+  })
+  const requests = watchRequests(page)
+  await page.goto('about:blank')
+  await page.goto(address)
+  await requests.settle()
+  if (!page.url().startsWith(origin + '/')) problems.push(`left the app for ${page.url()}`)
+  else if (!(await visibleText(page))) problems.push('blank screen')
+  return problems
+}
+
+/** Sweeps rows at once in pages of one context; the answer names each row that went wrong. */
+async function sweepRows(
+  context: BrowserContext,
+  rows: readonly RouteRow[],
+  origin: string,
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {}
+  await Promise.all(
+    rows.map(async (row) => {
+      const page = await context.newPage()
+      const problems = await sweepCase(page, addressOf(row), origin)
+      if (problems.length) found[row.path] = problems
+      await page.close()
+    }),
+  )
+  return found
+}
+
+/** As many failures as the switch takes: more than any case makes calls. */
+const EVERY_CALL = 1000
+
+/** Routes without a screen, by subsystem and user, at most `size` to a group. */
+function frameGroups(size: number): { title: string; rows: RouteRow[] }[] {
+  const byArea = new Map<string, RouteRow[]>()
+  for (const row of frameRows) {
+    byArea.set(row.area, [...(byArea.get(row.area) ?? []), row])
+  }
+  const groups: { title: string; rows: RouteRow[] }[] = []
+  for (const [area, rows] of byArea) {
+    for (let i = 0; i < rows.length; i += size) {
+      const part = rows.length > size ? ` ${i / size + 1}` : ''
+      groups.push({ title: `${area}${part}`, rows: rows.slice(i, i + size) })
+    }
+  }
+  return groups
+}
+
+for (const login of logins) {
+  for (const kind of FAULT_KINDS) {
+    test.describe(`${login.label}, every call failing (${kind})`, () => {
+      for (const row of screenRows) {
+        test(`${row.path} neither throws nor ends blank`, async ({
+          page,
+          shop,
+          fault,
+          loginAs,
+        }) => {
+          test.slow(kind === 'timeout')
+          const user = login.user(row)
+          if (user) await loginAs(page, user)
+          await fault('*', kind, EVERY_CALL)
+          expect(await sweepCase(page, addressOf(row), shop.url)).toEqual([])
+        })
+      }
+
+      for (const group of frameGroups(12)) {
+        test(`the ${group.title} routes without a screen yet neither throw nor end blank`, async ({
+          page,
+          context,
+          shop,
+          fault,
+          loginAs,
+        }) => {
+          test.slow(kind === 'timeout')
+          // A group holds one subsystem's routes, and so one user.
+          const user = login.user(group.rows[0]!)
+          if (user) await loginAs(page, user)
+          await fault('*', kind, EVERY_CALL)
+          expect(await sweepRows(context, group.rows, shop.url)).toEqual({})
+        })
+      }
+    })
+  }
+}

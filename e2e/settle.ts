@@ -1,0 +1,72 @@
+/**
+ * When a screen has settled, and what it then shows: for checks that look at every screen
+ * rather than walk a journey (the route × fault sweep, the accessibility check).
+ */
+import type { Page, Request } from '@playwright/test'
+
+/** How long nothing may happen before the screen counts as settled. */
+const QUIET_MS = 600
+/** Past the client's 5 s time-out twice over (a login check, then the screen's own calls). */
+const SETTLE_LIMIT_MS = 15_000
+
+export interface RequestWatch {
+  /**
+   * Resolves once, for QUIET_MS in a row, no request of the page is in flight and no toast (the
+   * loading toast included) is on screen. A call the service holds back stays in flight until
+   * the client gives up on it, so a time-out settles only after what the screen does next.
+   * Gives up after SETTLE_LIMIT_MS; the caller then looks at whatever is there.
+   */
+  settle(): Promise<void>
+}
+
+/** Starts counting the page's requests; call before the page navigates. */
+export function watchRequests(page: Page): RequestWatch {
+  const inFlight = new Set<Request>()
+  page.on('request', (request) => inFlight.add(request))
+  page.on('requestfinished', (request) => inFlight.delete(request))
+  page.on('requestfailed', (request) => inFlight.delete(request))
+
+  const toastShown = () =>
+    page
+      .evaluate(() =>
+        [...document.querySelectorAll('.van-toast')].some((toast) => toast.checkVisibility()),
+      )
+      // A page between two documents is not settled either.
+      .catch(() => true)
+
+  return {
+    async settle() {
+      const start = Date.now()
+      let quietSince = start
+      while (Date.now() - start < SETTLE_LIMIT_MS) {
+        await page.waitForTimeout(100)
+        if (inFlight.size > 0 || (await toastShown())) quietSince = Date.now()
+        else if (Date.now() - quietSince >= QUIET_MS) return
+      }
+    },
+  }
+}
+
+/**
+ * The text a shopper can see in the app, the tab bar left out: every non-empty text node
+ * under the app's root whose element is rendered, visible and not transparent. Toasts and
+ * dialogs are mounted outside the root, so a screen that only flashes a message and shows
+ * nothing else reads as empty. Off the app (no root) it is empty too.
+ */
+export function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.getElementById('app')
+    if (!root) return ''
+    const tabBar = root.querySelector('nav[aria-label="主导航"]')
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const parts: string[] = []
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim()
+      const element = node.parentElement
+      if (!text || !element || tabBar?.contains(element)) continue
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+      parts.push(text)
+    }
+    return parts.join(' ')
+  })
+}
