@@ -21,7 +21,7 @@ export function useProductCoupons(productId: Ref<string>): ProductCouponsState {
   async function loadCoupons(): Promise<void> {
     try {
       const answer = await apiCoupons({ page: 1, limit: 20, type: 1, product_id: productId.value })
-      coupons.value = Array.isArray(answer.data) ? answer.data : []
+      coupons.value = answer.data
     } catch {
       // The coupon row simply stays as it was.
     }
