@@ -28,18 +28,28 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // A phone fetches at most six files at a time from one host: the small widgets that
-        // every list page shares travel as one file instead of a dozen round trips.
+        // A phone fetches at most six files at a time from one host, and each new connection
+        // costs a round trip: the home page's first screen (its code, the carousel, the kit's
+        // shared helpers) and the small widgets that every list page shares travel as one file
+        // instead of a dozen. Every first load fetches it anyway (the page hints it).
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
-              name: 'list-kit',
-              test: /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading))|src[\\/]catalogue[\\/](openProductOrActivity|components[\\/](Recommend|ProductBadge|VipPrice|SearchIcon|CartIcon))/,
-            },
-            {
-              name: 'swipe',
-              test: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|src[\\/]catalogue[\\/]components[\\/]BannerSwipe/,
+              name: 'landing',
+              test: new RegExp(
+                [
+                  /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
+                  /src[\\/]catalogue[\\/](openProductOrActivity|homePrefetch|homeRules|geolocation)/,
+                  /src[\\/]catalogue[\\/]screens[\\/]Index\.vue/,
+                  /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip|useNearViewport|useReentry)/,
+                  /src[\\/]catalogue[\\/]components[\\/](home[\\/](?!NewGoodsCoverflow)|Recommend|ProductBadge|VipPrice|SearchIcon|CartIcon|NoProducts|BannerSwipe)/,
+                  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|locale|composables)[\\/]/,
+                  /node_modules[\\/]vant[\\/]es[\\/]utils[\\/](props|dom|format|deep-assign|create|constant|with-install)\./,
+                ]
+                  .map((part) => part.source)
+                  .join('|'),
+              ),
             },
           ],
         },
