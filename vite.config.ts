@@ -12,7 +12,11 @@ export default defineConfig({
     vue(),
     // Vant components used in templates (<van-button>) are imported per component together
     // with their own CSS, so a screen ships only what it shows.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // The size check builds in memory and ends before the type list would be written in full.
+    Components({
+      resolvers: [VantResolver()],
+      dts: process.env.RAVELLE_SIZE_CHECK ? false : 'src/components.d.ts',
+    }),
     preloadLandingPage('/src/catalogue/screens/Index.vue'),
   ],
   resolve: {

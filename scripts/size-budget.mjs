@@ -46,6 +46,8 @@ function packageOf(moduleId) {
 const gzip = (text) => gzipSync(Buffer.from(text), { level: 9 }).length
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`
 
+// Leaves the component type list alone (see vite.config.ts).
+process.env.RAVELLE_SIZE_CHECK = '1'
 const result = await build({
   root: repoRoot,
   logLevel: 'error',
