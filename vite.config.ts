@@ -35,7 +35,8 @@ export default defineConfig({
         // A phone fetches at most six files at a time from one host, and each new connection
         // costs a round trip: the home page's first screen (its code, the carousel, the kit's
         // shared helpers) and the small widgets that every list page shares travel as one file
-        // instead of a dozen. Every first load fetches it anyway (the page hints it).
+        // instead of a dozen. Every first load fetches it anyway (the page hints it). The home
+        // screen itself stays out: its module starts the home's requests as it is evaluated.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -45,7 +46,6 @@ export default defineConfig({
                 [
                   /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
                   /src[\\/]catalogue[\\/](openProductOrActivity|homePrefetch|homeRules|geolocation)/,
-                  /src[\\/]catalogue[\\/]screens[\\/]Index\.vue/,
                   /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip|useNearViewport|useReentry)/,
                   /src[\\/]catalogue[\\/]components[\\/](home[\\/](?!NewGoodsCoverflow)|Recommend|ProductBadge|VipPrice|SearchIcon|CartIcon|NoProducts|BannerSwipe)/,
                   /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|locale|composables)[\\/]/,
