@@ -165,3 +165,13 @@ test('a kept category screen opened for another category scrolls to it', async (
   await expect.poll(() => titleTop('家居日用')).toBeLessThan(120)
   await expect.poll(() => titleTop('家居日用')).toBeGreaterThan(0)
 })
+
+test('opening the product list sends none of the home page requests', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
+  await expect(page.locator('.goods-list__name').first()).toContainText('耳机')
+  expect(asked).toContain('/api/products')
+  expect(asked).not.toContain('/api/index')
+  expect(asked).not.toContain('/api/seckill/index')
+})
