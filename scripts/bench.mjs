@@ -180,13 +180,8 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-/** RUNS runs on one page; each figure is the median of its runs (the runs are kept too). */
-async function lighthouse(origin, route) {
-  const runs = []
-  for (let run = 1; run <= RUNS; run++) {
-    const name = `lh-${route.replace(/\W+/g, '_') || 'home'}-${origin.split(':').pop()}-${run}.json`
-    runs.push(await lighthouseOnce(origin + '/#' + route, path.join(work, name)))
-  }
+/** Each figure of a page: the median of its runs (the runs are kept too). */
+function summary(runs) {
   const mid = (key) => median(runs.map((r) => r[key]))
   return {
     performance: mid('performance'),
@@ -198,6 +193,24 @@ async function lighthouse(origin, route) {
     lighthouseVersion: runs[0]?.lighthouseVersion ?? '',
     runs: runs.map(({ lighthouseVersion: _, ...figures }) => figures),
   }
+}
+
+/**
+ * RUNS rounds over all the pages (the reference first in each), so that a busy moment of the
+ * machine weighs on the reference and the pages alike and the ratios stay fair.
+ */
+async function lighthouseRounds(targets) {
+  const runs = targets.map(() => [])
+  for (let round = 1; round <= RUNS; round++) {
+    for (const [i, { origin, route }] of targets.entries()) {
+      console.log(
+        `Lighthouse round ${round} on ${origin === service.url ? route : 'the reference page'}...`,
+      )
+      const name = `lh-${i}-${round}.json`
+      runs[i].push(await lighthouseOnce(origin + '/#' + route, path.join(work, name)))
+    }
+  }
+  return runs.map(summary)
 }
 
 /** A figure as a multiple of the reference page's; none when the reference measured 0. */
@@ -216,9 +229,10 @@ function markdown(report) {
     '',
     `Measured ${report.measuredAt} with ${report.browser}, Lighthouse ${report.lighthouseVersion}`,
     '(mobile form factor, simulated throttling), against the local shop service.',
-    `Each figure is the median of ${report.runs} Lighthouse runs. "× ref" is the page's figure`,
-    'divided by that of the reference page, a minimal page of the same stack (Vue, router, Pinia,',
-    'a Vant tab bar, a heading and one picture) built and measured in the same run.',
+    `Each figure is the median of ${report.runs} Lighthouse runs (taken in rounds over all pages).`,
+    '"× ref" is the page\'s figure divided by that of the reference page, a minimal page of the',
+    'same stack (Vue, router, Pinia, a Vant tab bar, a heading and one picture) built and measured',
+    'in the same run.',
     '',
     '| route | JS gzip (KB) | CSS gzip (KB) | performance | accessibility | LCP (ms) | LCP × ref | TBT (ms) | TBT × ref | CLS |',
     '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
@@ -261,19 +275,19 @@ try {
   const version = browser.version()
   await browser.close()
 
-  console.log('Lighthouse on the reference page...')
-  const referenceFigures = await lighthouse(reference.url, '/')
-  const measured = []
-  for (const load of loads) {
-    console.log(`Lighthouse on ${load.route}...`)
-    const figures = await lighthouse(service.url, load.route)
-    measured.push({
+  const [referenceFigures, ...pageFigures] = await lighthouseRounds([
+    { origin: reference.url, route: '/' },
+    ...loads.map((load) => ({ origin: service.url, route: load.route })),
+  ])
+  const measured = loads.map((load, i) => {
+    const figures = pageFigures[i]
+    return {
       ...load,
       lighthouse: figures,
       lcpRatio: ratio(figures.lcpMs, referenceFigures.lcpMs),
       tbtRatio: ratio(figures.tbtMs, referenceFigures.tbtMs),
-    })
-  }
+    }
+  })
   const report = {
     measuredAt: new Date().toISOString(),
     browser: `Chromium ${version}`,
