@@ -124,9 +124,12 @@ const screens = outputs
   .sort((a, b) => b.js - a.js)
 console.log('\nEach screen on top of the first load (its own chunks, gzip):')
 for (const s of screens) {
-  console.log(
-    `  ${s.screen.padEnd(44)} JS ${kb(s.js).padStart(9)}  CSS ${kb(s.styles).padStart(8)}  (${s.files} files)`,
-  )
+  const name = s.screen.padEnd(44)
+  if (!s.files) console.log(`  ${name} in the first load`)
+  else {
+    const figures = `JS ${kb(s.js).padStart(9)}  CSS ${kb(s.styles).padStart(8)}`
+    console.log(`  ${name} ${figures}  (${s.files} files)`)
+  }
 }
 
 if (failures.length) {
