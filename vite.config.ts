@@ -12,7 +12,11 @@ export default defineConfig({
     vue(),
     // Vant components used in templates (<van-button>) are imported per component together
     // with their own CSS, so a screen ships only what it shows.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // The size check builds in memory and ends before the type list would be written in full.
+    Components({
+      resolvers: [VantResolver()],
+      dts: process.env.RAVELLE_SIZE_CHECK ? false : 'src/components.d.ts',
+    }),
     preloadLandingPage('/src/catalogue/screens/Index.vue'),
   ],
   resolve: {
@@ -28,18 +32,29 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // A phone fetches at most six files at a time from one host: the small widgets that
-        // every list page shares travel as one file instead of a dozen round trips.
+        // A phone fetches at most six files at a time from one host, and each new connection
+        // costs a round trip: the home page's first screen (its code, the carousel, the kit's
+        // shared helpers) and the small widgets that every list page shares travel as one file
+        // instead of a dozen. Every first load fetches it anyway (the page hints it). The home
+        // screen itself stays out: its module starts the home's requests as it is evaluated.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
-              name: 'list-kit',
-              test: /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons))|src[\\/]catalogue[\\/](openProductOrActivity|components[\\/](Recommend|ProductBadge|VipPrice))/,
-            },
-            {
-              name: 'swipe',
-              test: /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|src[\\/]catalogue[\\/]components[\\/]BannerSwipe/,
+              name: 'landing',
+              test: new RegExp(
+                [
+                  /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
+                  /src[\\/]catalogue[\\/](openProductOrActivity|homePrefetch|homeRules|geolocation)/,
+                  /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
+                  /src[\\/]catalogue[\\/]components[\\/](home[\\/](?!NewGoodsCoverflow|CouponWindow|FollowPrompt|HomeCategoryTab)|Recommend|ProductBadge|VipPrice|NoProducts|BannerSwipe)/,
+                  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|locale|composables)[\\/]/,
+                  /node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/]style[\\/]base)/,
+                  /node_modules[\\/]vant[\\/]es[\\/]utils[\\/](props|dom|format|deep-assign|create|constant|with-install|basic)\./,
+                ]
+                  .map((part) => part.source)
+                  .join('|'),
+              ),
             },
           ],
         },

@@ -4,6 +4,7 @@ interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports?: string[]
   isEntry?: boolean
   viteMetadata?: { importedCss: Set<string> }
@@ -24,7 +25,10 @@ export function preloadLandingPage(moduleSuffix: string): Plugin {
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         if (!bundle) return
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
-        const landing = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix))
+        // The page's module may have been grouped into a shared chunk, which then has no facade.
+        const landing =
+          chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix)) ??
+          chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(moduleSuffix)))
         if (!landing) return
         const entryFiles = new Set<string>()
         for (const chunk of chunks.filter((item) => item.isEntry)) {

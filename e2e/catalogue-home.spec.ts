@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { cookieText, expect, test } from './fixtures'
 
 /** Opens the home page and closes the one-time coupon pop-up that a first visit shows. */
 async function openHome(page: Page): Promise<void> {
@@ -78,3 +78,31 @@ test('a flash-sale card opens its activity page for the chosen slot', async ({ p
   await page.locator('.seckill__card').first().click()
   await expect(page).toHaveURL(/#\/activity\/seckill_detail\/\d+\/\d+\/[012]$/)
 })
+
+for (const [late, delayMs] of [
+  ['the home data', 1000],
+  ['the follow picture', 1000],
+  ['neither', 0],
+] as const) {
+  test(`inside the messaging app the follow prompt shows when ${late} arrives last @messaging`, async ({
+    page,
+    loginAs,
+    shop,
+  }) => {
+    await loginAs(page, 'shopper')
+    // The one-time coupon pop-up was closed before, so nothing covers the prompt.
+    await page
+      .context()
+      .addCookies([{ name: 'has_coupon_window', value: cookieText(1), url: shop.url }])
+    const delayed = late === 'the home data' ? '**/api/index' : '**/api/wechat/follow'
+    await page.route(delayed, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs))
+      await route.continue()
+    })
+    await page.goto('/#/')
+    await expect(page.getByRole('tab', { name: '精选' })).toBeVisible()
+    await expect(page.getByText('点击“立即关注”即可关注公众号')).toBeVisible()
+    await page.getByRole('button', { name: '立即关注' }).click()
+    await expect(page.getByRole('img', { name: '公众号二维码' })).toBeVisible()
+  })
+}

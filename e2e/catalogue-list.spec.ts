@@ -123,3 +123,31 @@ test('the promotion list shows its prices and stock', async ({ page }) => {
   await expect(page.getByText(/^促销价: ￥/).first()).toBeVisible()
   await expect(page.getByText(/^仅剩：/).first()).toBeVisible()
 })
+
+test('a kept category screen opened for another category scrolls to it', async ({ page }) => {
+  const side = page.getByRole('tablist', { name: '分类' })
+  const titleTop = (name: string) =>
+    page.getByRole('heading', { name }).evaluate((el) => el.getBoundingClientRect().top)
+  await page.goto('/#/category/3')
+  await expect(side.getByRole('tab', { name: '家用电器' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => titleTop('家用电器')).toBeLessThan(120)
+
+  await page.getByRole('link', { name: '返回首页' }).click()
+  await expect(page.getByRole('tab', { name: '精选' })).toBeVisible()
+  await page.evaluate(() => {
+    window.location.hash = '#/category/6'
+  })
+  await expect(side.getByRole('tab', { name: '家居日用' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => titleTop('家居日用')).toBeLessThan(120)
+  await expect.poll(() => titleTop('家居日用')).toBeGreaterThan(0)
+})
+
+test('opening the product list sends none of the home page requests', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+  await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
+  await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
+  expect(asked).toContain('/api/products')
+  expect(asked).not.toContain('/api/index')
+  expect(asked).not.toContain('/api/seckill/index')
+})

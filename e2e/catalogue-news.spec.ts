@@ -18,6 +18,27 @@ test('the review list shows its kinds and filters by them', async ({ page, login
   await expect(reviews).toHaveCount(2)
 })
 
+test('a review picture opens the viewer at that picture, counted from the first opening', async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(page, 'shopper')
+  await page.goto('/#/evaluate_list/1')
+  const review = page
+    .locator('.user-evaluation__item')
+    .filter({ has: page.getByRole('button', { name: '查看图片3' }) })
+    .first()
+  for (const [picture, counter] of [
+    ['查看图片2', '2 / 3'],
+    ['查看图片3', '3 / 3'],
+  ] as const) {
+    await review.getByRole('button', { name: picture }).click()
+    await expect(page.getByText(counter, { exact: true })).toBeVisible()
+    await page.locator('.van-image-preview').tap()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
+  }
+})
+
 test('the news list opens with the hot articles and an article opens', async ({ page }) => {
   await page.goto('/#/news_list')
   await expect(page.getByRole('tab', { name: '热门', selected: true })).toBeVisible()

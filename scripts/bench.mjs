@@ -1,15 +1,23 @@
 /**
  * npm run bench: what a phone downloads on the first load of three pages (gzip size of the
- * JavaScript and CSS fetched), and Lighthouse's mobile figures on them, against the local shop
- * service and with the same Chromium as the browser tests. Writes bench/results/report.md and
- * report.json.
+ * JavaScript and CSS fetched), and Lighthouse's mobile figures on them (the median of three
+ * runs), against the local shop service and with the same Chromium as the browser tests. A
+ * reference page of the same stack (bench/reference: Vue, the router, Pinia, a Vant tab bar, a
+ * heading and a picture) is built and measured in the same run, so that each page's LCP and TBT
+ * can be read as a multiple of what the stack costs on this machine today. Writes
+ * bench/results/report.md and report.json.
  */
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { VantResolver } from '@vant/auto-import-resolver'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { build } from 'vite'
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
 import { buildClient, clientIsStale, repoRoot, startService } from './client.mjs'
 
@@ -27,6 +35,54 @@ const resultsDir = path.join(repoRoot, 'bench', 'results')
 const work = mkdtempSync(path.join(tmpdir(), 'ravelle-bench-'))
 const service = await startService({ RAVELLE_DB: path.join(work, 'shop.db'), RAVELLE_MODE: 'test' })
 
+/** Lighthouse runs per page; the report gives the median of each figure. */
+const RUNS = 3
+
+/** Builds the reference page into a folder of its own, with the shop's build settings. */
+async function buildReference(outDir) {
+  await build({
+    configFile: false,
+    root: path.join(repoRoot, 'bench', 'reference'),
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir, emptyOutDir: true, target: 'es2019', modulePreload: { polyfill: false } },
+  })
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+}
+
+/** Serves a built folder the way the shop service serves the client: gzip where it helps. */
+function serveStatic(dir) {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
+    const file = path.join(dir, pathname === '/' ? 'index.html' : pathname)
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      response.writeHead(404).end()
+      return
+    }
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
+    const body = readFileSync(file)
+    const gzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''))
+    response.writeHead(200, {
+      'content-type': type,
+      'cache-control': pathname.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    })
+    response.end(gzip ? gzipSync(body, { level: 9 }) : body)
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      resolve({ url: `http://127.0.0.1:${address.port}`, close: () => server.close() })
+    })
+  })
+}
+
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/126.0.0.0 Mobile Safari/537.36'
@@ -39,7 +95,7 @@ async function seededProductId() {
 }
 
 /** The JavaScript and CSS the first load of a route fetches, with their gzip sizes. */
-async function firstLoad(browser, route) {
+async function firstLoad(browser, origin, route) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -64,7 +120,7 @@ async function firstLoad(browser, route) {
       }),
     )
   })
-  await page.goto(service.url + '/#' + route, { waitUntil: 'networkidle' })
+  await page.goto(origin + '/#' + route, { waitUntil: 'networkidle' })
   // Lazy route chunks start after the first navigation settles.
   await page.waitForTimeout(500)
   await page.waitForLoadState('networkidle')
@@ -80,7 +136,7 @@ function runLighthouse(url, outFile) {
   const args = [
     cli,
     url,
-    '--only-categories=performance',
+    '--only-categories=performance,accessibility',
     '--form-factor=mobile',
     '--output=json',
     `--output-path=${outFile}`,
@@ -100,65 +156,145 @@ function runLighthouse(url, outFile) {
   })
 }
 
-async function lighthouse(route) {
-  const outFile = path.join(work, `lh-${route.replace(/\W+/g, '_') || 'home'}.json`)
-  await runLighthouse(service.url + '/#' + route, outFile)
+/** One Lighthouse run: the figures, and the element it took for the largest paint. */
+async function lighthouseOnce(url, outFile) {
+  await runLighthouse(url, outFile)
   const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? null
+  const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const lcpNode = lcpItems.flatMap((item) => item.items ?? [item]).find((item) => item.node)?.node
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
     lcpMs: Math.round(audit('largest-contentful-paint')),
     tbtMs: Math.round(audit('total-blocking-time')),
     cls: Number((audit('cumulative-layout-shift') ?? 0).toFixed(3)),
+    lcpElement: lcpNode?.snippet ?? '',
     lighthouseVersion: lhr.lighthouseVersion,
   }
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** Each figure of a page: the median of its runs (the runs are kept too). */
+function summary(runs) {
+  const mid = (key) => median(runs.map((r) => r[key]))
+  return {
+    performance: mid('performance'),
+    accessibility: mid('accessibility'),
+    lcpMs: mid('lcpMs'),
+    tbtMs: mid('tbtMs'),
+    cls: mid('cls'),
+    lcpElement: runs.map((r) => r.lcpElement).sort()[Math.floor(runs.length / 2)] ?? '',
+    lighthouseVersion: runs[0]?.lighthouseVersion ?? '',
+    runs: runs.map(({ lighthouseVersion: _, ...figures }) => figures),
+  }
+}
+
+/**
+ * RUNS rounds over all the pages (the reference first in each), so that a busy moment of the
+ * machine weighs on the reference and the pages alike and the ratios stay fair.
+ */
+async function lighthouseRounds(targets) {
+  const runs = targets.map(() => [])
+  for (let round = 1; round <= RUNS; round++) {
+    for (const [i, { origin, route }] of targets.entries()) {
+      console.log(
+        `Lighthouse round ${round} on ${origin === service.url ? route : 'the reference page'}...`,
+      )
+      const name = `lh-${i}-${round}.json`
+      runs[i].push(await lighthouseOnce(origin + '/#' + route, path.join(work, name)))
+    }
+  }
+  return runs.map(summary)
+}
+
+/** A figure as a multiple of the reference page's; none when the reference measured 0. */
+function ratio(value, reference) {
+  return reference > 0 ? Number((value / reference).toFixed(2)) : null
+}
+
 const kb = (bytes) => (bytes / 1024).toFixed(1)
 
+const times = (value) => (value === null ? 'n/a' : `${value}×`)
+
 function markdown(report) {
+  const ref = report.reference
   const lines = [
     '# Ravelle performance report',
     '',
     `Measured ${report.measuredAt} with ${report.browser}, Lighthouse ${report.lighthouseVersion}`,
     '(mobile form factor, simulated throttling), against the local shop service.',
+    `Each figure is the median of ${report.runs} Lighthouse runs (taken in rounds over all pages).`,
+    '"× ref" is the page\'s figure divided by that of the reference page, a minimal page of the',
+    'same stack (Vue, router, Pinia, a Vant tab bar, a heading and one picture) built and measured',
+    'in the same run.',
     '',
-    '| route | JS gzip (KB) | CSS gzip (KB) | performance | LCP (ms) | TBT (ms) | CLS |',
-    '|---|---:|---:|---:|---:|---:|---:|',
-    ...report.routes.map(
-      (r) =>
-        `| \`${r.route}\` | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${r.lighthouse.performance} | ` +
-        `${r.lighthouse.lcpMs} | ${r.lighthouse.tbtMs} | ${r.lighthouse.cls} |`,
-    ),
+    '| route | JS gzip (KB) | CSS gzip (KB) | performance | accessibility | LCP (ms) | LCP × ref | TBT (ms) | TBT × ref | CLS |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    ...[...report.routes, { ...ref, route: 'reference' }].map((r) => {
+      const lh = r.lighthouse
+      const name = r.route === 'reference' ? 'reference page' : `\`${r.route}\``
+      return (
+        `| ${name} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${lh.performance} | ${lh.accessibility} | ` +
+        `${lh.lcpMs} | ${times(r.lcpRatio ?? 1)} | ${lh.tbtMs} | ${times(r.tbtRatio ?? (lh.tbtMs > 0 ? 1 : null))} | ${lh.cls} |`
+      )
+    }),
     '',
-    'Files fetched on each first load (gzip level 9):',
+    'Runs (performance / LCP ms / TBT ms / CLS):',
     '',
   ]
+  for (const r of [...report.routes, { ...ref, route: 'reference page' }]) {
+    const runs = r.lighthouse.runs
+      .map((run) => `${run.performance} / ${run.lcpMs} / ${run.tbtMs} / ${run.cls}`)
+      .join('; ')
+    lines.push(`- \`${r.route}\`: ${runs}; largest paint: \`${r.lighthouse.lcpElement}\``)
+  }
+  lines.push('', 'Files fetched on each first load (gzip level 9):', '')
   for (const r of report.routes) {
     lines.push(`- \`${r.route}\`: ` + r.files.map((f) => `${f.url} ${kb(f.gzip)} KB`).join(', '))
   }
   return lines.join('\n') + '\n'
 }
 
+const referenceDir = path.join(work, 'reference')
+let reference
 try {
+  await buildReference(referenceDir)
+  reference = await serveStatic(referenceDir)
   const productId = await seededProductId()
   const routes = ['/', '/goods_list', `/detail/${productId}`]
   const browser = await chromium.launch({ executablePath: chromiumPath })
   const loads = []
-  for (const route of routes) loads.push(await firstLoad(browser, route))
+  for (const route of routes) loads.push(await firstLoad(browser, service.url, route))
+  const referenceLoad = await firstLoad(browser, reference.url, '/')
   const version = browser.version()
   await browser.close()
 
-  const measured = []
-  for (const load of loads) {
-    console.log(`Lighthouse on ${load.route}...`)
-    measured.push({ ...load, lighthouse: await lighthouse(load.route) })
-  }
+  const [referenceFigures, ...pageFigures] = await lighthouseRounds([
+    { origin: reference.url, route: '/' },
+    ...loads.map((load) => ({ origin: service.url, route: load.route })),
+  ])
+  const measured = loads.map((load, i) => {
+    const figures = pageFigures[i]
+    return {
+      ...load,
+      lighthouse: figures,
+      lcpRatio: ratio(figures.lcpMs, referenceFigures.lcpMs),
+      tbtRatio: ratio(figures.tbtMs, referenceFigures.tbtMs),
+    }
+  })
   const report = {
     measuredAt: new Date().toISOString(),
     browser: `Chromium ${version}`,
     lighthouseVersion: measured[0]?.lighthouse.lighthouseVersion ?? '',
+    runs: RUNS,
     routes: measured,
+    reference: { ...referenceLoad, route: '/', lighthouse: referenceFigures },
   }
   mkdirSync(resultsDir, { recursive: true })
   writeFileSync(path.join(resultsDir, 'report.json'), JSON.stringify(report, null, 2) + '\n')
@@ -166,6 +302,7 @@ try {
   console.log(markdown(report))
   console.log('Written: bench/results/report.md and bench/results/report.json')
 } finally {
+  reference?.close()
   service.child.kill()
   rmSync(work, { recursive: true, force: true })
 }

@@ -1,6 +1,4 @@
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
-import 'vant/es/lazyload/style/index'
 import '@/core/theme.css'
 import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
@@ -17,6 +15,7 @@ import {
   debugConsoleWanted,
   startDebugConsole,
 } from '@/core/startup/markers'
+import { installLazyImage } from '@/core/widgets/lazyImage'
 
 /** How long the splash stays before the frame replaces it. */
 const MOUNT_DELAY_MS = 300
@@ -45,11 +44,10 @@ if (AppUtils.insideMessagingApp()) {
 }
 
 app.use(router)
-app.use(Lazyload, {
+installLazyImage(app, {
   preLoad: 1.3,
   loading: '/placeholder.svg',
   error: '/image-error.svg',
-  attempt: 1,
 })
 
 setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)

@@ -37,6 +37,22 @@ function modeOf(raw: string | undefined): ServiceConfig['mode'] {
   throw new Error(`RAVELLE_MODE must be demo, test or production, not "${raw}"`)
 }
 
+/**
+ * What the service logs with. A person reads the demo shop's log (the SMS codes are there), so it
+ * is printed as plain lines; tests and production keep pino's JSON, which tools read.
+ */
+function loggerOf(mode: ServiceConfig['mode']): { level: string } {
+  if (mode !== 'demo') return { level: 'info' }
+  const pretty = {
+    level: 'info',
+    transport: {
+      target: 'pino-pretty',
+      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+    },
+  }
+  return pretty
+}
+
 function socketPortOf(address: string | undefined): number | null {
   if (!address) return null
   try {
@@ -69,7 +85,7 @@ async function main(): Promise<void> {
     publicOrigin: `http://${host}:${port}`,
     sdkUrl: process.env.VITE_WECHAT_SDK_URL || DEFAULT_SDK_URL,
     frameOrigins: frameOrigins.length ? frameOrigins : DEFAULT_FRAME_ORIGINS,
-    logger: { level: 'info' },
+    logger: loggerOf(mode),
     socketPorts: [],
   })
   const socket = buildSocketServer(app.shop.ctx)

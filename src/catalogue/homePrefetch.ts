@@ -1,4 +1,4 @@
-import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList } from '@/core/api'
+import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList, apiWechatFollow } from '@/core/api'
 import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
 
 /** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
@@ -30,6 +30,11 @@ export async function fetchSeckillStart(): Promise<SeckillStart> {
   }
 }
 
+/** The address of the picture to scan for following the official account ('' when none). */
+export async function fetchFollowPicture(): Promise<string> {
+  return (await apiWechatFollow()).data?.path ?? ''
+}
+
 export async function fetchHome(): Promise<HomeData> {
   return (await apiIndex()).data ?? {}
 }
@@ -41,6 +46,7 @@ export async function fetchStripCoupons(): Promise<Coupon[]> {
 }
 
 interface Prefetched {
+  follow?: Promise<string>
   home?: Promise<HomeData>
   seckill?: Promise<SeckillStart>
   coupons?: Promise<Coupon[]>
@@ -60,9 +66,11 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
  * instance that asks for it; later instances ask afresh.
  */
 export function prefetchHome(): void {
+  // The follow picture goes first: the home data decides on the prompt only once it is in.
+  const follow = quiet(fetchFollowPicture())
   const home = quiet(fetchHome())
   const seckill = quiet(fetchSeckillStart())
-  prefetched = { home, seckill, coupons: quiet(fetchStripCoupons()) }
+  prefetched = { follow, home, seckill, coupons: quiet(fetchStripCoupons()) }
   // The pictures of the first screen can travel while the frame waits to mount. A failed
   // request has no pictures; the page that takes it shows the failure.
   home.then(

@@ -1,11 +1,11 @@
 import { shallowRef } from 'vue'
 import type { ShallowRef } from 'vue'
-import { apiShare, apiWechatFollow } from '@/core/api'
+import { apiShare } from '@/core/api'
 import type { HomeData } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { failureMessage } from '@/core/http'
 import { PlatformBridge } from '@/core/platform'
-import { fetchHome, takePrefetched } from '../homePrefetch'
+import { fetchFollowPicture, fetchHome, takePrefetched } from '../homePrefetch'
 
 export interface UseHomeDataReturn {
   /** The home data once it has arrived; null until then (and after a failure). */
@@ -14,7 +14,8 @@ export interface UseHomeDataReturn {
   homeFailure: ShallowRef<string>
   /** The follow picture's address, '' until it has arrived. */
   followPicture: ShallowRef<string>
-  loadFollowPicture: () => Promise<void>
+  /** Loads the follow picture; resolves with its address, '' when there is none. */
+  loadFollowPicture: () => Promise<string>
   /** Loads the home data; resolves with it, or null when the request failed. */
   loadHome: () => Promise<HomeData | null>
   /** Inside the messaging app: the shop's default share data for this page. */
@@ -27,13 +28,13 @@ export function useHomeData(): UseHomeDataReturn {
   const homeFailure = shallowRef('')
   const followPicture = shallowRef('')
 
-  async function loadFollowPicture(): Promise<void> {
+  async function loadFollowPicture(): Promise<string> {
     try {
-      const { data } = await apiWechatFollow()
-      followPicture.value = data?.path ?? ''
+      followPicture.value = await (takePrefetched('follow') ?? fetchFollowPicture())
     } catch {
       // No picture, no follow prompt.
     }
+    return followPicture.value
   }
 
   async function loadHome(): Promise<HomeData | null> {
