@@ -11,8 +11,7 @@ export interface SeckillStart {
 
 /** The first cards of one flash-sale slot. */
 export async function fetchSlotRows(slotId: SeckillSlot['id']): Promise<SeckillRow[]> {
-  const { data } = await apiSeckillList(slotId, { page: 1, limit: 20 })
-  return Array.isArray(data) ? data : []
+  return (await apiSeckillList(slotId, { page: 1, limit: 20 })).data
 }
 
 /** Asks for the slots and then for the cards of the slot the block opens with. */
@@ -41,8 +40,7 @@ export async function fetchHome(): Promise<HomeData> {
 
 /** The first coupons on offer, for the home page's strip. */
 export async function fetchStripCoupons(): Promise<Coupon[]> {
-  const { data } = await apiCoupons({ page: 1, limit: 6 })
-  return Array.isArray(data) ? data : []
+  return (await apiCoupons({ page: 1, limit: 6 })).data
 }
 
 interface Prefetched {
