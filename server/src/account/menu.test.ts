@@ -6,12 +6,12 @@ import { menu } from './queries'
 // The client's route table, matched the way its router matches: the first pattern wins.
 const router = createRouter({
   history: createMemoryHistory(),
-  routes: routeRows.map((row, index) => ({ path: row.path, name: index, component: {} })),
+  routes: routeRows.map((row, index) => ({ path: row.path, name: `row${index}`, component: {} })),
 })
 
 function rowOf(path: string) {
   const matched = router.resolve(path).matched[0]
-  return matched ? routeRows[matched.name as number] : undefined
+  return matched ? routeRows[Number(String(matched.name).slice(3))] : undefined
 }
 
 describe('the service menu of the user centre', () => {
