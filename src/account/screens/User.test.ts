@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiError } from '@/core/http'
+import type * as CoreWidgets from '@/core/widgets'
+
+type Widgets = typeof CoreWidgets
 
 const apiUser = vi.fn()
 const apiMenuUser = vi.fn()
@@ -12,7 +15,7 @@ vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
 
 // The failure view as a plain stand-in: the kit's own is loaded on demand with its styles.
 vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof import('@/core/widgets')>()),
+  ...(await original<Widgets>()),
   LoadFailed: defineComponent({
     props: { message: String },
     emits: ['reload'],
