@@ -6,6 +6,7 @@ import { account } from './account'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { contentArea } from './content'
+import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
 import { seckillArea } from './seckill'
@@ -19,4 +20,5 @@ export const areas: AreaModule[] = [
   shoppingArea,
   seckillArea,
   platform,
+  ordersArea,
 ]

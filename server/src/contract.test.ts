@@ -49,7 +49,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'POST /order/computed/:key',
     'POST /order/create/:key',
     'POST /order/pay',
-    'GET /order/data',
     'GET /order/list',
     'GET /order/detail/:orderId',
     'POST /order/cancel',

@@ -55,7 +55,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/change_password', name: 'ChangePassword', area: 'account', title: '修改密码', keepAlive: true, auth: true, backgroundColor: '#fff', screen: 'planned' },
   { path: '/retrieve_password', name: 'RetrievePassword', area: 'account', title: '找回密码', keepAlive: true, screen: 'planned' },
   { path: '/login', name: 'Login', area: 'account', title: '登录', keepAlive: true, screen: 'planned' },
-  { path: '/user', name: 'User', area: 'account', title: '个人中心', keepAlive: true, footer: true, auth: true, screen: 'planned' },
+  { path: '/user', name: 'User', area: 'account', title: '个人中心', keepAlive: true, footer: true, auth: true },
   { path: '/user/binding', name: 'BindingPhone', area: 'account', title: '绑定手机', keepAlive: true, auth: true, backgroundColor: '#fff', screen: 'planned' },
   { path: '/user/add_address/:id?', name: 'AddAddress', area: 'account', title: '添加收货地址', keepAlive: true, auth: true, neverCached: true, screen: 'planned' },
   { path: '/user/account', name: 'UserAccount', area: 'account', title: '我的账户', keepAlive: true, footer: true, auth: true, screen: 'planned' },

@@ -1,0 +1,41 @@
+/**
+ * The order tables: one row per order and one per order line. The columns are those the
+ * order's state and its counters rest on; checkout adds prices, addresses and delivery to them.
+ */
+export const schema = `
+-- paid: 0 or 1. status: delivery progress once paid (0 to ship, 1 shipped, 2 received and
+-- waiting for a review, 3 done). refund_status: 0 none, 1 asked for, 2 refunded.
+-- is_del: 1 when the shopper deleted the order; it no longer counts anywhere.
+CREATE TABLE IF NOT EXISTS store_order (
+  id INTEGER PRIMARY KEY,
+  order_id TEXT NOT NULL UNIQUE,
+  uid INTEGER NOT NULL,
+  total_num INTEGER NOT NULL DEFAULT 0,
+  total_price TEXT NOT NULL DEFAULT '0.00',
+  pay_price TEXT NOT NULL DEFAULT '0.00',
+  pay_type TEXT NOT NULL DEFAULT '',
+  paid INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
+  pay_time INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 3),
+  refund_status INTEGER NOT NULL DEFAULT 0 CHECK (refund_status BETWEEN 0 AND 2),
+  shipping_type INTEGER NOT NULL DEFAULT 1 CHECK (shipping_type IN (1, 2)),
+  seckill_id INTEGER NOT NULL DEFAULT 0,
+  bargain_id INTEGER NOT NULL DEFAULT 0,
+  combination_id INTEGER NOT NULL DEFAULT 0,
+  is_del INTEGER NOT NULL DEFAULT 0,
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_order_user ON store_order (uid, is_del);
+
+-- One line of an order: what was bought, as it was when the order was made.
+CREATE TABLE IF NOT EXISTS store_order_line (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES store_order (id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL,
+  product_attr_unique TEXT NOT NULL DEFAULT '',
+  cart_num INTEGER NOT NULL CHECK (cart_num > 0),
+  true_price TEXT NOT NULL,
+  is_reply INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS store_order_line_order ON store_order_line (order_id);
+`

@@ -1,0 +1,3 @@
+/** What the account subsystem offers the others. */
+export { default as GeneralWindow } from './components/GeneralWindow.vue'
+export type { GeneralContent } from './userCentre'
