@@ -10,6 +10,7 @@ import { picturesArea } from './pictures'
 import { platform } from './platform'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
+import { uploadsArea } from './uploads'
 
 export const areas: AreaModule[] = [
   account,
@@ -19,4 +20,5 @@ export const areas: AreaModule[] = [
   shoppingArea,
   seckillArea,
   platform,
+  uploadsArea,
 ]
