@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 
 /** Seconds between two SMS requests from one screen. */
 export const CODE_WAIT_SECONDS = 60
@@ -32,7 +32,7 @@ export function useCodeCountdown() {
   }
 
   // A screen dropped from the cache takes its timer with it.
-  onBeforeUnmount(() => clearInterval(timer))
+  if (getCurrentInstance()) onBeforeUnmount(() => clearInterval(timer))
 
   return { disabled, text, sendCode }
 }
