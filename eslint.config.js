@@ -150,6 +150,7 @@ export default tseslint.config(
             'platform',
             'seckill',
             'shopping',
+            'uploads',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

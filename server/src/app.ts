@@ -46,6 +46,8 @@ export interface AppOptions {
    * seeded shop many times instead of seeding each).
    */
   dbImage?: Buffer
+  /** Folder of uploaded pictures; defaults to "uploads" beside a database file. */
+  uploadsDir?: string
   mode: ServiceConfig['mode']
   publicOrigin?: string
   /** The built client; defaults to dist/ at the top of the repository. */
@@ -157,6 +159,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const config: ServiceConfig = {
     mode: options.mode,
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
+    uploadsDir:
+      options.uploadsDir ??
+      (options.dbPath !== ':memory:' && !options.dbImage
+        ? path.join(path.dirname(options.dbPath), 'uploads')
+        : undefined),
   }
   const areas = options.areas ?? shopAreas
   const db = openDatabase(options.dbImage ?? options.dbPath)

@@ -22,6 +22,8 @@ export interface ServiceConfig {
   mode: 'demo' | 'test' | 'production'
   /** Public origin of the page, e.g. http://127.0.0.1:8080, for absolute picture addresses. */
   publicOrigin: string
+  /** Folder of uploaded pictures; absent: a temporary one, removed when the app closes. */
+  uploadsDir?: string
 }
 
 /** The signed-in user behind a request's token. */
@@ -78,6 +80,8 @@ export interface AreaServices {
   ): void
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
+  /** uploads: the address is one of the pictures stored by an upload */
+  isUploadedPicture(address: string): boolean
 }
 
 export interface ServiceContext {

@@ -11,6 +11,7 @@ import { picturesArea } from './pictures'
 import { platform } from './platform'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
+import { uploadsArea } from './uploads'
 
 export const areas: AreaModule[] = [
   account,
@@ -21,4 +22,5 @@ export const areas: AreaModule[] = [
   seckillArea,
   platform,
   ordersArea,
+  uploadsArea,
 ]

@@ -9,9 +9,6 @@ import { testShop, type TestShop } from './testing'
  */
 const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'account (profile, levels, addresses, sign-in, top-up, service chat)': [
-    'POST /binding',
-    'POST /switch_h5',
-    'POST /user/edit',
     'GET /user/balance',
     'GET /user/level/detection',
     'GET /user/level/grade',
@@ -108,7 +105,8 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
 
 /**
  * Routes under /api that are not endpoints of the table: pictures the client addresses by URL
- * (drawn pictures, picture codes) and the messaging platform's stand-ins. Test switches
+ * (drawn pictures, picture codes, uploaded pictures), the multipart picture upload (the table
+ * describes JSON requests only) and the messaging platform's stand-ins. Test switches
  * (/__test/...) are left out by their prefix.
  */
 const NOT_ENDPOINTS = [
@@ -118,6 +116,8 @@ const NOT_ENDPOINTS = [
   'GET /wechat/fake/sdk.js',
   'GET /wechat/fake/oauth',
   'POST /wechat/fake/paid',
+  'POST /upload/image',
+  'GET /uploads/:name',
 ]
 
 let shop: TestShop | undefined

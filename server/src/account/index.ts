@@ -3,6 +3,7 @@
  * areas new logins (`issueToken`), and the frame the session behind a request's token.
  */
 import type { AreaModule } from '../area'
+import { registerProfile } from './profile'
 import { issueToken } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
@@ -26,5 +27,6 @@ export const account: AreaModule = {
   register(app, ctx) {
     ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
     register(app, ctx)
+    registerProfile(app, ctx)
   },
 }

@@ -1,4 +1,4 @@
-import { joinPath } from '@/core/http'
+import { apiClient, joinPath } from '@/core/http'
 import { settings } from '@/core/settings'
 
 export * from './catalogue'
@@ -24,4 +24,19 @@ export function smsCaptchaUrl(key: string): string {
 /** A refreshed image-code picture for the same captcha key. */
 export function captchaUrl(key: string): string {
   return joinPath(settings.apiBaseUrl, 'captcha') + '?key=' + encodeURIComponent(key)
+}
+
+/** `data` of a picture upload: the stored picture's address. */
+export interface UploadedImage {
+  url: string
+}
+
+/**
+ * Posts one picture to the upload address as the multipart field "file", with the login
+ * header of every call; resolves with the envelope, or rejects like every endpoint function.
+ */
+export function apiUploadImage(picture: Blob, fileName: string) {
+  const form = new FormData()
+  form.append('file', picture, fileName)
+  return apiClient.post<UploadedImage>('upload/image', form)
 }

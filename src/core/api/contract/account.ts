@@ -4,7 +4,6 @@ import type {
   AddressListQuery,
   AddressRecord,
   BindingAnswer,
-  BindingBody,
   ChatMessage,
   CollectAllBody,
   CollectItem,
@@ -26,7 +25,6 @@ import type {
   SignUserBody,
   UserBalance,
   UserCoupon,
-  UserEditBody,
   UserInfo,
   UserLevelGrade,
   UserLevelTask,
@@ -82,12 +80,29 @@ export const accountEndpoints = {
     answer: answer<null>(),
   },
   'GET /verify_code': { answer: answer<VerifyCodeAnswer>() },
-  'POST /binding': { body: sent<BindingBody>(), answer: answer<BindingAnswer>() },
-  'POST /switch_h5': { body: sent<{ from: string }>(), answer: answer<LoginAnswer>() },
+  'POST /binding': {
+    body: Type.Object({
+      phone: text(20, '请输入正确的手机号码'),
+      captcha: text(10, '请输入验证码'),
+      code: Type.Optional(text(20)),
+      step: Type.Optional(int(1, 1)),
+    }),
+    answer: answer<BindingAnswer>(),
+  },
+  'POST /switch_h5': {
+    body: Type.Object({ from: text(20, '切换的账号不存在') }),
+    answer: answer<LoginAnswer>(),
+  },
   'GET /logout': { answer: answer<null>() },
   'GET /user': { answer: answer<UserRecord>() },
   'GET /userinfo': { answer: answer<UserInfo>() },
-  'POST /user/edit': { body: sent<UserEditBody>(), answer: answer<unknown>() },
+  'POST /user/edit': {
+    body: Type.Object({
+      nickname: text(60, '昵称不能超过20个字'),
+      avatar: Type.Optional(text(300, '头像地址无效')),
+    }),
+    answer: answer<null>(),
+  },
   'GET /menu/user': { answer: answer<UserMenus>() },
   'GET /wechat/get_logo': {
     // Every kind is the same drawn logo, so any short kind is answered.

@@ -1,0 +1,106 @@
+/**
+ * The user's own record: nickname and avatar, binding a phone number with an SMS code, and
+ * continuing under the person's web-page account.
+ */
+import type { FastifyInstance } from 'fastify'
+import { ok, Refusal, type Db, type ServiceContext } from '../area'
+import { ownPictureName } from '../lib/pictures'
+import { route } from '../lib/route'
+import {
+  SMS_CODE_LIFETIME_MS,
+  SMS_CODE_TRIES,
+  issueToken,
+  phoneOf,
+  smsCodeOf,
+  tokenOf,
+  useSmsCode,
+  userRowOf,
+} from './queries'
+
+export const NICKNAME_MAX = 20
+export const BIND_QUESTION = '该手机号已绑定其他账号，确认将其换绑到当前账号吗？'
+
+/** The nickname as stored: trimmed, not empty, short, no control characters. */
+export function nicknameOf(value: string): string {
+  const nickname = value.trim()
+  if (!nickname) throw new Refusal('请输入昵称')
+  if ([...nickname].length > NICKNAME_MAX) throw new Refusal(`昵称不能超过${NICKNAME_MAX}个字`)
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(nickname)) throw new Refusal('昵称不能包含特殊字符')
+  return nickname
+}
+
+/**
+ * Checks a phone's newest code like `useSmsCode` but leaves a right one unused: the question
+ * about a number in use comes first, and the confirming request spends the code.
+ */
+function checkSmsCode(db: Db, phone: string, typed: string, now: number): void {
+  const row = db
+    .prepare(
+      `SELECT id, code, tries FROM sms_code WHERE phone = ? AND used = 0 AND sent_at > ?
+       ORDER BY sent_at DESC, id DESC LIMIT 1`,
+    )
+    .get(phone, now - SMS_CODE_LIFETIME_MS) as
+    { id: number; code: string; tries: number } | undefined
+  if (!row || row.tries >= SMS_CODE_TRIES) throw new Refusal('验证码已过期，请重新获取')
+  if (row.code !== typed.trim()) {
+    db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id)
+    throw new Refusal('验证码错误')
+  }
+}
+
+export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx
+
+  route(app, 'POST /user/edit', (request) => {
+    const { uid } = ctx.requireUser(request)
+    const nickname = nicknameOf(request.body.nickname)
+    const current = userRowOf(db, uid).avatar
+    let avatar = request.body.avatar?.trim() || current
+    const origin = ctx.config.publicOrigin
+    if (origin && avatar.startsWith(origin + '/')) avatar = avatar.slice(origin.length)
+    // Only the shop's own pictures: an avatar is shown to others, so no outside address.
+    const own =
+      avatar === current ||
+      ownPictureName(avatar, origin) !== null ||
+      ctx.service('isUploadedPicture')(avatar)
+    if (!own) throw new Refusal('头像地址无效')
+    db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)
+    return ok(null, '修改成功')
+  })
+
+  route(app, 'POST /binding', (request) => {
+    const { uid, phone: own } = ctx.requireUser(request)
+    const phone = phoneOf(request.body.phone)
+    const captcha = smsCodeOf(request.body.captcha)
+    if (phone === own) throw new Refusal('该手机号已绑定当前账号')
+    const holder = db
+      .prepare('SELECT uid FROM user WHERE phone = ? AND uid != ? ORDER BY uid LIMIT 1')
+      .pluck()
+      .get(phone, uid) as number | undefined
+    const now = ctx.now()
+    if (holder !== undefined && request.body.step !== 1) {
+      checkSmsCode(db, phone, captcha, now)
+      return ok({ is_bind: true }, BIND_QUESTION)
+    }
+    useSmsCode(db, phone, captcha, now)
+    db.transaction(() => {
+      // The number moves: the other account keeps its login name but no longer this phone.
+      if (holder !== undefined) db.prepare("UPDATE user SET phone = '' WHERE uid = ?").run(holder)
+      db.prepare('UPDATE user SET phone = ? WHERE uid = ?').run(phone, uid)
+    })()
+    return ok({ is_bind: false }, '绑定成功')
+  })
+
+  route(app, 'POST /switch_h5', (request) => {
+    const { uid, phone } = ctx.requireUser(request)
+    // Every account here is the person's web-page account itself; one needs its phone.
+    if (!phone) throw new Refusal('请先绑定手机号')
+    const now = ctx.now()
+    const answer = db.transaction(() => {
+      db.prepare('DELETE FROM user_token WHERE token = ?').run(tokenOf(request))
+      return issueToken(db, uid, now)
+    })()
+    return ok(answer, '切换成功')
+  })
+}

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { testShop, type TestShop } from '../testing'
+import { NOT_A_PICTURE, NO_PICTURE, TOO_LARGE, UPLOAD_MAX_BYTES } from './index'
+import { pictureKindOf } from './pictureKind'
+
+let shop: TestShop | undefined
+afterEach(async () => {
+  await shop?.app.close()
+  shop = undefined
+})
+
+/** A 1×1 PNG, as a browser's canvas writes it. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function multipart(bytes: Buffer, name: string, field = 'file', type = 'image/png') {
+  const boundary = '----ravelle' + Math.random().toString(16).slice(2)
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n` +
+      `Content-Type: ${type}\r\n\r\n`,
+  )
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return {
+    payload: Buffer.concat([head, bytes, tail]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+async function upload(token: string | undefined, body: ReturnType<typeof multipart>) {
+  const res = await shop!.app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    payload: body.payload,
+    headers: { ...body.headers, ...(token ? { 'authori-zation': 'Bearer ' + token } : {}) },
+  })
+  return res.json() as { status: number; msg: string; data: { url?: string } | null }
+}
+
+describe('picture kinds', () => {
+  it.each([
+    ['png', PNG],
+    ['jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])],
+    ['gif', Buffer.from('GIF89a\x01\x00', 'latin1')],
+    ['webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
+    [null, Buffer.from('hello, this is text')],
+    [null, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    [null, Buffer.from('RIFF\x24\x00\x00\x00WAVEfmt ', 'latin1')],
+    [null, Buffer.alloc(0)],
+  ])('tells %s from the first bytes', (kind, bytes) => {
+    expect(pictureKindOf(bytes)).toBe(kind)
+  })
+})
+
+describe('picture uploads', () => {
+  it('stores a real PNG under a generated name and serves it back', async () => {
+    shop = await testShop()
+    const token = await shop.login()
+    const answer = await upload(token, multipart(PNG, '../../evil.png'))
+    expect(answer).toMatchObject({ status: 200, data: { url: expect.any(String) } })
+    const url = answer.data!.url!
+    expect(url).toMatch(/^\/api\/uploads\/[0-9a-f]{32}\.png$/)
+    const served = await shop.app.inject({ method: 'GET', url })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    [
+      'a text file named .png',
+      multipart(Buffer.from('not a picture at all'), 'a.png'),
+      NOT_A_PICTURE,
+    ],
+    [
+      'an SVG picture',
+      multipart(
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        'a.svg',
+        'file',
+        'image/svg+xml',
+      ),
+      NOT_A_PICTURE,
+    ],
+    ['an empty file', multipart(Buffer.alloc(0), 'a.png'), NOT_A_PICTURE],
+    ['a picture in another field', multipart(PNG, 'a.png', 'picture'), NO_PICTURE],
+    [
+      'a file above 5 MB',
+      multipart(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), 'big.png'),
+      TOO_LARGE,
+    ],
+  ])('refuses %s with a message', async (_case, body, message) => {
+    shop = await testShop()
+    const token = await shop.login()
+    expect(await upload(token, body)).toEqual({ status: 400, msg: message, data: null })
+  })
+
+  it('refuses a JSON body and an upload without a login', async () => {
+    shop = await testShop()
+    const token = await shop.login()
+    expect(await shop.post('/api/upload/image', { file: 'x' }, token)).toMatchObject({
+      status: 400,
+      msg: NO_PICTURE,
+    })
+    expect(await upload(undefined, multipart(PNG, 'a.png'))).toMatchObject({ status: 410000 })
+  })
+
+  it.each([
+    '/api/uploads/..%2F..%2Fpackage.json',
+    '/api/uploads/%2e%2e%2fshop.db',
+    '/api/uploads/..%5C..%5Cpackage.json',
+    '/api/uploads/' + '0'.repeat(32) + '.png',
+    '/api/uploads/' + '0'.repeat(32) + '.svg',
+  ])('answers %s with "not found" and nothing else', async (url) => {
+    shop = await testShop()
+    const res = await shop.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ status: 404 })
+  })
+})
