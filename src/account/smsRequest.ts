@@ -22,6 +22,8 @@ export async function requestSmsCode(
   if (!(await formPasses(rules, values))) return false
   try {
     const answer = await apiRegisterVerify(body)
+    // A solved picture pays for this one message: the next request needs a new one.
+    if (picture.isShowCode.value) picture.refresh()
     void DialogService.success(answer.msg)
     return true
   } catch (failure) {
