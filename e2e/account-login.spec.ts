@@ -1,5 +1,5 @@
 import type { Page, Request, Response } from '@playwright/test'
-import { accounts, expect, test } from './fixtures'
+import { PASSWORD, accounts, cookieText, expect, test } from './fixtures'
 
 /** The bodies of the requests to one API path the page sends from now on. */
 function sentTo(page: Page, apiPath: string): Record<string, unknown>[] {
@@ -135,4 +135,48 @@ test('the picture code is asked for after three SMS requests within an hour, and
   await expect(page.getByRole('button', { name: '剩余 60s' })).toBeDisabled()
   expect(verify.map((body) => body.code)).toEqual([drawn === 'AAAA' ? 'BBBB' : 'AAAA', redrawn])
   expect(new Set(verify.map((body) => body.key)).size).toBe(1)
+})
+
+test('a forgotten password is reset by SMS code, and the new one logs in to the home page', async ({
+  page,
+  smsCode,
+}) => {
+  const phone = accounts.shopper
+  await page.goto('/#/login')
+  await page.getByRole('tab', { name: '账号登录' }).tap()
+  await page.getByRole('link', { name: '忘记密码' }).tap()
+  await expect(page).toHaveURL(/#\/retrieve_password$/)
+  await page.getByLabel('输入手机号码').fill(phone)
+  await codeButton(page).tap()
+  await expect(page.getByRole('button', { name: '剩余 60s' })).toBeVisible()
+  await page.getByLabel('填写验证码').fill(await smsCode(phone))
+  await page.getByLabel('填写您的登录密码').fill('fresh_pass1')
+  await page.getByRole('button', { name: '确认', exact: true }).tap()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+
+  await page.getByRole('tab', { name: '账号登录' }).tap()
+  await page.getByLabel('输入手机号码').fill(phone)
+  await page.getByLabel('填写登录密码').fill('fresh_pass1')
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  // Nothing sent the shopper here, so the login ends on the home page.
+  await expect(page).toHaveURL(/#\/$/)
+})
+
+test('a return address that leads off the app is not followed: the login ends on the home page', async ({
+  page,
+  shop,
+}) => {
+  await page.context().addCookies([
+    { name: 'login_back_url', value: cookieText('//evil.example/cart'), url: shop.url },
+    { name: 'clear_0.0.1', value: '1', url: shop.url },
+  ])
+  await page.goto('/#/login')
+  await page.getByRole('tab', { name: '账号登录' }).tap()
+  await page.getByLabel('输入手机号码').fill(accounts.shopper)
+  await page.getByLabel('填写登录密码').fill(PASSWORD)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page).toHaveURL(shop.url + '/#/')
+  const names = (await page.context().cookies()).map((cookie) => cookie.name)
+  expect(names).not.toContain('login_back_url')
 })
