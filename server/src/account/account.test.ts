@@ -262,6 +262,22 @@ describe('SMS codes', () => {
     expect(await sendSms('18800000001', { key })).toMatchObject({ status: 200 })
   })
 
+  it('voids a picture on a wrong guess: its right characters no longer count', async () => {
+    shop = await testShop()
+    const { key } = (await shop.get('/api/verify_code')).data as { key: string }
+    for (let i = 0; i < SMS_FREE_PER_HOUR; i++) await sendSms('18800000002', { key })
+    const characters = pictureCharacters((await shop.get(`/api/sms_captcha?key=${key}`)).body)
+    const wrongCode = characters === 'AAAA' ? 'BBBB' : 'AAAA'
+    expect(await sendSms('18800000002', { key, code: wrongCode })).toMatchObject({
+      status: 402,
+      msg: '图片验证码错误，请点击图片刷新',
+    })
+    expect(await sendSms('18800000002', { key, code: characters })).toMatchObject({ status: 402 })
+
+    const next = pictureCharacters((await shop.get(`/api/sms_captcha?key=${key}`)).body)
+    expect(await sendSms('18800000002', { key, code: next })).toMatchObject({ status: 200 })
+  })
+
   it('draws no picture for a key it never issued', async () => {
     shop = await testShop()
     const answer = await shop.get('/api/sms_captcha?key=' + '0'.repeat(32))

@@ -200,10 +200,11 @@ export function checkPictureCode(db: Db, key: string, typed: string, now: number
   const row = db
     .prepare('SELECT code FROM picture_code WHERE key = ? AND expires_at > ?')
     .get(key, now) as { code: string } | undefined
-  if (!row?.code || row.code.toUpperCase() !== typed.trim().toUpperCase()) return false
-  // A solved picture pays for one SMS only; the next one needs a new picture.
+  if (!row?.code) return false
+  // A picture is good for one answer, right or wrong: a solved one pays for one SMS only, and a
+  // wrong guess voids it, so the four characters cannot be tried through on one picture.
   db.prepare("UPDATE picture_code SET code = '' WHERE key = ?").run(key)
-  return true
+  return row.code.toUpperCase() === typed.trim().toUpperCase()
 }
 
 // ---------------------------------------------------------------------------------------------
