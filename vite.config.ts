@@ -37,8 +37,10 @@ export default defineConfig({
         // shared helpers) and the small widgets that every list page shares travel as one file
         // instead of a dozen. Every first load fetches it anyway (the page hints it). The home
         // screen itself stays out: its module starts the home's requests as it is evaluated.
+        // The group takes its modules' dependencies along: left behind, the start-up modules
+        // they share with every other screen were split off the entry into a file each.
         codeSplitting: {
-          includeDependenciesRecursively: false,
+          includeDependenciesRecursively: true,
           groups: [
             {
               name: 'landing',
