@@ -141,7 +141,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: ['account', 'catalogue', 'content', 'pictures', 'platform', 'seckill', 'shopping']
+          zones: [
+            'account',
+            'catalogue',
+            'content',
+            'pictures',
+            'platform',
+            'seckill',
+            'shopping',
+            'address',
+          ]
             .map((area) => ({
               target: `./server/src/${area}`,
               from: './server/src',

@@ -3,6 +3,7 @@
  * come first: every other area's seed may refer to the seeded users.
  */
 import { account } from './account'
+import { addressArea } from './address'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { contentArea } from './content'
@@ -19,4 +20,5 @@ export const areas: AreaModule[] = [
   shoppingArea,
   seckillArea,
   platform,
+  addressArea,
 ]
