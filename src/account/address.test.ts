@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionTree } from '@/core/api/types'
 import { validateForm, type FormFailure } from '@/core/validation'
-import {
-  addressLine,
-  addressRules,
-  importBody,
-  pickerCodeOf,
-  regionOfPick,
-  regionText,
-  type AddressFormValues,
-} from './addressForm'
+import { addressLine, importBody, pickerCodeOf, regionOfPick, regionText } from './address'
+import { addressRules, type AddressFormValues } from './addressRules'
 
 const filled: AddressFormValues = {
   real_name: '王小明',

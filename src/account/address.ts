@@ -1,10 +1,10 @@
 /**
- * The rules of the address screens that need no page: how a region reads, what the form checks,
- * and the bodies an address from the messaging platform's picker is sent with.
+ * The rules of the address screens that need no page: how a region reads and is picked, and the
+ * bodies an address from the messaging platform's picker is sent with. The form's checks live in
+ * `addressRules.ts`, so that the list does not load the form validator.
  */
 import type { AddressEditBody, AddressRecord, AddressRegion, RegionTree } from '@/core/api/types'
 import type { PlatformAddress } from '@/core/platform'
-import { lengthRules, phoneRule, requiredRule, type Rule } from '@/core/validation'
 
 /** The region as the form shows it: province, city and district joined by single spaces. */
 export function regionText(region: Pick<AddressRegion, 'province' | 'city' | 'district'>): string {
@@ -16,26 +16,6 @@ export function addressLine(
   address: Pick<AddressRecord, 'province' | 'city' | 'district' | 'detail'>,
 ): string {
   return `${address.province}${address.city}${address.district}${address.detail}`
-}
-
-/** What the form holds when it is checked. */
-export interface AddressFormValues {
-  real_name: string
-  phone: string
-  /** The region text; empty until a region is picked or loaded. */
-  region: string
-  detail: string
-}
-
-/** The form's checks in field order: the first failing message is the one shown. */
-export const addressRules: Record<keyof AddressFormValues, Rule[]> = {
-  real_name: [
-    requiredRule(requiredRule.message('姓名')),
-    lengthRules.range([2, 16], lengthRules.range.message('姓名')),
-  ],
-  phone: [requiredRule(requiredRule.message('联系电话')), phoneRule()],
-  region: [requiredRule('请选择地址')],
-  detail: [requiredRule(requiredRule.message('具体地址'))],
 }
 
 /** One column's choice as the region picker reports it. */
