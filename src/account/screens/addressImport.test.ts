@@ -69,6 +69,7 @@ async function mountAt(path: string) {
   await router.push('/')
   await router.push(path)
   const back = vi.spyOn(router, 'back')
+  vi.spyOn(router, 'replace')
   const wrapper = mount(RouterView, { global: { plugins: [router] } })
   await flushPromises()
   return { wrapper, back }
