@@ -108,3 +108,17 @@ test('outside the messaging app neither screen offers the import', async ({ page
   await expect(page.getByRole('button', { name: '立即保存' })).toBeVisible()
   await expect(page.getByRole('button', { name: '导入微信地址' })).toHaveCount(0)
 })
+
+test('inside the messaging app the list and a new address offer the import @messaging', async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(page, 'shopper')
+  await page.goto('/#/user/add_manage')
+  await expect(page.getByRole('button', { name: '导入微信地址' })).toBeVisible()
+  await page.goto('/#/user/add_address')
+  await expect(page.getByRole('button', { name: '导入微信地址' })).toBeVisible()
+  await page.goto('/#/user/add_address/1')
+  await expect(page.getByRole('button', { name: '立即保存' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '导入微信地址' })).toHaveCount(0)
+})
