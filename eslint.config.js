@@ -151,6 +151,7 @@ export default tseslint.config(
             'seckill',
             'shopping',
             'uploads',
+            'address',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

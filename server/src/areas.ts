@@ -3,6 +3,7 @@
  * come first: every other area's seed may refer to the seeded users.
  */
 import { account } from './account'
+import { addressArea } from './address'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { contentArea } from './content'
@@ -23,4 +24,5 @@ export const areas: AreaModule[] = [
   platform,
   ordersArea,
   uploadsArea,
+  addressArea,
 ]

@@ -1,7 +1,5 @@
 /** Accounts, the user record, addresses, favourites, coupons, sign-in, top-up and the service chat. */
 import type {
-  AddressEditBody,
-  AddressListQuery,
   AddressRecord,
   BindingAnswer,
   ChatMessage,
@@ -33,15 +31,13 @@ import type {
   VerifyCodeAnswer,
   WechatLogo,
 } from '../types'
-import { Type, answer, id, int, listOf, paging, sent, text, withDefault } from './define'
+import { Type, answer, flag, id, int, listOf, paging, sent, text, withDefault } from './define'
 
 /** A referrer's uid, as a cookie keeps it: a number, digits, or nothing. */
 const spread = Type.Unsafe<number | string | null>({
   type: ['integer', 'string', 'null'],
   maxLength: 12,
 })
-
-const idBody = Type.Object({ id: sent<number | string>() })
 
 export const accountEndpoints = {
   'POST /login': {
@@ -116,14 +112,44 @@ export const accountEndpoints = {
     params: Type.Object({ id: id() }),
     answer: answer<UserLevelTask>(),
   },
-  'GET /address/list': { query: sent<AddressListQuery>(), answer: listOf<AddressRecord>() },
+  'GET /address/list': {
+    query: Type.Object(paging(20)),
+    answer: listOf<AddressRecord>(),
+  },
   'GET /address/detail/:id': {
-    params: Type.Object({ id: id() }),
+    params: Type.Object({ id: id('地址不存在') }),
     answer: answer<AddressRecord>(),
   },
-  'POST /address/edit': { body: sent<AddressEditBody>(), answer: answer<{ id?: number }>() },
-  'POST /address/del': { body: idBody, answer: answer<unknown>() },
-  'POST /address/default/set': { body: idBody, answer: answer<unknown>() },
+  'POST /address/edit': {
+    body: Type.Object({
+      id: Type.Optional(id('地址不存在')),
+      real_name: text(40, '请输入姓名'),
+      phone: text(20, '请输入正确的手机号码'),
+      address: Type.Object(
+        {
+          province: text(40, '请选择地址'),
+          city: text(40, '请选择地址'),
+          city_id: Type.Optional(int(0, 999999, '请选择地址')),
+          district: text(40, '请选择地址'),
+        },
+        { refusal: '请选择地址' },
+      ),
+      detail: text(200, '请填写具体地址'),
+      is_default: Type.Optional(flag()),
+      post_code: Type.Optional(text(20)),
+      type: Type.Optional(int(0, 1)),
+      wx_export: Type.Optional(int(0, 1)),
+    }),
+    answer: answer<{ id: number }>(),
+  },
+  'POST /address/del': {
+    body: Type.Object({ id: id('地址不存在') }),
+    answer: answer<null>(),
+  },
+  'POST /address/default/set': {
+    body: Type.Object({ id: id('地址不存在') }),
+    answer: answer<null>(),
+  },
   'POST /collect/add': {
     body: Type.Object({ id: id('商品不存在'), category: text(20, '收藏类型错误') }),
     answer: answer<null>(),

@@ -4,7 +4,7 @@ import type {
   ArticleCategory,
   Carrier,
   HomeData,
-  RegionNode,
+  RegionTree,
   ShareAnswer,
   WechatAuthAnswer,
   WechatConfig,
@@ -43,5 +43,5 @@ export const contentEndpoints = {
   },
   'GET /wechat/follow': { answer: answer<WechatFollow>() },
   'GET /logistics': { answer: listOf<Carrier>() },
-  'GET /city_list': { answer: listOf<RegionNode>() },
+  'GET /city_list': { answer: answer<RegionTree>() },
 }

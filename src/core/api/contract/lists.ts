@@ -26,7 +26,6 @@ export const listEndpoints: Readonly<Record<ListEndpoint, true>> = {
   'GET /article/hot/list': true,
   'GET /article/list/:cid': true,
   'GET /logistics': true,
-  'GET /city_list': true,
   'GET /order/list': true,
   'GET /order/refund/reason': true,
   'GET /seckill/list/:time': true,

@@ -118,11 +118,16 @@ export interface ImageBase64Answer {
   code: string
 }
 
-/** One node of the region tree (`apiCityList`): provinces hold cities, cities districts. */
-export interface RegionNode {
-  id: number
-  name: string
-  children?: RegionNode[]
+/**
+ * The region tree (`apiCityList`) as the three-level region picker reads it: provinces, cities
+ * and districts, each keyed by its six-digit region code. A city belongs to the province whose
+ * code shares its first two digits, a district to the city that shares its first four; the
+ * city's code is the address's `city_id`.
+ */
+export interface RegionTree {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
 }
 
 /** Article category ids come from the tab list; the path accepts any id. */
