@@ -48,6 +48,7 @@ for (const { label, back, state, loggedIn } of [
     state: 's',
     loggedIn: true,
   },
+  { label: 'the landing itself', back: '/auth/%252Fcart', state: 's', loggedIn: true },
   { label: 'a state this page never sent', back: '/user', state: 'other', loggedIn: false },
 ]) {
   test(`a landing with ${label} ends on the home page @messaging`, async ({ page, shop }) => {
