@@ -133,6 +133,8 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
         { name: 'login_status', value: cookieText(login.token), url: shop.url, expires },
         // Present, so start-up does not clear every cookie as on a first visit.
         { name: 'clear_0.0.1', value: '1', url: shop.url },
+        // Inside the messaging app a session also holds the code it was exchanged for.
+        { name: 'wx_auth', value: cookieText('e2e'), url: shop.url, expires },
       ])
       return login.token
     })

@@ -54,8 +54,11 @@ test('the platform stand-ins log in and script the SDK inside the messaging app 
     redirect_uri: landing,
     state: '42authorizestate',
   })
+  const landed = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.startsWith('/auth/'),
+  )
   await page.goto('/api/wechat/fake/oauth?' + oauth.toString())
-  const back = new URL(page.url())
+  const back = new URL((await landed).url())
   expect(back.pathname).toBe('/auth/%252Fcart')
   expect(back.searchParams.get('state')).toBe('42authorizestate')
   const auth = await shop.api('GET', '/wechat/auth?code=' + back.searchParams.get('code'))

@@ -26,18 +26,62 @@ export const FAKE_OPERATIONS = [
 ] as const
 export type FakeOperation = (typeof FAKE_OPERATIONS)[number]
 export type FakeOutcome = 'success' | 'fail' | 'cancel'
+const FAKE_OUTCOMES: readonly FakeOutcome[] = ['success', 'fail', 'cancel']
+
+/** The address the platform's address book hands over. */
+export interface FakeAddress {
+  userName: string
+  telNumber: string
+  postalCode: string
+  provinceName: string
+  cityName: string
+  countryName: string
+  detailInfo: string
+}
 
 /** What the fake platform does; tests change it through POST /api/__test/wechat. */
 export interface FakePlatformScript {
-  outcomes: Partial<Record<FakeOperation, FakeOutcome>>
+  /**
+   * How each operation ends: one outcome for every call, or a list taken in order by the calls
+   * of one page (success once it runs out), so "fail, then succeed" can be scripted.
+   */
+  outcomes: Partial<Record<FakeOperation, FakeOutcome | FakeOutcome[]>>
   /** The text a scan "reads". */
   scanResult: string
+  /** What the address import hands over. */
+  address: FakeAddress
+  /** Where the user is. */
+  location: { latitude: number; longitude: number }
   /** The user the OAuth page logs in. */
   oauthUid: number
 }
 
+const ADDRESS_FIELDS = [
+  'userName',
+  'telNumber',
+  'postalCode',
+  'provinceName',
+  'cityName',
+  'countryName',
+  'detailInfo',
+] as const satisfies readonly (keyof FakeAddress)[]
+
 function defaultScript(): FakePlatformScript {
-  return { outcomes: {}, scanResult: '', oauthUid: 1 }
+  return {
+    outcomes: {},
+    scanResult: '',
+    address: {
+      userName: '林小姐',
+      telNumber: '18800000001',
+      postalCode: '510000',
+      provinceName: '广东省',
+      cityName: '广州市',
+      countryName: '天河区',
+      detailInfo: '体育西路 1 号',
+    },
+    location: { latitude: 23.1291, longitude: 113.2644 },
+    oauthUid: 1,
+  }
 }
 
 /*
@@ -81,18 +125,23 @@ export function fakeSdkSource(script: FakePlatformScript): string {
   return `(function () {
   'use strict';
   var served = ${scriptLiteral(script)};
+  var taken = {};
   function outcomeOf(op) {
     var local = window.__fakeWx && window.__fakeWx.outcomes;
-    return (local && local[op]) || served.outcomes[op] || 'success';
+    var scripted = (local && local[op]) || served.outcomes[op] || 'success';
+    if (typeof scripted === 'string') return scripted;
+    var at = taken[op] || 0;
+    taken[op] = at + 1;
+    return scripted[at] || 'success';
   }
   var calls = (window.__fakeWxCalls = window.__fakeWxCalls || []);
   var readyQueue = [];
   var errorQueue = [];
   var state = 'idle';
   function later(fn) { setTimeout(fn, 30); }
-  function settle(op, opts, result) {
+  function settle(op, opts, result, decided) {
     opts = opts || {};
-    var outcome = outcomeOf(op);
+    var outcome = decided || outcomeOf(op);
     later(function () {
       var answer = Object.assign({ errMsg: op + ':' + (outcome === 'success' ? 'ok' : outcome) },
         outcome === 'success' ? result || {} : {});
@@ -128,21 +177,19 @@ export function fakeSdkSource(script: FakePlatformScript): string {
     checkJsApi: operation('checkJsApi', {}),
     chooseWXPay: function (opts) {
       record('chooseWXPay', opts);
-      if (outcomeOf('chooseWXPay') !== 'success') { settle('chooseWXPay', opts); return; }
+      var outcome = outcomeOf('chooseWXPay');
+      if (outcome !== 'success') { settle('chooseWXPay', opts, null, outcome); return; }
       var params = {};
       for (var k in opts || {}) if (typeof opts[k] !== 'function') params[k] = opts[k];
       fetch('/api/wechat/fake/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
-        .then(function () { settle('chooseWXPay', opts); }, function () { settle('chooseWXPay', opts); });
+        .then(function () { settle('chooseWXPay', opts, null, outcome); }, function () { settle('chooseWXPay', opts, null, 'fail'); });
     },
     updateAppMessageShareData: operation('updateAppMessageShareData'),
     updateTimelineShareData: operation('updateTimelineShareData'),
     onMenuShareAppMessage: operation('onMenuShareAppMessage'),
     onMenuShareTimeline: operation('onMenuShareTimeline'),
-    openAddress: operation('openAddress', {
-      userName: '林小姐', telNumber: '18800000001', postalCode: '510000',
-      provinceName: '广东省', cityName: '广州市', countryName: '天河区', detailInfo: '体育西路 1 号'
-    }),
-    getLocation: operation('getLocation', { latitude: 23.1291, longitude: 113.2644, speed: 0, accuracy: 30 }),
+    openAddress: operation('openAddress', served.address),
+    getLocation: operation('getLocation', Object.assign({ speed: 0, accuracy: 30 }, served.location)),
     openLocation: operation('openLocation', {}),
     scanQRCode: operation('scanQRCode', function () { return { resultStr: served.scanResult }; })
   };
@@ -264,9 +311,31 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
               outcomes: {
                 type: 'object',
                 propertyNames: { enum: [...FAKE_OPERATIONS] },
-                additionalProperties: { enum: ['success', 'fail', 'cancel'] },
+                additionalProperties: {
+                  anyOf: [
+                    { enum: [...FAKE_OUTCOMES] },
+                    { type: 'array', items: { enum: [...FAKE_OUTCOMES] }, maxItems: 20 },
+                  ],
+                },
               },
               scanResult: { type: 'string', maxLength: 200 },
+              address: {
+                type: 'object',
+                properties: Object.fromEntries(
+                  ADDRESS_FIELDS.map((field) => [field, { type: 'string', maxLength: 100 }]),
+                ),
+                required: [...ADDRESS_FIELDS],
+                additionalProperties: false,
+              },
+              location: {
+                type: 'object',
+                properties: {
+                  latitude: { type: 'number', minimum: -90, maximum: 90 },
+                  longitude: { type: 'number', minimum: -180, maximum: 180 },
+                },
+                required: ['latitude', 'longitude'],
+                additionalProperties: false,
+              },
               oauthUid: { type: 'integer', minimum: 1 },
             },
           },

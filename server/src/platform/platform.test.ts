@@ -69,6 +69,32 @@ describe('the SDK stand-in', () => {
     expect(sdk.body).toContain('"chooseWXPay":"cancel"')
   })
 
+  it('scripts outcome lists, the imported address and the position', async () => {
+    shop = await testShop()
+    const script = await shop.post('/api/__test/wechat', {
+      outcomes: { getLocation: ['fail', 'success'] },
+      location: { latitude: 30.5, longitude: 114.3 },
+      address: {
+        userName: '王先生',
+        telNumber: '18800000002',
+        postalCode: '430000',
+        provinceName: '湖北省',
+        cityName: '武汉市',
+        countryName: '江汉区',
+        detailInfo: '解放大道 2 号',
+      },
+    })
+    expect(script).toMatchObject({ status: 200 })
+    const sdk = await shop.app.inject({ method: 'GET', url: '/api/wechat/fake/sdk.js' })
+    expect(sdk.body).toContain('"getLocation":["fail","success"]')
+    expect(sdk.body).toContain('"latitude":30.5')
+    expect(sdk.body).toContain('"userName":"王先生"')
+
+    for (const outcomes of [{ getLocation: 'maybe' }, { scanQRCode: ['fail', 'later'] }]) {
+      expect(await shop.post('/api/__test/wechat', { outcomes })).toMatchObject({ status: 400 })
+    }
+  })
+
   it('is absent from a production service', async () => {
     shop = await testShop({ mode: 'production' })
     for (const url of ['/api/wechat/fake/sdk.js', '/api/wechat/config?url=x']) {

@@ -1,85 +1,74 @@
-import type { PhonePlugins, PlatformBridgeApi } from './types'
+import type { PlatformBridgeApi } from './types'
+import { CookieStore } from '@/core/storage'
 
 export type * from './types'
+export { phonePlugins } from './phone'
 
-function unavailable(): Promise<never> {
-  return Promise.reject({ msg: '请在微信中打开' })
-}
+type Bridge = PlatformBridgeApi
+
+let bridge: Bridge | undefined
+let loading: Promise<Bridge> | undefined
 
 /**
- * Stand-in until the messaging-platform bridge lands: it reports every operation as unavailable,
- * which start-up and screens already treat as "not inside the messaging app".
+ * The bridge's own code follows the first call (start-up inside the messaging app, or a screen
+ * there), so pages outside the messaging app never load it.
  */
-export const PlatformBridge: PlatformBridgeApi = {
-  default: unavailable,
-  oAuth: () => Promise.resolve(),
-  auth: unavailable,
-  clearAuthStatus: () => undefined,
-  pay: unavailable,
-  openShareAll: () => new Promise<void>(() => undefined),
-  openShareAppMessage: () => undefined,
-  openShareTimeline: () => undefined,
-  ready: () => new Promise(() => undefined),
-  wechatEvevt: unavailable,
-  openAddress: unavailable,
-  wxShowLocation: unavailable,
+function loaded(): Promise<Bridge> {
+  if (bridge) return Promise.resolve(bridge)
+  loading ??= import('./bridge').then(({ createPlatformBridge }) => {
+    bridge = createPlatformBridge()
+    return bridge
+  })
+  loading.catch(() => {
+    loading = undefined
+  })
+  return loading
 }
 
-/** The phone bridge's plugins as the phone app exposes them on the window (absent in a browser). */
-interface PhoneBridgeWindow {
-  ravellePhone?: {
-    messaging?: {
-      isInstalled(ok: (installed: boolean) => void, fail: () => void): void
-      share(
-        args: { message: unknown; scene?: number },
-        ok: () => void,
-        fail: (reason: unknown) => void,
-      ): void
-    }
-    push?: { init(): void; setDebugMode(on: boolean): void }
-  }
+/** For the operations that have no failure result: without the bridge they never settle. */
+function unsettledWithout<T>(run: (b: Bridge) => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    loaded().then(
+      (b) => run(b).then(resolve),
+      () => undefined,
+    )
+  })
 }
 
-let messagingInstalled = false
-
-export const phonePlugins: PhonePlugins = {
-  messaging: {
-    init() {
-      const plugin = (window as PhoneBridgeWindow).ravellePhone?.messaging
-      if (!plugin) {
-        messagingInstalled = false
-        return Promise.resolve()
-      }
-      return new Promise((resolve) => {
-        plugin.isInstalled(
-          (installed) => {
-            messagingInstalled = installed
-            resolve()
-          },
-          () => {
-            messagingInstalled = false
-            resolve()
-          },
-        )
-      })
-    },
-    installed: () => messagingInstalled,
-    shareLink(message, callback, scene) {
-      const plugin = (window as PhoneBridgeWindow).ravellePhone?.messaging
-      if (!messagingInstalled || !plugin) return
-      plugin.share(
-        { message, ...(scene ? { scene: 1 } : {}) },
-        () => callback(true),
-        (reason) => callback(false, reason),
+/** Every operation of the bridge, as the screens call them (see `PlatformBridgeApi`). */
+export const PlatformBridge: Bridge = {
+  default: () => loaded().then((b) => b.default()),
+  oAuth: () =>
+    loaded().then(
+      (b) => b.oAuth(),
+      () => undefined,
+    ),
+  auth: (code, state) => loaded().then((b) => b.auth(code, state)),
+  clearAuthStatus: () => {
+    // No SDK is needed to forget the OAuth markers, so this is done here and at once.
+    CookieStore.remove('wx_auth')
+    CookieStore.remove('wx_authorize_state')
+  },
+  pay: (jsConfig) => loaded().then((b) => b.pay(jsConfig)),
+  openShareAll: (share) => unsettledWithout((b) => b.openShareAll(share)),
+  openShareAppMessage: (share) => {
+    if (bridge) bridge.openShareAppMessage(share)
+    else
+      loaded().then(
+        (b) => b.openShareAppMessage(share),
+        () => undefined,
       )
-    },
   },
-  push: {
-    init() {
-      const plugin = (window as PhoneBridgeWindow).ravellePhone?.push
-      if (!plugin) return
-      plugin.init()
-      plugin.setDebugMode(true)
-    },
+  openShareTimeline: (share) => {
+    if (bridge) bridge.openShareTimeline(share)
+    else
+      loaded().then(
+        (b) => b.openShareTimeline(share),
+        () => undefined,
+      )
   },
+  ready: () => unsettledWithout((b) => b.ready()),
+  wechatEvevt: (names, options) => loaded().then((b) => b.wechatEvevt(names, options)),
+  openAddress: () => loaded().then((b) => b.openAddress()),
+  wxShowLocation: () => loaded().then((b) => b.wxShowLocation()),
 }

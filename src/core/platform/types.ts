@@ -30,13 +30,39 @@ export interface SdkCallbacks {
   complete?: (result: unknown) => void
 }
 
+/** Options of one SDK operation: its own fields and the callbacks. */
+export type SdkOptions = SdkCallbacks & Record<string, unknown>
+
+/** One operation of the platform SDK, by its platform name (`chooseWXPay`, `getLocation`...). */
+export type SdkOperation = (options: SdkOptions) => void
+
+/**
+ * The platform SDK as it puts itself on the page: `config` signs it for the page address,
+ * `ready` runs an action once it is configured, `error` reports a configuration that failed.
+ * Every other operation is looked up by name, since the set differs between SDK versions.
+ */
+export interface WxSdk {
+  config(options: Record<string, unknown>): void
+  ready(action: () => void): void
+  error?(action: (result: unknown) => void): void
+}
+
+/**
+ * How a failed SDK operation comes back: a freshly re-signed SDK object, on which the caller
+ * calls the same operation once more itself.
+ */
+export interface PlatformRetry {
+  is_ready: true
+  wx: WxSdk
+}
+
 /**
  * The messaging platform as the screens see it: its OAuth login, payment, share data, location,
  * addresses, map and scanning. Outside the messaging app every operation fails (or, for the
  * share setters, does nothing), so screens only call them after `insideMessagingApp`.
  */
 export interface PlatformBridgeApi {
-  default(): Promise<unknown>
+  default(): Promise<WxSdk>
   oAuth(): Promise<void>
   auth(code: string, state: string): Promise<void>
   clearAuthStatus(): void
@@ -44,7 +70,7 @@ export interface PlatformBridgeApi {
   openShareAll(share: ShareData): Promise<void>
   openShareAppMessage(share: ShareData): void
   openShareTimeline(share: ShareData): void
-  ready(): Promise<unknown>
+  ready(): Promise<WxSdk>
   wechatEvevt(names: string | string[], options?: Record<string, unknown>): Promise<unknown>
   openAddress(): Promise<PlatformAddress>
   wxShowLocation(): Promise<Location>

@@ -1,6 +1,10 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
+import { deliverLandingAddress } from '@/core/platform/landing'
 import { buildRoutes } from './routes'
 import { restoredScroll } from './scrollPosition'
+
+// The hash history takes the page's path as its base, so the OAuth landing path goes first.
+deliverLandingAddress()
 
 /**
  * The app's router. It knows nothing of the session: start-up (`wireCore`) installs the guard and

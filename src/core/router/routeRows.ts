@@ -104,6 +104,6 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/customer/orderdetail/:oid?/:goname?', name: 'AdminOrder', area: 'staff', title: '订单详情', keepAlive: false, auth: true, screen: 'planned' },
   { path: '/customer/statistics/:type/:time?', name: 'Statistics', area: 'staff', title: '订单数据统计', keepAlive: true, auth: true, screen: 'planned' },
   { path: '/order/order_cancellation', name: 'OrderCancellation', area: 'staff', title: '订单核销', keepAlive: true, auth: true, backgroundColor: '#fff', screen: 'planned' },
-  { path: '/auth/:url', name: 'Loading', area: 'core', title: ' 加载中', keepAlive: true, screen: 'planned' },
+  { path: '/auth/:url', name: 'Loading', area: 'core', title: ' 加载中', keepAlive: true },
   { path: '/:pathMatch(.*)*', name: 'NotDefined', area: 'core', title: '页面找不到', keepAlive: true, backgroundColor: '#F4F6FB' },
 ]
