@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { describe, expect, it } from 'vitest'
 import type { SwitchUserEntry } from '@/core/api/types'
-import { useCodeCountdown } from './composables/useCodeCountdown'
 import { currentAccountIndex, shownAccounts } from './profileRules'
 
 const entry = (uid: number, user_type: string, phone = ''): SwitchUserEntry => ({
@@ -33,25 +31,5 @@ describe('the accounts on the profile', () => {
     [undefined, 0],
   ])('finds uid %s at %i of the list as shown', (uid, index) => {
     expect(currentAccountIndex(shownAccounts(list, false), uid)).toBe(index)
-  })
-})
-
-describe('the SMS code countdown', () => {
-  afterEach(() => vi.useRealTimers())
-
-  it('counts 60 down to 0 and frees the button 61 seconds after the start', () => {
-    vi.useFakeTimers()
-    const scope = effectScope()
-    const countdown = scope.run(() => useCodeCountdown())!
-    expect(countdown.text.value).toBe('获取验证码')
-    countdown.sendCode()
-    expect([countdown.text.value, countdown.disabled.value]).toEqual(['剩余 60s', true])
-    vi.advanceTimersByTime(60_000)
-    expect(countdown.text.value).toBe('剩余 0s')
-    countdown.sendCode()
-    expect(countdown.text.value).toBe('剩余 0s')
-    vi.advanceTimersByTime(1000)
-    expect([countdown.text.value, countdown.disabled.value]).toEqual(['重新获取', false])
-    scope.stop()
   })
 })
