@@ -18,6 +18,19 @@ test('a logged-out shopper opening the cart is asked to log in', async ({ page }
   await expect(page).toHaveURL(/#\/login$/)
 })
 
+test('a logged-out shopper whose address changes to the cart is asked to log in', async ({
+  page,
+}) => {
+  await page.goto('/#/news_list')
+  await expect(page.getByRole('tab', { name: '热门' })).toBeVisible()
+  // The browser's own change, as from a typed address or a plain link, not the router's.
+  await page.evaluate(() => {
+    window.location.hash = '#/cart'
+  })
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+})
+
 test('a logged-in shopper reaches the cart', async ({ page, loginAs }) => {
   await loginAs(page, 'shopper')
   await page.goto('/#/cart')
