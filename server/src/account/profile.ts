@@ -3,19 +3,10 @@
  * continuing under the person's web-page account.
  */
 import type { FastifyInstance } from 'fastify'
-import { ok, Refusal, type Db, type ServiceContext } from '../area'
+import { ok, Refusal, type ServiceContext } from '../area'
 import { ownPictureName } from '../lib/pictures'
 import { route } from '../lib/route'
-import {
-  SMS_CODE_LIFETIME_MS,
-  SMS_CODE_TRIES,
-  issueToken,
-  phoneOf,
-  smsCodeOf,
-  tokenOf,
-  useSmsCode,
-  userRowOf,
-} from './queries'
+import { issueToken, phoneOf, smsCodeOf, tokenOf, useSmsCode, userRowOf } from './queries'
 
 export const NICKNAME_MAX = 20
 export const BIND_QUESTION = '该手机号已绑定其他账号，确认将其换绑到当前账号吗？'
@@ -28,25 +19,6 @@ export function nicknameOf(value: string): string {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(nickname)) throw new Refusal('昵称不能包含特殊字符')
   return nickname
-}
-
-/**
- * Checks a phone's newest code like `useSmsCode` but leaves a right one unused: the question
- * about a number in use comes first, and the confirming request spends the code.
- */
-function checkSmsCode(db: Db, phone: string, typed: string, now: number): void {
-  const row = db
-    .prepare(
-      `SELECT id, code, tries FROM sms_code WHERE phone = ? AND used = 0 AND sent_at > ?
-       ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, now - SMS_CODE_LIFETIME_MS) as
-    { id: number; code: string; tries: number } | undefined
-  if (!row || row.tries >= SMS_CODE_TRIES) throw new Refusal('验证码已过期，请重新获取')
-  if (row.code !== typed.trim()) {
-    db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id)
-    throw new Refusal('验证码错误')
-  }
 }
 
 export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void {
@@ -80,7 +52,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
       .get(phone, uid) as number | undefined
     const now = ctx.now()
     if (holder !== undefined && request.body.step !== 1) {
-      checkSmsCode(db, phone, captcha, now)
+      useSmsCode(db, phone, captcha, now, { spend: false })
       return ok({ is_bind: true }, BIND_QUESTION)
     }
     useSmsCode(db, phone, captcha, now)

@@ -213,9 +213,16 @@ export function checkPictureCode(db: Db, key: string, typed: string, now: number
 /**
  * Takes the newest unused code of a phone if it matches. A wrong guess counts against the code;
  * after a few the code is void, so six digits cannot be tried through in ten minutes. Call it
- * outside a transaction: a refusal must not roll the count back.
+ * outside a transaction: a refusal must not roll the count back. With `spend` false a right code
+ * stays usable, for a question that comes before the request that spends it.
  */
-export function useSmsCode(db: Db, phone: string, typed: string, now: number): void {
+export function useSmsCode(
+  db: Db,
+  phone: string,
+  typed: string,
+  now: number,
+  { spend = true } = {},
+): void {
   const row = db
     .prepare(
       `SELECT id, code, tries FROM sms_code WHERE phone = ? AND used = 0 AND sent_at > ?
@@ -228,7 +235,7 @@ export function useSmsCode(db: Db, phone: string, typed: string, now: number): v
     db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id)
     throw new Refusal('验证码错误')
   }
-  db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id)
+  if (spend) db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id)
 }
 
 // ---------------------------------------------------------------------------------------------
