@@ -1,0 +1,2 @@
+/** What the catalogue offers other subsystems: the recommendation grid under empty lists. */
+export { default as Recommend } from './components/Recommend.vue'
