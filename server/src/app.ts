@@ -167,7 +167,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   }
   const areas = options.areas ?? shopAreas
   const db = openDatabase(options.dbImage ?? options.dbPath)
-  applySchemas(db, areas)
+  if (applySchemas(db, areas) && options.mode !== 'test') {
+    console.warn(
+      'The shop database was made by an older version of the service: it starts again from its seed.',
+    )
+  }
   seedNewAreas(db, areas, config, now())
 
   const services: Partial<AreaServices> = {}

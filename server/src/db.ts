@@ -3,6 +3,7 @@
  * tables and queries in its own module; this one knows only what every area shares: the
  * connection settings, the schemas in area order and which areas have been seeded.
  */
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
 import type { AreaModule, Db } from './area'
 
@@ -19,9 +20,34 @@ export function openDatabase(source: string | Buffer): Db {
   return db
 }
 
-/** Creates every area's tables; safe to repeat because each schema uses IF NOT EXISTS. */
-export function applySchemas(db: Db, areas: readonly AreaModule[]): void {
+/** What the tables are made from: two databases with the same one have the same columns. */
+function schemaFingerprint(areas: readonly AreaModule[]): string {
+  const hash = createHash('sha256')
+  for (const area of areas) hash.update(area.name + '\n' + area.schema + '\n')
+  return hash.digest('hex')
+}
+
+/**
+ * Creates every area's tables; safe to repeat because each schema uses IF NOT EXISTS. A file
+ * made by an older version of the service lacks the columns added since, and IF NOT EXISTS would
+ * keep its old tables, so such a file starts again from the seed. Answers whether it did.
+ */
+export function applySchemas(db: Db, areas: readonly AreaModule[]): boolean {
+  const fingerprint = schemaFingerprint(areas)
+  const stored = db.prepare("SELECT value FROM service_meta WHERE key = 'schema'").pluck().get()
+  const hasTables =
+    db
+      .prepare(
+        "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'service_meta'",
+      )
+      .get() !== undefined
+  const stale = stored !== fingerprint && hasTables
+  if (stale) dropAllTables(db)
   for (const area of areas) if (area.schema.trim()) db.exec(area.schema)
+  db.prepare("INSERT OR REPLACE INTO service_meta (key, value) VALUES ('schema', ?)").run(
+    fingerprint,
+  )
+  return stale
 }
 
 export function isSeeded(db: Db, area: string): boolean {
