@@ -1,10 +1,11 @@
 /**
- * npm run bench: what a phone downloads on the first load of three pages (gzip size of the
+ * npm run bench: what a phone downloads on the first load of four pages (gzip size of the
  * JavaScript and CSS fetched), and Lighthouse's mobile figures on them (the median of three
  * runs), against the local shop service and with the same Chromium as the browser tests. A
  * reference page of the same stack (bench/reference: Vue, the router, Pinia, a Vant tab bar, a
  * heading and a picture) is built and measured in the same run, so that each page's LCP and TBT
- * can be read as a multiple of what the stack costs on this machine today. Writes
+ * can be read as a multiple of what the stack costs on this machine today. The cart is measured
+ * logged in as the demo shopper, with two lines in it. Writes
  * bench/results/report.md and report.json.
  */
 import { spawn } from 'node:child_process'
@@ -87,6 +88,70 @@ const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/126.0.0.0 Mobile Safari/537.36'
 
+/**
+ * The demo shopper's session as the client keeps it (cookie values are JSON in the old escape
+ * encoding), after putting two products in the cart so that the cart page has lines to show.
+ */
+async function shopperSession() {
+  const post = async (apiPath, body, token) => {
+    const res = await fetch(service.url + '/api' + apiPath, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + (token ?? '') },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+  const login = await post('/login', { account: '18800000001', password: 'ravelle123', code: '' })
+  const token = login?.data?.token
+  if (!token) throw new Error('The demo shopper could not log in: ' + login?.msg)
+  for (const productId of [1, 2]) {
+    await post('/cart/add', { productId, cartNum: 1, new: 0, uniqueId: '' }, token)
+  }
+  return [
+    { name: 'login_status', value: escape(JSON.stringify(token)), url: service.url },
+    // Present, so start-up does not clear every cookie as on a first visit.
+    { name: 'clear_0.0.1', value: '1', url: service.url },
+  ]
+}
+
+/**
+ * A Chromium with the session's cookies in its profile, for Lighthouse to drive through its
+ * debugging port: Lighthouse resets a page's storage and cache before each run but keeps
+ * cookies, so the page opens logged in.
+ */
+async function loggedInChromium(cookies) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'ravelle-bench-profile-'))
+  const port = 9300 + Math.floor(Math.random() * 500)
+  const child = spawn(
+    chromiumPath,
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  )
+  let browser
+  for (let attempt = 0; attempt < 50 && !browser; attempt++) {
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      return undefined
+    })
+  }
+  if (!browser) throw new Error('Chromium for the logged-in pages did not start')
+  await browser.contexts()[0].addCookies(cookies)
+  await browser.close()
+  return {
+    port,
+    close() {
+      child.kill()
+      rmSync(profile, { recursive: true, force: true })
+    },
+  }
+}
+
 async function seededProductId() {
   const res = await fetch(service.url + '/api/products?page=1&limit=1')
   const { data } = await res.json()
@@ -95,7 +160,7 @@ async function seededProductId() {
 }
 
 /** The JavaScript and CSS the first load of a route fetches, with their gzip sizes. */
-async function firstLoad(browser, origin, route) {
+async function firstLoad(browser, origin, route, cookies = []) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -103,6 +168,7 @@ async function firstLoad(browser, origin, route) {
     hasTouch: true,
     userAgent: ANDROID_CHROME,
   })
+  if (cookies.length) await context.addCookies(cookies)
   const page = await context.newPage()
   const files = []
   const pending = []
@@ -131,7 +197,7 @@ async function firstLoad(browser, origin, route) {
   return { route, files, jsGzip: sum('js'), cssGzip: sum('css') }
 }
 
-function runLighthouse(url, outFile) {
+function runLighthouse(url, outFile, port) {
   const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js')
   const args = [
     cli,
@@ -142,7 +208,7 @@ function runLighthouse(url, outFile) {
     `--output-path=${outFile}`,
     '--quiet',
     // Running as root needs --no-sandbox, or Chromium waits and Lighthouse gives up.
-    '--chrome-flags=--headless=new --no-sandbox',
+    ...(port ? [`--port=${port}`] : ['--chrome-flags=--headless=new --no-sandbox']),
   ]
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -157,8 +223,8 @@ function runLighthouse(url, outFile) {
 }
 
 /** One Lighthouse run: the figures, and the element it took for the largest paint. */
-async function lighthouseOnce(url, outFile) {
-  await runLighthouse(url, outFile)
+async function lighthouseOnce(url, outFile, port) {
+  await runLighthouse(url, outFile, port)
   const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? null
   const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
@@ -202,12 +268,12 @@ function summary(runs) {
 async function lighthouseRounds(targets) {
   const runs = targets.map(() => [])
   for (let round = 1; round <= RUNS; round++) {
-    for (const [i, { origin, route }] of targets.entries()) {
+    for (const [i, { origin, route, port }] of targets.entries()) {
       console.log(
         `Lighthouse round ${round} on ${origin === service.url ? route : 'the reference page'}...`,
       )
       const name = `lh-${i}-${round}.json`
-      runs[i].push(await lighthouseOnce(origin + '/#' + route, path.join(work, name)))
+      runs[i].push(await lighthouseOnce(origin + '/#' + route, path.join(work, name), port))
     }
   }
   return runs.map(summary)
@@ -263,21 +329,35 @@ function markdown(report) {
 
 const referenceDir = path.join(work, 'reference')
 let reference
+let loggedIn
 try {
   await buildReference(referenceDir)
   reference = await serveStatic(referenceDir)
   const productId = await seededProductId()
-  const routes = ['/', '/goods_list', `/detail/${productId}`]
+  const cookies = await shopperSession()
+  const routes = [
+    { route: '/' },
+    { route: '/goods_list' },
+    { route: `/detail/${productId}` },
+    { route: '/cart', cookies },
+  ]
   const browser = await chromium.launch({ executablePath: chromiumPath })
   const loads = []
-  for (const route of routes) loads.push(await firstLoad(browser, service.url, route))
+  for (const { route, cookies } of routes) {
+    loads.push(await firstLoad(browser, service.url, route, cookies))
+  }
   const referenceLoad = await firstLoad(browser, reference.url, '/')
   const version = browser.version()
   await browser.close()
 
+  loggedIn = await loggedInChromium(cookies)
   const [referenceFigures, ...pageFigures] = await lighthouseRounds([
     { origin: reference.url, route: '/' },
-    ...loads.map((load) => ({ origin: service.url, route: load.route })),
+    ...routes.map(({ route, cookies }) => ({
+      origin: service.url,
+      route,
+      port: cookies ? loggedIn.port : undefined,
+    })),
   ])
   const measured = loads.map((load, i) => {
     const figures = pageFigures[i]
@@ -302,6 +382,7 @@ try {
   console.log(markdown(report))
   console.log('Written: bench/results/report.md and bench/results/report.json')
 } finally {
+  loggedIn?.close()
   reference?.close()
   service.child.kill()
   rmSync(work, { recursive: true, force: true })
