@@ -27,7 +27,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'shopping (cart list and changes, favourites list, held coupons, stores)': [
     'GET /collect/user',
     'GET /coupons/user/:type',
-    'GET /store_list',
   ],
   'content (carriers, regions)': ['GET /logistics'],
   orders: [
