@@ -2,6 +2,7 @@
  * The pickup store list: nearest first from the cached position, paged as the shopper scrolls,
  * and what happens when no position can be found or a store is chosen for checkout.
  */
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { unescapeText } from '../src/core/storage/cookieStore'
 import { cookieText, expect, test } from './fixtures'
@@ -56,6 +57,11 @@ test('with a cached position the stores load at once, nearest first, in pages as
   const kms = labels.map((label) => Number(/[\d.]+/.exec(label)?.[0]))
   expect(kms).toEqual([...kms].sort((a, b) => a - b))
   expect(kms[0]).toBeLessThan(3)
+  // The screen sweep sees the list empty (no position there); a full one must read as well.
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+  ).toEqual([])
 
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
   await expect.poll(() => stores(page).count()).toBeGreaterThanOrEqual(25)
