@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createGeolocationListener, originOf } from './geolocation'
+import { createGeolocationListener, originOf } from '@/core/geolocation'
 import {
   bannerTarget,
   couponKindLabel,

@@ -4,7 +4,12 @@ import { AppUtils } from '@/core/appUtils'
 import { PlatformBridge } from '@/core/platform'
 import { settings } from '@/core/settings'
 import { CookieStore } from '@/core/storage'
-import { createGeolocationListener, geolocationFrameUrl, originOf } from '../geolocation'
+import {
+  createGeolocationListener,
+  geolocationFrameUrl,
+  originOf,
+  positionCookies,
+} from '@/core/geolocation'
 
 export interface UseHomeLocationReturn {
   /** Address of the invisible location page, or '' while none is to be loaded. */
@@ -16,16 +21,7 @@ export interface UseHomeLocationReturn {
 /** The home page's one-time location step. */
 export function useHomeLocation(): UseHomeLocationReturn {
   const frameSrc = ref('')
-  const listener = createGeolocationListener(originOf(settings.mapGeolocationUrl), {
-    store: (lat, lng) => {
-      CookieStore.set('user_latitude', lat)
-      CookieStore.set('user_longitude', lng)
-    },
-    clear: () => {
-      CookieStore.remove('user_latitude')
-      CookieStore.remove('user_longitude')
-    },
-  })
+  const listener = createGeolocationListener(originOf(settings.mapGeolocationUrl), positionCookies)
   let listening = false
 
   function locate(mapKey: string | undefined): void {

@@ -48,7 +48,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/promotion', name: 'GoodsPromotion', area: 'catalogue', title: '促销单品', keepAlive: false },
   { path: '/hot_new_goods/:type', name: 'HotNewGoods', area: 'catalogue', title: '热门榜单', keepAlive: false },
   { path: '/detail/:id', name: 'GoodsCon', area: 'catalogue', title: '商品详情', keepAlive: false },
-  { path: '/shop/storeList/:gonames?', name: 'StoreList', area: 'checkout', title: '门店列表', keepAlive: false, screen: 'planned' },
+  { path: '/shop/storeList/:gonames?', name: 'StoreList', area: 'checkout', title: '门店列表', keepAlive: false },
   { path: '/cart', name: 'ShoppingCart', area: 'checkout', title: '购物车', keepAlive: true, footer: true, auth: true, screen: 'planned' },
   { path: '/goods_list', name: 'GoodsList', area: 'catalogue', title: '商品列表', keepAlive: true },
   { path: '/register', name: 'Register', area: 'account', title: '注册', keepAlive: true },

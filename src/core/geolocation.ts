@@ -1,3 +1,9 @@
+/**
+ * The map service's invisible location page and the position it finds. Only the page's own origin
+ * may post a position; the position is cached in cookies that several screens read.
+ */
+import { CookieStore } from '@/core/storage'
+
 /** What the map service's location page posts to the page that embeds it. */
 interface GeolocationMessage {
   module?: unknown
@@ -45,4 +51,16 @@ export function createGeolocationListener(
       position.clear()
     }
   }
+}
+
+/** The cached position in the cookies that every screen reading the position shares. */
+export const positionCookies: PositionStore = {
+  store: (lat, lng) => {
+    CookieStore.set('user_latitude', lat)
+    CookieStore.set('user_longitude', lng)
+  },
+  clear: () => {
+    CookieStore.remove('user_latitude')
+    CookieStore.remove('user_longitude')
+  },
 }
