@@ -152,6 +152,7 @@ export default tseslint.config(
             'shopping',
             'uploads',
             'address',
+            'stores',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

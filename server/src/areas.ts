@@ -12,6 +12,7 @@ import { picturesArea } from './pictures'
 import { platform } from './platform'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
+import { storesArea } from './stores'
 import { uploadsArea } from './uploads'
 
 export const areas: AreaModule[] = [
@@ -25,4 +26,5 @@ export const areas: AreaModule[] = [
   ordersArea,
   uploadsArea,
   addressArea,
+  storesArea,
 ]

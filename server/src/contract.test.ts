@@ -25,13 +25,8 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /user/service/record/:toUid',
   ],
   'shopping (cart list and changes, favourites list, held coupons, stores)': [
-    'POST /collect/all',
     'GET /collect/user',
     'GET /coupons/user/:type',
-    'GET /cart/list',
-    'POST /cart/del',
-    'POST /cart/num',
-    'GET /store_list',
   ],
   'content (carriers, regions)': ['GET /logistics'],
   orders: [

@@ -4,10 +4,11 @@
  */
 import type { BodyIn } from '../../../src/core/api/contract'
 import { CART_NUM_MAX } from '../../../src/core/api/contract/cart'
-import type { Coupon } from '../../../src/core/api/types'
+import type { CartLine, CartList, Coupon } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { isSet } from '../lib/input'
+import { money } from '../lib/money'
 import { placeholders } from '../lib/sql'
 
 export function isCollected(db: Db, uid: number, productId: number): boolean {
@@ -95,6 +96,120 @@ export function addToCart(
       .run(uid, productId, uniqueId, cartNum, now, isNew, seckillId, bargainId, combinationId)
     return Number(result.lastInsertRowid)
   })()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cart lines
+
+/** Lines the cart shows: neither instant purchases nor paid or deleted ones. */
+const SHOWN = 'c.is_new = 0 AND c.is_pay = 0 AND c.is_del = 0'
+
+interface CartRow {
+  id: number
+  type: string
+  product_id: number
+  product_attr_unique: string
+  cart_num: number
+  seckill_id: number
+  bargain_id: number
+  combination_id: number
+  /** null when the product no longer exists */
+  p_name: string | null
+  p_image: string | null
+  p_price: string | null
+  p_stock: number | null
+  p_show: number | null
+  /** null when the combination is gone */
+  v_suk: string | null
+  v_image: string | null
+  v_price: string | null
+  v_stock: number | null
+}
+
+const CART_ROWS = `
+  SELECT c.id, c.type, c.product_id, c.product_attr_unique, c.cart_num, c.seckill_id,
+    c.bargain_id, c.combination_id,
+    p.store_name AS p_name, p.image AS p_image, p.price AS p_price, p.stock AS p_stock,
+    p.is_show AS p_show,
+    v.suk AS v_suk, v.image AS v_image, v.price AS v_price, v.stock AS v_stock
+  FROM cart c
+  LEFT JOIN product p ON p.id = c.product_id
+  LEFT JOIN product_attr_value v ON v.product_id = c.product_id AND v.unique_code = c.product_attr_unique`
+
+/** Prices are stored as decimal text; answers always carry two places. */
+function twoPlaces(price: string | null): string {
+  const value = Number(price)
+  return money(Number.isFinite(value) ? Math.round(value * 100) : 0)
+}
+
+/** A line can be bought while its product is on sale and its combination still exists. */
+function isBuyable(row: CartRow): boolean {
+  return row.p_show === 1 && row.v_suk !== null
+}
+
+function cartLineOf(row: CartRow): CartLine {
+  const hasCombination = row.v_suk !== null && row.v_suk !== ''
+  const image = row.p_image ?? ''
+  const line: CartLine = {
+    id: row.id,
+    type: row.type,
+    product_id: row.product_id,
+    product_attr_unique: row.product_attr_unique,
+    cart_num: row.cart_num,
+    truePrice: twoPlaces(hasCombination ? row.v_price : row.p_price),
+    productInfo: { image, store_name: row.p_name ?? '', price: twoPlaces(row.p_price) },
+    seckill_id: row.seckill_id,
+    bargain_id: row.bargain_id,
+    combination_id: row.combination_id,
+  }
+  if (hasCombination) {
+    const stock = row.v_stock ?? 0
+    const combinationImage = row.v_image || image
+    line.productInfo.attrInfo = {
+      image: combinationImage,
+      suk: row.v_suk ?? '',
+      stock,
+      price: twoPlaces(row.v_price),
+      unique: row.product_attr_unique,
+    }
+    line.attrInfo = { stock, suk: row.v_suk ?? '', image: combinationImage }
+  } else {
+    // A product without options keeps its stock on its own code's row.
+    line.stock = row.v_stock ?? row.p_stock ?? 0
+  }
+  return line
+}
+
+/** The user's cart, newest first: lines that can be bought, and those that no longer can. */
+export function cartList(db: Db, uid: number): CartList {
+  const rows = db
+    .prepare(`${CART_ROWS} WHERE c.uid = ? AND ${SHOWN} ORDER BY c.add_time DESC, c.id DESC`)
+    .all(uid) as CartRow[]
+  const list: CartList = { valid: [], invalid: [] }
+  for (const row of rows) (isBuyable(row) ? list.valid : list.invalid).push(cartLineOf(row))
+  return list
+}
+
+/** Sets the quantity of one of the user's own lines that can still be bought. */
+export function setCartNum(db: Db, uid: number, lineId: number, cartNum: number): void {
+  const row = db
+    .prepare(`${CART_ROWS} WHERE c.id = ? AND c.uid = ? AND ${SHOWN}`)
+    .get(lineId, uid) as CartRow | undefined
+  if (!row) throw new Refusal('购物车商品不存在')
+  if (!isBuyable(row)) throw new Refusal('该商品已下架')
+  if (cartNum > (row.v_stock ?? 0)) throw new Refusal('该产品库存不足')
+  db.prepare('UPDATE cart SET cart_num = ? WHERE id = ?').run(cartNum, row.id)
+}
+
+/** Deletes those of the lines that are the user's own; other ids are passed over. */
+export function deleteCartLines(db: Db, uid: number, lineIds: readonly number[]): number {
+  const ids = [...new Set(lineIds)]
+  return db
+    .prepare(
+      `UPDATE cart SET is_del = 1 WHERE uid = ? AND is_pay = 0 AND is_del = 0
+       AND id IN (${placeholders(ids.length)})`,
+    )
+    .run(uid, ...ids).changes
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,10 +5,13 @@ import { isSet, pageOf } from '../lib/input'
 import { route } from '../lib/route'
 import {
   addToCart,
+  cartList,
+  deleteCartLines,
   giveCoupon,
   offeredCoupons,
   offeredOf,
   receivableCoupon,
+  setCartNum,
   takenBy,
 } from './queries'
 
@@ -34,6 +37,25 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ count: row.count })
   })
 
+  route(app, 'GET /cart/list', async (request) => {
+    const user = ctx.requireUser(request)
+    return ok(cartList(db, user.uid))
+  })
+
+  route(app, 'POST /cart/num', async (request) => {
+    const user = ctx.requireUser(request)
+    setCartNum(db, user.uid, request.body.id, request.body.number)
+    return ok(null, '修改成功')
+  })
+
+  route(app, 'POST /cart/del', async (request) => {
+    const user = ctx.requireUser(request)
+    if (deleteCartLines(db, user.uid, request.body.ids) === 0) {
+      throw new Refusal('购物车商品不存在')
+    }
+    return ok(null, '删除成功')
+  })
+
   route(app, 'POST /collect/add', async (request) => {
     const user = ctx.requireUser(request)
     const productId = request.body.id
@@ -43,6 +65,22 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       `INSERT OR IGNORE INTO product_collect (uid, product_id, category, add_time)
        VALUES (?, ?, 'product', ?)`,
     ).run(user.uid, productId, Math.floor(ctx.now() / 1000))
+    return ok(null, '收藏成功')
+  })
+
+  route(app, 'POST /collect/all', async (request) => {
+    const user = ctx.requireUser(request)
+    if (request.body.category.trim() !== 'product') throw new Refusal('收藏类型错误')
+    const onSale = [...new Set(request.body.id)].filter((id) => ctx.service('productOnSale')(id))
+    if (onSale.length === 0) throw new Refusal('商品不存在或已下架')
+    const insert = db.prepare(
+      `INSERT OR IGNORE INTO product_collect (uid, product_id, category, add_time)
+       VALUES (?, ?, 'product', ?)`,
+    )
+    const now = Math.floor(ctx.now() / 1000)
+    db.transaction(() => {
+      for (const productId of onSale) insert.run(user.uid, productId, now)
+    })()
     return ok(null, '收藏成功')
   })
 

@@ -3,7 +3,6 @@ import type {
   AddressRecord,
   BindingAnswer,
   ChatMessage,
-  CollectAllBody,
   CollectItem,
   Coupon,
   IntegralEntry,
@@ -158,7 +157,13 @@ export const accountEndpoints = {
     body: Type.Object({ id: id('商品不存在'), category: text(20, '收藏类型错误') }),
     answer: answer<null>(),
   },
-  'POST /collect/all': { body: sent<CollectAllBody>(), answer: answer<unknown>() },
+  'POST /collect/all': {
+    body: Type.Object({
+      id: Type.Array(id('商品不存在'), { minItems: 1, maxItems: 200, refusal: '请选择产品' }),
+      category: text(20, '收藏类型错误'),
+    }),
+    answer: answer<null>(),
+  },
   'GET /collect/user': { query: sent<PageQuery>(), answer: listOf<CollectItem>() },
   'GET /coupons': {
     query: Type.Object({

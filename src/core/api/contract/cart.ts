@@ -1,6 +1,6 @@
 /** The cart and the pickup stores. */
-import type { CartAddAnswer, CartCount, CartList, StoreList, StoreListQuery } from '../types'
-import { Type, answer, flag, id, int, sent, text, withDefault } from './define'
+import type { CartAddAnswer, CartCount, CartList, StoreList } from '../types'
+import { Type, answer, flag, id, int, paging, text, withDefault } from './define'
 
 /** Largest quantity of one cart line; more is a typing slip rather than an order. */
 export const CART_NUM_MAX = 9999
@@ -31,11 +31,40 @@ export const cartEndpoints = {
     answer: answer<CartAddAnswer>(),
   },
   'GET /cart/list': { answer: answer<CartList>() },
-  'POST /cart/del': { body: sent<{ ids: readonly number[] }>(), answer: answer<unknown>() },
+  'POST /cart/del': {
+    body: Type.Object(
+      {
+        ids: Type.Array(id('购物车商品不存在'), {
+          minItems: 1,
+          maxItems: 200,
+          refusal: '请选择产品',
+        }),
+      },
+      { refusal: '请选择产品' },
+    ),
+    answer: answer<null>(),
+  },
   'GET /cart/count': {
     query: Type.Object({ numType: Type.Optional(flag()) }),
     answer: answer<CartCount>(),
   },
-  'POST /cart/num': { body: sent<{ id: number; number: number }>(), answer: answer<unknown>() },
-  'GET /store_list': { query: sent<StoreListQuery>(), answer: answer<StoreList>() },
+  'POST /cart/num': {
+    body: Type.Object(
+      {
+        id: id('购物车商品不存在'),
+        number: int(1, CART_NUM_MAX, '请输入正确的购买数量'),
+      },
+      { refusal: '购物车商品不存在' },
+    ),
+    answer: answer<null>(),
+  },
+  'GET /store_list': {
+    query: Type.Object({
+      // Empty when the position is unknown; anything that is not a coordinate counts as unknown.
+      latitude: withDefault(text(30), ''),
+      longitude: withDefault(text(30), ''),
+      ...paging(20),
+    }),
+    answer: answer<StoreList>(),
+  },
 }
