@@ -180,3 +180,31 @@ test('the cart with its lines, manage mode and off-sale lines has no serious axe
   await expect(page.getByRole('button', { name: '收藏' })).toBeVisible()
   expect(await serious()).toEqual([])
 })
+
+test('a change made just before leaving still reaches the service; coming back reloads', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  const api = shopperApi(page.request, shop, token)
+  const cupLine = await api.add(CUP.id, 1)
+  await openCart(page)
+  await page.getByRole('button', { name: '管理' }).tap()
+
+  const synced = page.waitForResponse((res) => res.url().includes('/api/cart/num'))
+  await lineOf(page, CUP.name).getByRole('button', { name: '增加数量' }).tap()
+  await page.getByRole('link', { name: '我的' }).tap()
+  await expect(page).toHaveURL(/#\/user$/)
+  expect((await synced).request().postDataJSON()).toEqual({ id: cupLine, number: 2 })
+
+  await api.add(TEE.id, 1)
+  const reloaded = page.waitForResponse((res) => res.url().includes('/api/cart/list'))
+  await page.getByRole('link', { name: '购物车' }).tap()
+  await reloaded
+  await expect(lineOf(page, TEE.name)).toBeVisible()
+  await expect(page.getByText('购物数量 3')).toBeVisible()
+  // The kept page comes back out of manage mode.
+  await expect(page.getByRole('button', { name: '管理' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即下单' })).toBeVisible()
+})
