@@ -49,7 +49,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/hot_new_goods/:type', name: 'HotNewGoods', area: 'catalogue', title: '热门榜单', keepAlive: false },
   { path: '/detail/:id', name: 'GoodsCon', area: 'catalogue', title: '商品详情', keepAlive: false },
   { path: '/shop/storeList/:gonames?', name: 'StoreList', area: 'checkout', title: '门店列表', keepAlive: false },
-  { path: '/cart', name: 'ShoppingCart', area: 'checkout', title: '购物车', keepAlive: true, footer: true, auth: true, screen: 'planned' },
+  { path: '/cart', name: 'ShoppingCart', area: 'checkout', title: '购物车', keepAlive: true, footer: true, auth: true },
   { path: '/goods_list', name: 'GoodsList', area: 'catalogue', title: '商品列表', keepAlive: true },
   { path: '/register', name: 'Register', area: 'account', title: '注册', keepAlive: true },
   { path: '/change_password', name: 'ChangePassword', area: 'account', title: '修改密码', keepAlive: true, auth: true, backgroundColor: '#fff' },
