@@ -286,6 +286,11 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
   return db.transaction((): OrderConfirm => {
     const lines = checkoutLines(db, uid, ids)
     if (lines.some((line) => line.cartNum > line.combo.stock)) throw new Refusal(OUT_OF_STOCK)
+    // Keys that expired a day ago without an order are of no use to anyone any more.
+    db.prepare(
+      `DELETE FROM store_order_key WHERE expires_at < ? AND NOT EXISTS
+         (SELECT 1 FROM store_order WHERE order_key = store_order_key.key)`,
+    ).run(nowS - 86_400)
     const orderKey = randomBytes(24).toString('base64url')
     const kept: KeptLine[] = lines.map((line) => ({
       id: line.cart.id,
