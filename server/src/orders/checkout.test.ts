@@ -360,3 +360,60 @@ describe('creating the order', () => {
     expect(balanceOf(shop, 1)).toBe('1000.00')
   })
 })
+
+describe('a flash-sale purchase', () => {
+  it('is priced at the sale price without points or coupons, and takes the quota', async () => {
+    shop = await testShop()
+    const token = await shop.login()
+    const sale = db(shop)
+      .prepare(
+        `SELECT s.id, s.product_id, v.unique_code, v.price, v.quota FROM seckill s
+         JOIN seckill_time t ON t.id = s.time_id
+         JOIN seckill_value v ON v.seckill_id = s.id
+         JOIN product_attr_value a ON a.unique_code = v.unique_code
+         WHERE t.start_hour = 12 AND v.quota > 2 AND a.stock > 2 LIMIT 1`,
+      )
+      .get() as {
+      id: number
+      product_id: number
+      unique_code: string
+      price: string
+      quota: number
+    }
+    const added = await shop.post(
+      '/api/cart/add',
+      {
+        productId: sale.product_id,
+        cartNum: 1,
+        uniqueId: sale.unique_code,
+        new: 1,
+        secKillId: sale.id,
+      },
+      token,
+    )
+    const group = await confirm(shop, token, (added.data as { cartId: number }).cartId)
+    expect(group).toMatchObject({ deduction: true, seckill_id: sale.id, usableCoupon: null })
+    expect(group.cartInfo[0]?.truePrice).toBe(sale.price)
+    const created = await shop.post(
+      `/api/order/create/${group.orderKey}`,
+      createBody('offline'),
+      token,
+    )
+    expect(created).toMatchObject({ status: 400, msg: '该订单不支持线下支付' })
+    const paid = await shop.post(
+      `/api/order/create/${group.orderKey}`,
+      createBody('yue', { useIntegral: 1 }),
+      token,
+    )
+    expect(paid).toMatchObject({ status: 200, data: { status: 'SUCCESS' } })
+    const orderId = (paid.data as PayAnswer).result.orderId
+    const detail = (await shop.get(`/api/order/detail/${orderId}`, token)).data
+    expect(detail).toMatchObject({ seckill_id: sale.id, deduction_price: '0.00' })
+    expect(
+      db(shop)
+        .prepare('SELECT quota FROM seckill_value WHERE seckill_id = ? AND unique_code = ?')
+        .pluck()
+        .get(sale.id, sale.unique_code),
+    ).toBe(sale.quota - 1)
+  })
+})

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { AddressRecord, Coupon, OrderConfirm, OrderLine } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
+import { shopDate } from '../lib/clock'
 import { money } from '../lib/money'
 import { placeholders } from '../lib/sql'
 import {
@@ -254,7 +255,8 @@ function bestCoupon(db: Db, uid: number, lines: CheckoutLine[], nowS: number): C
     coupon_price: best.coupon_price,
     use_min_price: best.use_min_price,
     type: best.applicable_type as Coupon['type'],
-    end_time: best.end_time === 0 ? 0 : String(best.end_time),
+    start_time: shopDate(best.add_time * 1000).replace(/-/g, '.'),
+    end_time: best.end_time === 0 ? 0 : shopDate(best.end_time * 1000).replace(/-/g, '.'),
     is_use: true,
   }
 }
@@ -286,6 +288,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
   return db.transaction((): OrderConfirm => {
     const lines = checkoutLines(db, uid, ids)
     if (lines.some((line) => line.cartNum > line.combo.stock)) throw new Refusal(OUT_OF_STOCK)
+    checkSales(ctx, lines, nowMs)
     // Keys that expired a day ago without an order are of no use to anyone any more.
     db.prepare(
       `DELETE FROM store_order_key WHERE expires_at < ? AND NOT EXISTS
@@ -323,6 +326,20 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
       combination_id: first.combination_id,
     }
   })()
+}
+
+/** A flash-sale line must still fit its running sale (slot, per-purchase limit, quota). */
+function checkSales(ctx: ServiceContext, lines: readonly CheckoutLine[], nowMs: number): void {
+  for (const { cart } of lines) {
+    if (!cart.seckill_id) continue
+    ctx.service('checkSeckillPurchase')(
+      cart.seckill_id,
+      cart.product_id,
+      cart.product_attr_unique,
+      cart.cart_num,
+      nowMs,
+    )
+  }
 }
 
 /** The caller's key; another user's, a missing and an expired one all answer alike. */
@@ -476,6 +493,7 @@ export function createOrder(
       throw new Refusal('该订单不支持线下支付')
     }
     const { price, address, coupon } = priced
+    checkSales(ctx, lines, nowMs)
 
     for (const line of lines) {
       const { cart } = line
@@ -498,6 +516,12 @@ export function createOrder(
           `UPDATE seckill_value SET quota = quota - ? WHERE seckill_id = ? AND unique_code = ?
            AND quota >= ?`,
           [cart.cart_num, cart.seckill_id, cart.product_attr_unique, cart.cart_num],
+          OUT_OF_STOCK,
+        )
+        take(
+          db,
+          'UPDATE seckill SET quota = quota - ? WHERE id = ? AND quota >= ?',
+          [cart.cart_num, cart.seckill_id, cart.cart_num],
           OUT_OF_STOCK,
         )
       }
