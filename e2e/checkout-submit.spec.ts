@@ -181,12 +181,18 @@ test('the platform payment outside the messaging app goes through its web page',
   const priced = computed(page)
   await page.getByRole('radio', { name: /微信支付/ }).check()
   await priced
+  const visited: string[] = []
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) visited.push(frame.url())
+  })
   await settleButton(page).tap()
-  // The order's page first, then the payment page in its place.
-  await page.waitForURL(orderPage)
-  const orderId = orderIdOf(page)
   await page.waitForURL((url) => url.pathname.startsWith('/pay/web/'))
   expect(page.url().startsWith(shop.url + '/')).toBe(true)
+  // The order's page came first, and the payment page took its place.
+  const detailAt = visited.findIndex((url) => orderPage.test(url))
+  expect(detailAt).toBeGreaterThanOrEqual(0)
+  expect(visited.slice(detailAt + 1).some((url) => url.includes('/pay/web/'))).toBe(true)
+  const orderId = decodeURIComponent(orderPage.exec(visited[detailAt] ?? '')?.[1] ?? '')
   await page.getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(new RegExp(`#/order/detail/${orderId}$`))
 
