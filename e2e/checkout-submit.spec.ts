@@ -53,6 +53,9 @@ function bodiesTo(page: Page, part: string): Record<string, unknown>[] {
 const computed = (page: Page) =>
   page.waitForResponse((res) => res.url().includes('/api/order/computed/'))
 
+/** The footer's total. */
+const total = (page: Page) => page.getByRole('status').filter({ hasText: '合计:' })
+
 /** Opens checkout for a fresh line and waits for its first price. */
 async function openCheckout(page: Page, service: Service) {
   const cartId = await buyNowLine(service)
@@ -60,7 +63,7 @@ async function openCheckout(page: Page, service: Service) {
   await page.goto(`/#/order/submit/${cartId}`)
   const answer = (await (await priced).json()) as Envelope
   const price = (answer.data as { result: { pay_price: string } }).result
-  await expect(page.getByText('￥' + price.pay_price, { exact: true })).toBeVisible()
+  await expect(total(page)).toHaveText('合计: ￥' + price.pay_price)
   return { cartId, price }
 }
 
@@ -98,7 +101,7 @@ test('buying at once shows the line and the service prices; ticking points re-pr
   await page.getByRole('checkbox', { name: /积分抵扣/ }).check()
   const answer = (await (await priced).json()) as Envelope
   const result = (answer.data as { result: { deduction_price: string; pay_price: string } }).result
-  await expect(page.getByText('￥' + result.pay_price, { exact: true })).toBeVisible()
+  await expect(total(page)).toHaveText('合计: ￥' + result.pay_price)
   if (cents(result.deduction_price) > 0) {
     await expect(page.getByText('-￥' + result.deduction_price)).toBeVisible()
   }
@@ -186,12 +189,12 @@ test('the platform payment outside the messaging app goes through its web page',
     if (frame === page.mainFrame()) visited.push(frame.url())
   })
   await settleButton(page).tap()
-  await page.waitForURL((url) => url.pathname.startsWith('/pay/web/'))
+  await page.waitForURL((url) => url.pathname.startsWith('/api/pay/web/'))
   expect(page.url().startsWith(shop.url + '/')).toBe(true)
   // The order's page came first, and the payment page took its place.
   const detailAt = visited.findIndex((url) => orderPage.test(url))
   expect(detailAt).toBeGreaterThanOrEqual(0)
-  expect(visited.slice(detailAt + 1).some((url) => url.includes('/pay/web/'))).toBe(true)
+  expect(visited.slice(detailAt + 1).some((url) => url.includes('/api/pay/web/'))).toBe(true)
   const orderId = decodeURIComponent(orderPage.exec(visited[detailAt] ?? '')?.[1] ?? '')
   await page.getByRole('button', { name: '确认支付' }).click()
   await expect(page).toHaveURL(new RegExp(`#/order/detail/${orderId}$`))
