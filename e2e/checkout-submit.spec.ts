@@ -3,6 +3,7 @@
  * Each journey makes its own "buy now" line through the service, opens the checkout screen at
  * its id and reads back what the service then holds (the order, the balance).
  */
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { FAULT_MESSAGE } from '../server/src/faults'
 import type { AddressRecord, OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
@@ -107,6 +108,28 @@ test('buying at once shows the line and the service prices; ticking points re-pr
   }
   expect(prices).toHaveLength(1)
   expect(prices[0]).toMatchObject({ useIntegral: 1, payType: 'yue' })
+})
+
+/** The rules of serious or critical impact that the page breaks as it is now. */
+async function seriousRules(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id)
+}
+
+test('the loaded screen and its address sheet have no serious accessibility findings', async ({
+  page,
+  loginAs,
+}) => {
+  const service = await signedIn(page, loginAs, 'shopper')
+  await openCheckout(page, service)
+  expect(await seriousRules(page)).toEqual([])
+  await page.getByRole('button', { name: SHOPPER_ADDRESS }).tap()
+  const sheet = page.getByRole('dialog', { name: '选择地址' })
+  await expect(sheet.getByRole('button', { name: '新加地址' })).toBeVisible()
+  await expect(sheet.locator('[aria-current="true"]')).toHaveCount(1)
+  expect(await seriousRules(page)).toEqual([])
 })
 
 test('paying from the balance opens the paid order, and the balance falls by the amount', async ({

@@ -110,6 +110,8 @@ export function useOrderSubmission() {
     }
     try {
       const { data } = await apiOrderConfirm(id)
+      // The prices shown belong to the previous order group until this one is priced.
+      if (group.value?.orderKey !== data.orderKey) price.value = null
       group.value = data
       choices.coupon = data.usableCoupon ?? null
       choices.address = data.addressInfo ?? null
