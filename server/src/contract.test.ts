@@ -37,12 +37,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   orders: [
     'POST /order/product',
     'POST /order/comment',
-    'POST /order/confirm',
-    'POST /order/computed/:key',
-    'POST /order/create/:key',
-    'POST /order/pay',
     'GET /order/list',
-    'GET /order/detail/:orderId',
     'POST /order/cancel',
     'POST /order/del',
     'POST /order/take',
@@ -113,6 +108,8 @@ const NOT_ENDPOINTS = [
   'POST /wechat/fake/paid',
   'POST /upload/image',
   'GET /uploads/:name',
+  'GET /pay/web/:ref',
+  'POST /pay/web/:ref',
 ]
 
 let shop: TestShop | undefined

@@ -1,15 +1,18 @@
 /**
- * Orders: the order and order-line tables and the counters read from them. It adds the order
- * counters and the number of paid orders to the user record.
+ * Orders: checkout (prepared orders, prices, creating once per key), payment (balance, the
+ * platform and its web payment page, offline), one order's detail, and the counters read from
+ * the orders. It adds the order counters and the number of paid orders to the user record.
  */
 import type { AreaModule } from '../area'
 import { orderStatusNumOf, orderTallyOf } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
+import { seed } from './seed'
 
 export const ordersArea: AreaModule = {
   name: 'orders',
   schema,
+  seed,
   register(app, ctx) {
     ctx.userFacts.set('orders', (db, uid) => {
       const tally = orderTallyOf(db, uid)

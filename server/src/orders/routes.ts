@@ -1,8 +1,13 @@
-/** The order routes: the user's order counters so far. */
+/** The order routes: checkout, payment, one order's detail and the user's order counters. */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
+import { isSet } from '../lib/input'
 import { route } from '../lib/route'
+import { computeOrder, confirmOrder, createOrder, type PriceChoice } from './checkout'
+import { orderDetail } from './detail'
+import { payOrder } from './payment'
 import { orderCountsOf, orderTallyOf, type OrderState } from './queries'
+import { registerWebPayment } from './webPayment'
 
 interface PlacedOrder extends Partial<OrderState> {
   pay_price?: string
@@ -15,6 +20,63 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const { uid } = ctx.requireUser(request)
     return ok(orderCountsOf(orderTallyOf(db, uid)))
   })
+
+  route(app, 'POST /order/confirm', (request) => {
+    const { uid } = ctx.requireUser(request)
+    return ok(confirmOrder(ctx, uid, request.body.cartId))
+  })
+
+  const choiceOf = (body: {
+    addressId: number
+    useIntegral: unknown
+    couponId: number
+    shipping_type: 1 | 2
+  }): PriceChoice => ({
+    addressId: body.addressId,
+    useIntegral: isSet(body.useIntegral),
+    couponId: body.couponId,
+    shippingType: body.shipping_type,
+  })
+
+  route(app, 'POST /order/computed/:key', (request) => {
+    const { uid } = ctx.requireUser(request)
+    return ok(computeOrder(ctx, uid, request.params.key, choiceOf(request.body)))
+  })
+
+  route(app, 'POST /order/create/:key', (request) => {
+    const { uid } = ctx.requireUser(request)
+    const { body } = request
+    if (!body.payType) throw new Refusal('请选择支付方式')
+    const created = createOrder(ctx, uid, request.params.key, {
+      ...choiceOf(body),
+      payType: body.payType,
+      mark: body.mark.trim(),
+      realName: body.real_name,
+      phone: body.phone,
+      storeId: body.store_id,
+      pinkId: body.pinkId,
+    })
+    if (created.existing) {
+      return ok({ status: 'EXTEND_ORDER', result: { orderId: created.orderId } }, '订单已生成')
+    }
+    // The order stands from here on; how its payment goes is told by the status.
+    const paid = payOrder(ctx, uid, created.orderId, body.payType, body.from)
+    return ok(paid.data, paid.msg)
+  })
+
+  route(app, 'POST /order/pay', (request) => {
+    const { uid } = ctx.requireUser(request)
+    const { uni, paytype, from } = request.body
+    const paid = payOrder(ctx, uid, uni, paytype, from)
+    return ok(paid.data, paid.msg)
+  })
+
+  route(app, 'GET /order/detail/:orderId', (request) => {
+    const { uid } = ctx.requireUser(request)
+    return ok(orderDetail(db, uid, request.params.orderId))
+  })
+
+  registerWebPayment(app, ctx)
 
   if (ctx.config.mode === 'test') {
     // Journeys that look at counters place bare orders in given states; checkout is what

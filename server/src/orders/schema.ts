@@ -1,6 +1,7 @@
 /**
- * The order tables: one row per order and one per order line. The columns are those the
- * order's state and its counters rest on; checkout adds prices, addresses and delivery to them.
+ * The order tables: one row per order and one per order line, the prepared orders of checkout
+ * (their keys), the payment references handed to the platform, and the shop's checkout
+ * settings. Money is decimal text with two places; the service computes it in whole cents.
  */
 export const schema = `
 -- paid: 0 or 1. status: delivery progress once paid (0 to ship, 1 shipped, 2 received and
@@ -23,7 +24,20 @@ CREATE TABLE IF NOT EXISTS store_order (
   bargain_id INTEGER NOT NULL DEFAULT 0,
   combination_id INTEGER NOT NULL DEFAULT 0,
   is_del INTEGER NOT NULL DEFAULT 0,
-  add_time INTEGER NOT NULL
+  add_time INTEGER NOT NULL,
+  -- The checkout key the order was created from: one order per key, whatever races.
+  order_key TEXT UNIQUE,
+  pay_postage TEXT NOT NULL DEFAULT '0.00',
+  coupon_id INTEGER NOT NULL DEFAULT 0,
+  coupon_price TEXT NOT NULL DEFAULT '0.00',
+  deduction_price TEXT NOT NULL DEFAULT '0.00',
+  use_integral INTEGER NOT NULL DEFAULT 0,
+  real_name TEXT NOT NULL DEFAULT '',
+  user_phone TEXT NOT NULL DEFAULT '',
+  user_address TEXT NOT NULL DEFAULT '',
+  mark TEXT NOT NULL DEFAULT '',
+  store_id INTEGER NOT NULL DEFAULT 0,
+  pink_id INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS store_order_user ON store_order (uid, is_del);
 
@@ -35,7 +49,37 @@ CREATE TABLE IF NOT EXISTS store_order_line (
   product_attr_unique TEXT NOT NULL DEFAULT '',
   cart_num INTEGER NOT NULL CHECK (cart_num > 0),
   true_price TEXT NOT NULL,
-  is_reply INTEGER NOT NULL DEFAULT 0
+  is_reply INTEGER NOT NULL DEFAULT 0,
+  cart_id INTEGER NOT NULL DEFAULT 0,
+  -- The line as the shopper saw it (JSON of the order line: name, picture, option, prices).
+  info TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX IF NOT EXISTS store_order_line_order ON store_order_line (order_id);
+
+-- A prepared order: the cart lines a checkout confirmed, with the unit prices and quantities
+-- then shown (lines: JSON [{id, cart_num, cents}]), so a create can tell that they changed.
+CREATE TABLE IF NOT EXISTS store_order_key (
+  key TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL,
+  cart_ids TEXT NOT NULL,
+  lines TEXT NOT NULL,
+  add_time INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+-- A payment reference handed to the platform (its prepay id, or the web payment page's
+-- address). Any reference of an order pays it, once.
+CREATE TABLE IF NOT EXISTS store_order_pay (
+  ref TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES store_order (id) ON DELETE CASCADE,
+  channel TEXT NOT NULL CHECK (channel IN ('jsapi', 'web')),
+  add_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_order_pay_order ON store_order_pay (order_id);
+
+-- The shop's checkout settings, one value per name (see seed.ts).
+CREATE TABLE IF NOT EXISTS store_order_setting (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `

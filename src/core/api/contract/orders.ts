@@ -1,11 +1,9 @@
 /** Orders: confirm, price, create, pay, follow, refund and write-off. */
 import type {
   OrderAgainAnswer,
-  OrderComputeBody,
   OrderComputed,
   OrderConfirm,
   OrderCounts,
-  OrderCreateBody,
   OrderExpress,
   OrderListQuery,
   OrderRecord,
@@ -16,28 +14,80 @@ import type {
   PayType,
   RefundVerifyBody,
 } from '../types'
-import { Type, answer, listOf, sent } from './define'
+import { Type, answer, flag, int, listOf, sent, text, withDefault } from './define'
 
 const key = Type.Object({ key: Type.String({ minLength: 1, maxLength: 64 }) })
 const orderId = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) })
 
+const NO_LINES = '请提交购买的商品'
+/** One cart id, or several joined with "," (the checkout route's id). */
+const cartId = Type.Union(
+  [
+    Type.Integer({ minimum: 1, maximum: 999999999999, refusal: NO_LINES }),
+    Type.String({
+      minLength: 1,
+      maxLength: 400,
+      pattern: '^\\d{1,12}(,\\d{1,12})*$',
+      refusal: NO_LINES,
+    }),
+  ],
+  { refusal: NO_LINES },
+)
+const payType = Type.Unsafe<PayType>({
+  type: 'string',
+  enum: ['weixin', 'yue', 'offline'],
+  refusal: '请选择支付方式',
+})
+const payFrom = Type.Unsafe<PayFrom>({
+  type: 'string',
+  enum: ['weixin', 'weixinh5'],
+  refusal: '支付来源错误',
+})
+const shippingType = Type.Unsafe<1 | 2>({ type: 'integer', enum: [1, 2], refusal: '配送方式错误' })
+/** An id that may be 0 or left out: none chosen. */
+const optionalId = (refusal = '参数错误') => withDefault(int(0, 999999999999, refusal), 0)
+/** What pricing and creating both choose: the address, points, the coupon, delivery. */
+const priceChoice = {
+  addressId: optionalId('请选择收货地址'),
+  useIntegral: withDefault(flag(), 0),
+  couponId: optionalId('优惠券不可用，请重新选择'),
+  shipping_type: withDefault(shippingType, 1),
+}
+
 export const orderEndpoints = {
   'POST /order/confirm': {
-    body: sent<{ cartId: number | string }>(),
+    body: Type.Object({ cartId }, { refusal: NO_LINES }),
     answer: answer<OrderConfirm>(),
   },
   'POST /order/computed/:key': {
     params: key,
-    body: sent<OrderComputeBody>(),
+    body: Type.Object({ ...priceChoice, payType: withDefault(payType, 'yue') }),
     answer: answer<OrderComputed>(),
   },
   'POST /order/create/:key': {
     params: key,
-    body: sent<OrderCreateBody>(),
+    body: Type.Object({
+      ...priceChoice,
+      // Absent: refused by the service with the same message as a wrong one.
+      payType: Type.Optional(payType),
+      from: withDefault(payFrom, 'weixinh5'),
+      real_name: withDefault(text(32, '请填写联系人姓名'), ''),
+      phone: withDefault(text(32, '请填写联系电话'), ''),
+      mark: withDefault(text(150, '备注信息不能超过150字'), ''),
+      store_id: optionalId(),
+      pinkId: optionalId(),
+      seckill_id: optionalId(),
+      combinationId: optionalId(),
+      bargainId: optionalId(),
+    }),
     answer: answer<PayAnswer>(),
   },
   'POST /order/pay': {
-    body: sent<{ uni: string; paytype: PayType; from: PayFrom }>(),
+    body: Type.Object({
+      uni: Type.String({ minLength: 1, maxLength: 64, refusal: '订单不存在' }),
+      paytype: payType,
+      from: withDefault(payFrom, 'weixinh5'),
+    }),
     answer: answer<PayAnswer>(),
   },
   'GET /order/data': { answer: answer<OrderCounts>() },

@@ -1,0 +1,177 @@
+/**
+ * Paying an order: from the balance, through the (fake) messaging platform, through its web
+ * payment page, or offline. An order is paid at most once: every way of paying sets `paid` only
+ * on an unpaid order inside one transaction, and the balance moves in the same transaction.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { PayAnswer } from '../../../src/core/api/types'
+import { Refusal, type Db, type ServiceContext } from '../area'
+import { money } from '../lib/money'
+import { settingsOf } from './checkout'
+import { centsOf } from './pricing'
+
+/** The app id the fake platform answers with (its SDK takes any). */
+const PLATFORM_APP_ID = 'wx0000000000fake'
+/** The merchant key the fake platform signs with; a real one would come from the config. */
+const FAKE_MERCHANT_KEY = 'ravelle-fake-merchant-key'
+
+export const ORDER_MISSING = '订单不存在'
+
+export interface OrderRow {
+  id: number
+  order_id: string
+  uid: number
+  paid: number
+  pay_price: string
+  pay_type: string
+  seckill_id: number
+  bargain_id: number
+  combination_id: number
+  refund_status: number
+}
+
+export interface PayOutcome {
+  msg: string
+  data: PayAnswer
+}
+
+/** The caller's order by its number; another user's is as missing as one that never was. */
+export function ownOrder(db: Db, uid: number, orderId: string): OrderRow {
+  const row = db
+    .prepare('SELECT * FROM store_order WHERE order_id = ? AND uid = ? AND is_del = 0')
+    .get(orderId, uid) as OrderRow | undefined
+  if (!row) throw new Refusal(ORDER_MISSING)
+  return row
+}
+
+function markPaid(db: Db, id: number, payType: string, nowS: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE store_order SET paid = 1, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 0',
+      )
+      .run(payType, nowS, id).changes === 1
+  )
+}
+
+/** Pays the order of a payment reference, once; later reports of it change nothing. */
+export function payByReference(db: Db, ref: string, nowS: number): boolean {
+  return db.transaction(() => {
+    const id = db.prepare('SELECT order_id FROM store_order_pay WHERE ref = ?').pluck().get(ref) as
+      number | undefined
+    return id !== undefined && markPaid(db, id, 'weixin', nowS)
+  })()
+}
+
+/** The order a web payment page is for. */
+export function orderOfReference(db: Db, ref: string) {
+  return db
+    .prepare(
+      `SELECT o.order_id, o.pay_price, o.paid FROM store_order_pay p
+       JOIN store_order o ON o.id = p.order_id WHERE p.ref = ? AND p.channel = 'web'`,
+    )
+    .get(ref) as { order_id: string; pay_price: string; paid: number } | undefined
+}
+
+function newReference(db: Db, orderId: number, channel: 'jsapi' | 'web', nowS: number): string {
+  const ref = randomBytes(16).toString('hex')
+  db.prepare(
+    'INSERT INTO store_order_pay (ref, order_id, channel, add_time) VALUES (?, ?, ?, ?)',
+  ).run(ref, orderId, channel, nowS)
+  db.prepare("UPDATE store_order SET pay_type = 'weixin' WHERE id = ?").run(orderId)
+  return ref
+}
+
+/** The parameters of the platform's pay sheet, signed as the platform checks them. */
+function jsapiConfig(ref: string, nowS: number): Record<string, string> {
+  const fields: Record<string, string> = {
+    appId: PLATFORM_APP_ID,
+    timeStamp: String(nowS),
+    nonceStr: randomBytes(8).toString('hex'),
+    package: `prepay_id=${ref}`,
+    signType: 'MD5',
+  }
+  const plain = Object.keys(fields)
+    .sort()
+    .map((name) => `${name}=${fields[name]}`)
+    .join('&')
+  const paySign = createHash('md5')
+    .update(`${plain}&key=${FAKE_MERCHANT_KEY}`)
+    .digest('hex')
+    .toUpperCase()
+  return { ...fields, paySign }
+}
+
+/** The reference a fake platform report carries in its package ("prepay_id=<ref>"). */
+export function referenceOfReport(jsConfig: Record<string, unknown>): string | null {
+  const pack = jsConfig.package
+  if (typeof pack !== 'string' || !pack.startsWith('prepay_id=')) return null
+  return pack.slice('prepay_id='.length) || null
+}
+
+export function webPaymentPath(ref: string): string {
+  return `/api/pay/web/${ref}`
+}
+
+/**
+ * Pays the caller's order the chosen way. A paid order is never charged again; a balance too
+ * small changes nothing. An order that costs nothing is paid at once.
+ */
+export function payOrder(
+  ctx: ServiceContext,
+  uid: number,
+  orderId: string,
+  payType: string,
+  from: string,
+): PayOutcome {
+  const { db } = ctx
+  const nowS = Math.floor(ctx.now() / 1000)
+  return db.transaction((): PayOutcome => {
+    const order = ownOrder(db, uid, orderId)
+    const result = { orderId: order.order_id }
+    if (order.paid) return { msg: '该订单已支付', data: { status: 'PAY_ERROR', result } }
+    const due = centsOf(order.pay_price)
+    if (due <= 0) {
+      markPaid(db, order.id, payType, nowS)
+      return { msg: '支付成功', data: { status: 'SUCCESS', result } }
+    }
+    switch (payType) {
+      case 'yue': {
+        const balance = db.prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as
+          string | undefined
+        const cents = centsOf(balance ?? '0')
+        if (cents < due) return { msg: '余额不足', data: { status: 'PAY_DEFICIENCY', result } }
+        db.prepare('UPDATE user SET now_money = ? WHERE uid = ?').run(money(cents - due), uid)
+        markPaid(db, order.id, 'yue', nowS)
+        return { msg: '余额支付成功', data: { status: 'SUCCESS', result } }
+      }
+      case 'weixin': {
+        if (from === 'weixinh5') {
+          const ref = newReference(db, order.id, 'web', nowS)
+          return {
+            msg: '请在支付页面完成支付',
+            data: {
+              status: 'WECHAT_H5_PAY',
+              result: { ...result, jsConfig: { mweb_url: webPaymentPath(ref) } },
+            },
+          }
+        }
+        const ref = newReference(db, order.id, 'jsapi', nowS)
+        return {
+          msg: '请在微信中完成支付',
+          data: { status: 'WECHAT_PAY', result: { ...result, jsConfig: jsapiConfig(ref, nowS) } },
+        }
+      }
+      case 'offline': {
+        const activity = order.seckill_id || order.bargain_id || order.combination_id
+        if (activity || settingsOf(db).offlinePayStatus !== 1) {
+          throw new Refusal('该订单不支持线下支付')
+        }
+        db.prepare("UPDATE store_order SET pay_type = 'offline' WHERE id = ?").run(order.id)
+        return { msg: '订单创建成功，请等待线下支付确认', data: { status: 'SUCCESS', result } }
+      }
+      default:
+        throw new Refusal('请选择支付方式')
+    }
+  })()
+}
