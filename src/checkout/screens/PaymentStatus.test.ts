@@ -5,9 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiOrderDetail } from '@/core/api'
 import type { OrderRecord } from '@/core/api/types'
 import { ApiError } from '@/core/http'
+import type * as Widgets from '@/core/widgets'
 import PaymentStatus from './PaymentStatus.vue'
 
 vi.mock('@/core/api', () => ({ apiOrderDetail: vi.fn() }))
+// The failure view is loaded on demand in the app; here it is at hand before the first test.
+vi.mock('@/core/widgets', async (original) => ({
+  ...(await original<typeof Widgets>()),
+  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
+}))
 
 const detail = vi.mocked(apiOrderDetail)
 const stub = (text: string) => ({ render: () => h('div', text) })
@@ -90,9 +96,6 @@ describe('PaymentStatus', () => {
   it('a failed load shows why, claims nothing, and loads again on request', async () => {
     detail.mockRejectedValueOnce(new ApiError('refused', 'x', { msg: '订单不存在' }))
     const { router, wrapper } = await open('/order/status?order_id=wx9')
-    // The failure view arrives in its own chunk.
-    await vi.dynamicImportSettled()
-    await flushPromises()
     expect(wrapper.text()).toContain('订单不存在')
     expect(wrapper.text()).not.toContain('订单支付成功')
     detail.mockResolvedValueOnce({ status: 200, msg: 'ok', data: order({ paid: 1 }) })
