@@ -73,7 +73,10 @@ test('a ticked cart line is bought with another address and paid from the balanc
   const api = shopperApi(page.request, await loginAs(page, 'shopper'))
   const cupLine = await api.add(CUP.id)
   const teeLine = await api.add(TEE.id)
-  const before = { user: await api.call<UserRecord>('GET', '/user'), stock: await api.stock(CUP.id) }
+  const before = {
+    user: await api.call<UserRecord>('GET', '/user'),
+    stock: await api.stock(CUP.id),
+  }
   const other = (await api.call<AddressRecord[]>('GET', '/address/list')).find(
     (address) => !address.is_default,
   )
