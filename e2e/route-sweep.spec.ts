@@ -7,7 +7,7 @@
  * (about:blank), so a screen that goes back from its first page leaves the app. Once the screen
  * has settled (see `watchRequests`: no request in flight, no toast, for a moment; a time-out
  * settles only after the client's 5 s limit), it is blank when the browser is no longer on the
- * app or when the app shows no visible text besides the tab bar (see `visibleText`).
+ * app or when the app shows no visible text besides the tab bar (see `shownText`).
  *
  * Routes with a screen get a test per case, so a fix shows as exactly the cases it mends.
  * Routes without one (they show the not-found page) are swept together, several pages at once,
@@ -18,7 +18,7 @@ import { FAULT_KINDS } from '../server/src/faults'
 import type { RouteRow } from '../src/core/router/routeRows'
 import { expect, test } from './fixtures'
 import { addressOf, frameRows, logins, screenRows } from './routeAddresses'
-import { visibleText, watchRequests } from './settle'
+import { shownText, watchRequests } from './settle'
 
 /**
  * Opens one address in a page that has not navigated yet and lists what went wrong, in the
@@ -44,7 +44,7 @@ async function sweepCase(page: Page, address: string, origin: string): Promise<s
   await page.goto(address)
   await requests.settle()
   if (!page.url().startsWith(origin + '/')) problems.push(`left the app for ${page.url()}`)
-  else if (!(await visibleText(page))) problems.push('blank screen')
+  else if (!(await shownText(page))) problems.push('blank screen')
   return problems
 }
 

@@ -70,3 +70,17 @@ export function visibleText(page: Page): Promise<string> {
     return parts.join(' ')
   })
 }
+
+/**
+ * The visible text once there is some, or '' when none shows up within `graceMs`. On a loaded
+ * machine a screen's entering transition can still hold it transparent when the requests have
+ * gone quiet; a screen that is really blank stays so.
+ */
+export async function shownText(page: Page, graceMs = 2_000): Promise<string> {
+  const until = Date.now() + graceMs
+  for (;;) {
+    const text = await visibleText(page)
+    if (text || Date.now() >= until) return text
+    await page.waitForTimeout(200)
+  }
+}
