@@ -8,6 +8,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type {
+  AddressRecord,
   Coupon,
   LoginAnswer,
   ProductActivity,
@@ -80,6 +81,10 @@ export interface AreaServices {
   ): void
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
+  /** address: the user's address of that id; another user's is none */
+  userAddress(uid: number, id: number): AddressRecord | undefined
+  /** address: the user's default address, if any */
+  defaultAddress(uid: number): AddressRecord | undefined
   /** uploads: the address is one of the pictures stored by an upload */
   isUploadedPicture(address: string): boolean
 }

@@ -77,6 +77,19 @@ export function addressDetail(db: Db, uid: number, id: number): AddressRecord {
   return recordOf(ownRow(db, uid, id))
 }
 
+/** The user's address of that id, or undefined: another user's address is none. */
+export function findAddress(db: Db, uid: number, id: number): AddressRecord | undefined {
+  const row = db.prepare('SELECT * FROM user_address WHERE id = ? AND uid = ?').get(id, uid) as
+    AddressRow | undefined
+  return row && recordOf(row)
+}
+
+export function defaultAddress(db: Db, uid: number): AddressRecord | undefined {
+  const row = db.prepare('SELECT * FROM user_address WHERE uid = ? AND is_default = 1').get(uid) as
+    AddressRow | undefined
+  return row && recordOf(row)
+}
+
 /**
  * The fields as they will be stored, or the refusal a shopper can act on. Addresses typed into
  * the form keep to a mobile number; the messaging platform's may carry a landline.

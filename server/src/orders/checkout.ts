@@ -178,45 +178,7 @@ const goodsOf = (lines: readonly CheckoutLine[]) =>
   lines.reduce((sum, line) => sum + line.cents * line.cartNum, 0)
 
 // ---------------------------------------------------------------------------------------------
-// Addresses and coupons of the caller
-
-interface AddressRow extends Omit<AddressRecord, 'is_default'> {
-  is_default: number
-}
-
-function addressRecordOf(row: AddressRow): AddressRecord {
-  return {
-    id: row.id,
-    real_name: row.real_name,
-    phone: row.phone,
-    province: row.province,
-    city: row.city,
-    city_id: row.city_id,
-    district: row.district,
-    detail: row.detail,
-    is_default: row.is_default ? 1 : 0,
-    post_code: row.post_code,
-  }
-}
-
-/** The caller's address of that id; another user's is none. */
-export function ownAddress(db: Db, uid: number, id: number): AddressRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT id, real_name, phone, province, city, city_id, district, detail, post_code,
-         is_default FROM user_address WHERE id = ? AND uid = ?`,
-    )
-    .get(id, uid) as AddressRow | undefined
-  return row && addressRecordOf(row)
-}
-
-function defaultAddress(db: Db, uid: number): AddressRecord | null {
-  const id = db
-    .prepare('SELECT id FROM user_address WHERE uid = ? AND is_default = 1')
-    .pluck()
-    .get(uid) as number | undefined
-  return (id !== undefined && ownAddress(db, uid, id)) || null
-}
+// Coupons of the caller
 
 interface HeldCouponRow extends HeldCoupon {
   id: number
@@ -316,7 +278,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
     return {
       orderKey,
       cartInfo: lines.map(orderLineOf),
-      addressInfo: defaultAddress(db, uid),
+      addressInfo: ctx.service('defaultAddress')(uid) ?? null,
       usableCoupon: deduction ? null : bestCoupon(db, uid, lines, nowS),
       deduction,
       offline_pay_status: settings.offlinePayStatus,
@@ -371,15 +333,16 @@ interface Priced {
 }
 
 function priceLines(
-  db: Db,
+  ctx: ServiceContext,
   uid: number,
   lines: CheckoutLine[],
   choice: PriceChoice,
   nowS: number,
 ): Priced {
+  const { db } = ctx
   const settings = settingsOf(db)
   const deduction = lines.some((line) => isActivity(line.cart))
-  const address = choice.addressId ? ownAddress(db, uid, choice.addressId) : undefined
+  const address = choice.addressId ? ctx.service('userAddress')(uid, choice.addressId) : undefined
   if (choice.addressId && !address) throw new Refusal(NO_ADDRESS)
   let coupon: HeldCouponRow | undefined
   if (choice.couponId) {
@@ -430,7 +393,7 @@ export function computeOrder(
   if (existing) return { status: 'EXTEND_ORDER', result: { orderId: existing } }
   if (row.expires_at <= nowS) throw new Refusal(KEY_GONE)
   const lines = checkoutLines(db, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
-  return { status: 'NONE', result: priceRecordOf(priceLines(db, uid, lines, choice, nowS).price) }
+  return { status: 'NONE', result: priceRecordOf(priceLines(ctx, uid, lines, choice, nowS).price) }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -487,7 +450,7 @@ export function createOrder(
     if (choice.shippingType === 2 && (!choice.realName.trim() || !choice.phone.trim())) {
       throw new Refusal('请填写联系人姓名和电话')
     }
-    const priced = priceLines(db, uid, lines, choice, nowS)
+    const priced = priceLines(ctx, uid, lines, choice, nowS)
     const settings = settingsOf(db)
     if (choice.payType === 'offline' && (priced.deduction || settings.offlinePayStatus !== 1)) {
       throw new Refusal('该订单不支持线下支付')
