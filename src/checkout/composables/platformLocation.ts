@@ -1,13 +1,4 @@
-import { PlatformBridge, type PlatformRetry, type SdkOperation } from '@/core/platform'
-
-function isRetry(failure: unknown): failure is PlatformRetry {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as PlatformRetry).is_ready === true &&
-    typeof (failure as PlatformRetry).wx === 'object'
-  )
-}
+import { isPlatformRetry, PlatformBridge, type SdkOperation } from '@/core/platform'
 
 /**
  * Opens the messaging app's map on a place. When the bridge's call fails on a platform that is
@@ -21,7 +12,7 @@ export function openPlatformLocation(location: {
   address: string
 }): void {
   PlatformBridge.wechatEvevt('openLocation', location).catch((failure: unknown) => {
-    if (!isRetry(failure)) return
+    if (!isPlatformRetry(failure)) return
     const openLocation = (failure.wx as unknown as Record<string, SdkOperation | undefined>)
       .openLocation
     openLocation?.({ ...location })

@@ -5,6 +5,7 @@ import { readPageQuery } from '@/core/appUtils'
 import { settings } from '@/core/settings'
 import { CookieStore } from '@/core/storage'
 import { SdkLoader, loadSdkScript, type SdkScriptLoader } from './sdkLoader'
+import { isPlatformRetry } from './retry'
 import type {
   Location,
   PlatformAddress,
@@ -81,15 +82,6 @@ function callOnce<T>(sdk: WxSdk, name: string, options: Record<string, unknown> 
     }
     operation({ ...options, ...settlingCallbacks((r) => resolve(r as T), reject) })
   })
-}
-
-function isRetry(failure: unknown): failure is PlatformRetry {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as PlatformRetry).is_ready === true &&
-    typeof (failure as PlatformRetry).wx === 'object'
-  )
 }
 
 function storedNumber(key: string): number | null {
@@ -268,7 +260,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
       try {
         return (await bridge.wechatEvevt('openAddress')) as PlatformAddress
       } catch (failure) {
-        if (isRetry(failure)) return callOnce<PlatformAddress>(failure.wx, 'openAddress')
+        if (isPlatformRetry(failure)) return callOnce<PlatformAddress>(failure.wx, 'openAddress')
         throw failure
       }
     },
@@ -290,7 +282,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
         return keep((await bridge.wechatEvevt('getLocation', { type: 'wgs84' })) as Location)
       } catch (failure) {
         forget()
-        if (!isRetry(failure)) throw failure
+        if (!isPlatformRetry(failure)) throw failure
         try {
           return keep(await callOnce<Location>(failure.wx, 'getLocation', { type: 'wgs84' }))
         } catch (again) {

@@ -3,6 +3,7 @@ import { CookieStore } from '@/core/storage'
 
 export type * from './types'
 export { phonePlugins } from './phone'
+export { isPlatformRetry } from './retry'
 
 type Bridge = PlatformBridgeApi
 

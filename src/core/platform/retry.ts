@@ -1,0 +1,11 @@
+import type { PlatformRetry } from './types'
+
+/** Whether a failed platform operation handed back a re-signed SDK to try once more on. */
+export function isPlatformRetry(failure: unknown): failure is PlatformRetry {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as PlatformRetry).is_ready === true &&
+    typeof (failure as PlatformRetry).wx === 'object'
+  )
+}
