@@ -244,6 +244,27 @@ describe('the fault switch', () => {
   })
 })
 
+describe('the clock switch', () => {
+  const dateOf = async (test: TestShop) =>
+    Date.parse(String((await test.app.inject({ url: '/api/index' })).headers.date))
+
+  it('runs the shop clock ahead, says so in the Date header, and a reset puts it back', async () => {
+    shop = await testShop()
+    const start = await dateOf(shop)
+    expect(Math.abs(start - shop.clock.now)).toBeLessThan(1000)
+    await shop.post('/api/__test/clock', { offsetMs: 3 * 3600_000 })
+    expect(shop.app.shop.ctx.now()).toBe(shop.clock.now + 3 * 3600_000)
+    expect((await dateOf(shop)) - start).toBeGreaterThan(3 * 3600_000 - 1000)
+    await shop.post('/api/__test/reset')
+    expect(shop.app.shop.ctx.now()).toBe(shop.clock.now)
+  })
+
+  it('exists only in test mode', async () => {
+    shop = await testShop({ mode: 'demo' })
+    expect((await shop.post('/api/__test/clock', { offsetMs: 1 })).httpStatus).toBe(404)
+  })
+})
+
 describe('reset', () => {
   it('puts the seeded shop back', async () => {
     shop = await testShop()

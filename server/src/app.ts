@@ -70,6 +70,8 @@ export interface ShopHandle {
   faults: FaultSwitch
   /** Socket ports the page's policy allows; the entry point adds the one it opened. */
   socketPorts: number[]
+  /** Runs the shop's clock this far from the machine's (test mode). */
+  setClockOffset(offsetMs: number): void
   /** Empties the database and seeds it anew (test mode's fresh shop for every test). */
   reset(): void
 }
@@ -155,7 +157,10 @@ function requestErrorMessage(error: FastifyError): string {
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const now = options.now ?? Date.now
+  const machineNow = options.now ?? Date.now
+  // Test mode can run the shop's clock ahead (or behind) to reach a sale's end or a group's.
+  let clockOffsetMs = 0
+  const now = () => machineNow() + clockOffsetMs
   const config: ServiceConfig = {
     mode: options.mode,
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
@@ -238,7 +243,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ctx,
     faults,
     socketPorts: cspOptions.socketPorts,
+    setClockOffset(offsetMs) {
+      clockOffsetMs = offsetMs
+    },
     reset() {
+      clockOffsetMs = 0
       dropAllTables(db)
       applySchemas(db, areas)
       seedNewAreas(db, areas, config, now())
@@ -253,6 +262,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.header('Content-Security-Policy', contentSecurityPolicy(request.hostname, cspOptions))
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('X-Frame-Options', 'SAMEORIGIN')
+    // The client runs its countdowns on this clock, whatever the phone's says.
+    reply.header('Date', new Date(now()).toUTCString())
   })
 
   app.addHook('onRequest', async (request, reply) => {
@@ -364,6 +375,22 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
     shop.faults.clear()
     return ok(null)
   })
+  api.post<{ Body: { offsetMs: number } }>(
+    '/__test/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { offsetMs: { type: 'integer' } },
+          required: ['offsetMs'],
+        },
+      },
+    },
+    (request) => {
+      shop.setClockOffset(request.body.offsetMs)
+      return ok(null)
+    },
+  )
   api.post('/__test/reset', () => {
     shop.reset()
     return ok(null)

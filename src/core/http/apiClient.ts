@@ -1,4 +1,5 @@
 import { createFetch, ofetch, type $Fetch, type FetchResponse } from 'ofetch'
+import { learnServiceClock } from '@/core/serviceClock'
 import { ApiError } from './apiError'
 
 /** The service's answer to every call. */
@@ -100,6 +101,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     }
 
+    learnServiceClock(res.headers.get('date'))
     const data: unknown = res._data
     const body = isRecord(data) ? data : undefined
     const msg = typeof body?.msg === 'string' ? body.msg : undefined
