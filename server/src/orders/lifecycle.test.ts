@@ -8,7 +8,7 @@ import type {
   Review,
 } from '../../../src/core/api/types'
 import { snapshot } from '../db'
-import { testShop, uploadPicture, type TestShop } from '../testing'
+import { testShop, uploadPicture, type Answer, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
 afterEach(async () => {
@@ -41,7 +41,7 @@ const counts = async (token: string) =>
   (await shop!.get('/api/order/data', token)).data as OrderCounts
 
 /** Every action a shopper can take on an order, as the screens send them. */
-const ACTIONS: Record<string, (orderId: string, token: string) => Promise<{ msg?: string }>> = {
+const ACTIONS: Record<string, (orderId: string, token: string) => Promise<Answer>> = {
   detail: (id, token) => shop!.get(`/api/order/detail/${id}`, token),
   express: (id, token) => shop!.get(`/api/order/express/${id}`, token),
   pay: (id, token) => shop!.post('/api/order/pay', { uni: id, paytype: 'yue' }, token),
