@@ -163,6 +163,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const now = () => machineNow() + clockOffsetMs
   const config: ServiceConfig = {
     mode: options.mode,
+    mapKey: process.env.RAVELLE_MAP_KEY ?? '',
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
     uploadsDir:
       options.uploadsDir ??
