@@ -253,6 +253,26 @@ describe('MyOrder', () => {
     expect(router.currentRoute.value.fullPath).toBe('/')
   })
 
+  it('pages a tab of 45 orders as 20, 20 and 5 while scrolled, then stops asking', async () => {
+    apiOrderData.mockReturnValue(ok(counters))
+    const pages = [20, 20, 5].map((size) => Array.from({ length: size }, () => order()))
+    apiOrderList.mockImplementation(({ page }: { page: number }) => ok(pages[page - 1] ?? []))
+    // The list is far taller than the window and scrolled to its end.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(5000)
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(4900)
+    const { wrapper } = await open()
+    for (let scroll = 0; scroll < 4; scroll++) {
+      window.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    expect(apiOrderList.mock.calls.map(([query]) => query)).toEqual([
+      { page: 1, limit: 20, type: 0 },
+      { page: 2, limit: 20, type: 0 },
+      { page: 3, limit: 20, type: 0 },
+    ])
+    expect(cards(wrapper)).toHaveLength(45)
+  })
+
   it('a failed first page says why and starts over on request', async () => {
     apiOrderData.mockReturnValue(ok(counters))
     apiOrderList.mockRejectedValueOnce(new ApiError('refused', 'x', { msg: '服务繁忙' }))
