@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { NOT_A_PICTURE, PICTURE_TOO_LARGE, UPLOAD_MAX_BYTES, pickedFileRefusal } from './imageUpload'
+import {
+  NOT_A_PICTURE,
+  PICTURE_TOO_LARGE,
+  UPLOAD_MAX_BYTES,
+  pickedFileRefusal,
+} from './imageUpload'
 
 describe('a picked file before upload', () => {
   it.each([

@@ -71,7 +71,11 @@ describe('ImageUpload', () => {
   })
 
   it.each([
-    ['a refusal with its message', new ApiError('refused', 'x', { msg: '仅支持图片' }), '仅支持图片'],
+    [
+      'a refusal with its message',
+      new ApiError('refused', 'x', { msg: '仅支持图片' }),
+      '仅支持图片',
+    ],
     ['a refusal without one', new ApiError('refused', 'x'), '上传图片失败'],
     ['no connection', new ApiError('transport', 'x'), '上传图片失败'],
   ])('shows %s and reports nothing', async (_case, failure, message) => {

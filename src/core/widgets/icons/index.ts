@@ -130,7 +130,10 @@ export const IconCamera = /*#__PURE__*/ defineIcon(
         'stroke-linejoin': 'round',
       },
     ],
-    ['circle', { cx: 12, cy: 13, r: 3.2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 }],
+    [
+      'circle',
+      { cx: 12, cy: 13, r: 3.2, fill: 'none', stroke: 'currentColor', 'stroke-width': 1.6 },
+    ],
   ],
   24,
 )
