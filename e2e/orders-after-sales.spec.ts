@@ -96,6 +96,8 @@ test('a refund needs a reason; applied with one and a picture it shows in the re
   await apply.click()
   await expect(page.getByText('请选择退款原因')).toBeVisible()
   expect(applications).toHaveLength(0)
+  // The toast is gone before axe looks at the form.
+  await expect(page.getByText('请选择退款原因')).toBeHidden()
 
   const reasons = page.getByLabel('退款原因')
   await expect(reasons.locator('option').first()).toHaveText('选择退款原因')
