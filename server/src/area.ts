@@ -114,8 +114,11 @@ export interface AreaModule {
   name: string
   /** SQL run once when the database is created (CREATE TABLE IF NOT EXISTS ...). */
   schema: string
-  /** Deterministic demo rows; runs after every area's schema, in the order areas are listed. */
-  seed?(db: Db, config: ServiceConfig): void
+  /**
+   * Deterministic demo rows; runs after every area's schema, in the order areas are listed.
+   * `now` is the clock at seeding, for rows whose times are relative to it (recent orders).
+   */
+  seed?(db: Db, config: ServiceConfig, now: number): void
   /** Routes, registered under the API prefix (/api). */
   register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>
 }

@@ -19,7 +19,7 @@ export function seedNewAreas(
   db.transaction(() => {
     for (const area of areas) {
       if (isSeeded(db, area.name)) continue
-      if (area.seed) db.transaction(() => area.seed?.(db, config))()
+      if (area.seed) db.transaction(() => area.seed?.(db, config, now))()
       markSeeded(db, area.name, now)
       seeded.push(area.name)
     }

@@ -15,6 +15,7 @@ const SETTINGS: CheckoutSettings = {
   postageCents: 800,
   pointCents: 1,
   keyLifetimeMinutes: 30,
+  payLifetimeMinutes: 30,
 }
 
 describe('the price rules', () => {
@@ -93,8 +94,12 @@ function heldCoupon(s: Shop, uid: number, title: string): number {
 }
 
 const db = (s: Shop) => s.app.shop.db
+/** Orders made by the test (the demo orders of the seed left out). */
 const orderCount = (s: Shop) =>
-  db(s).prepare('SELECT COUNT(*) FROM store_order').pluck().get() as number
+  db(s)
+    .prepare("SELECT COUNT(*) FROM store_order WHERE order_id NOT LIKE 'rvseed%'")
+    .pluck()
+    .get() as number
 const balanceOf = (s: Shop, uid: number) =>
   db(s).prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as string
 

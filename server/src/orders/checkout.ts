@@ -41,6 +41,7 @@ export function settingsOf(db: Db): CheckoutSettings {
     postageCents: centsOf(value('postage', '8.00')),
     pointCents: centsOf(value('point_value', '0.01')),
     keyLifetimeMinutes: Number(value('key_lifetime_minutes', '30')),
+    payLifetimeMinutes: Number(value('pay_lifetime_minutes', '30')),
   }
 }
 
@@ -517,8 +518,8 @@ export function createOrder(
         `INSERT INTO store_order (order_id, uid, order_key, total_num, total_price, pay_postage,
            coupon_id, coupon_price, deduction_price, use_integral, pay_price, pay_type,
            shipping_type, real_name, user_phone, user_address, mark, store_id, pink_id,
-           seckill_id, bargain_id, combination_id, add_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           seckill_id, bargain_id, combination_id, add_time, pay_deadline)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         orderId,
@@ -546,14 +547,16 @@ export function createOrder(
         first.bargain_id,
         first.combination_id,
         nowS,
+        nowS + settings.payLifetimeMinutes * 60,
       )
     const insertLine = db.prepare(
-      `INSERT INTO store_order_line (order_id, product_id, product_attr_unique, cart_num,
-         true_price, cart_id, info) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO store_order_line (order_id, line_key, product_id, product_attr_unique,
+         cart_num, true_price, cart_id, info) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    for (const line of lines) {
+    for (const [index, line] of lines.entries()) {
       insertLine.run(
         inserted.lastInsertRowid,
+        `${orderId}-${index + 1}`,
         line.productId,
         line.cart.product_attr_unique,
         line.cartNum,

@@ -36,6 +36,7 @@ const TITLES: Record<OrderStatusCode, string> = {
   [-2]: '已退款',
   [-1]: '申请退款中',
   0: '未支付',
+  9: '线下付款',
   1: '未发货',
   2: '待收货',
   3: '待评价',
@@ -50,11 +51,10 @@ const PAY_NAMES: Record<string, string> = {
 
 function statusOf(row: DetailRow) {
   const code = orderStatusCode(row)
-  const offlineWaiting = code === 0 && row.pay_type === 'offline'
   return {
     _type: code,
-    _title: offlineWaiting ? '线下付款' : TITLES[code],
-    _msg: code === 0 ? (offlineWaiting ? '等待商家确认线下付款' : '请尽快完成支付') : '',
+    _title: TITLES[code],
+    _msg: code === 0 ? '请尽快完成支付' : code === 9 ? '等待商家确认线下付款' : '',
     _payType: row.paid ? (PAY_NAMES[row.pay_type] ?? '') : '',
   }
 }
@@ -63,8 +63,8 @@ export function orderDetail(db: Db, uid: number, orderId: string): OrderRecord {
   const { id } = ownOrder(db, uid, orderId)
   const row = db.prepare('SELECT * FROM store_order WHERE id = ?').get(id) as DetailRow
   const lines = db
-    .prepare('SELECT info, is_reply FROM store_order_line WHERE order_id = ? ORDER BY id')
-    .all(id) as { info: string; is_reply: number }[]
+    .prepare('SELECT info, line_key, is_reply FROM store_order_line WHERE order_id = ? ORDER BY id')
+    .all(id) as { info: string; line_key: string; is_reply: number }[]
   const at = row.add_time * 1000
   const stamp = `${shopDate(at, true)}:${new Date(at + 8 * 3600_000).toISOString().slice(17, 19)}`
   return {
@@ -86,6 +86,7 @@ export function orderDetail(db: Db, uid: number, orderId: string): OrderRecord {
     use_integral: row.use_integral,
     cartInfo: lines.map((line) => ({
       ...(JSON.parse(line.info) as OrderLine),
+      unique: line.line_key,
       is_reply: line.is_reply ? 1 : 0,
     })),
     seckill_id: row.seckill_id,

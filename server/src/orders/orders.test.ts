@@ -31,7 +31,7 @@ describe('the order tally', () => {
     })
   })
 
-  it('counts each order under its status and adds up what was paid', () => {
+  it('counts each order under its status and adds up what was paid and not paid back', () => {
     const order = (paid: number, status: number, refund_status: number, pay_price: string) => ({
       paid,
       status,
@@ -51,7 +51,7 @@ describe('the order tally', () => {
       ]),
     ).toEqual({
       order_count: 8,
-      sum_price: '120.40',
+      sum_price: '115.40',
       unpaid_count: 2,
       unshipped_count: 1,
       received_count: 1,
@@ -73,7 +73,7 @@ describe('GET /order/data', () => {
   it('answers zeros for a user without orders and needs a login', async () => {
     shop = await testShop()
     expect(await shop.get('/api/order/data')).toMatchObject({ status: 410000 })
-    const token = await shop.login()
+    const token = await shop.login('18800000009')
     expect(await shop.get('/api/order/data', token)).toMatchObject({
       status: 200,
       data: {
@@ -91,6 +91,8 @@ describe('GET /order/data', () => {
   it("counts the user's own orders, leaves deleted ones out, and puts them on the user record", async () => {
     shop = await testShop()
     const { db } = shop.app.shop
+    // Only these orders: the demo orders of the seed are counted in the seed's own test.
+    db.prepare('DELETE FROM store_order').run()
     const insert = db.prepare(
       `INSERT INTO store_order (order_id, uid, pay_price, paid, status, refund_status, is_del,
          add_time) VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
@@ -124,6 +126,7 @@ describe('GET /order/data', () => {
 
   it('places bare orders through the test switch', async () => {
     shop = await testShop()
+    shop.app.shop.db.prepare('DELETE FROM store_order').run()
     const placed = await shop.post('/api/__test/orders', {
       uid: 1,
       orders: [{ paid: 0 }, { paid: 0 }, { paid: 1, status: 0, pay_price: '8.00' }],

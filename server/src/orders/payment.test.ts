@@ -160,7 +160,7 @@ describe('paying on the platform', () => {
 })
 
 describe('the order detail', () => {
-  it('shows an offline order as waiting and refuses unknown numbers', async () => {
+  it('shows an offline order as waiting for the staff and refuses unknown numbers', async () => {
     shop = await testShop()
     const token = await shop.login()
     const orderId = await orderIdOf(token)
@@ -171,7 +171,7 @@ describe('the order detail', () => {
       pay_price: '97.00',
       pay_postage: '8.00',
       shipping_type: 1,
-      _status: { _type: 0, _title: '线下付款' },
+      _status: { _type: 9, _title: '线下付款', _msg: '等待商家确认线下付款' },
     })
     expect(detail._add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(await shop.get('/api/order/detail/nope', token)).toMatchObject({

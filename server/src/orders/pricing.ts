@@ -24,6 +24,8 @@ export interface CheckoutSettings {
   pointCents: number
   /** How long a prepared order stays good. */
   keyLifetimeMinutes: number
+  /** How long an unpaid order waits for its payment before the shop cancels it. */
+  payLifetimeMinutes: number
 }
 
 export interface PriceInput {

@@ -12,15 +12,20 @@ export interface OrderState {
   paid: number
   status: number
   refund_status: number
+  /** "offline": an unpaid order waits for the shop's staff to confirm its payment. */
+  pay_type?: string
 }
 
-/** -2 refunded, -1 refund asked for, 0 unpaid, 1 to ship, 2 to receive, 3 to review, 4 done. */
-export type OrderStatusCode = -2 | -1 | 0 | 1 | 2 | 3 | 4
+/**
+ * -2 refunded, -1 refund asked for, 0 unpaid, 1 to ship, 2 to receive, 3 to review, 4 done,
+ * 9 unpaid and waiting for the staff (offline payment): neither payable nor cancellable here.
+ */
+export type OrderStatusCode = -2 | -1 | 0 | 1 | 2 | 3 | 4 | 9
 
 export function orderStatusCode(order: OrderState): OrderStatusCode {
   if (order.refund_status === 2) return -2
   if (order.refund_status === 1) return -1
-  if (!order.paid) return 0
+  if (!order.paid) return order.pay_type === 'offline' ? 9 : 0
   // Delivery progress 0..3 is the tab after "unpaid".
   return Math.min(4, Math.max(1, order.status + 1)) as OrderStatusCode
 }
@@ -32,11 +37,15 @@ export interface OrderTally extends OrderCounts {
   pay_count: number
 }
 
-/** Counter of each status code; refunds in progress and done count as one. */
+/**
+ * Counter of each status code; refunds in progress and done count as one, and an order waiting
+ * for its offline payment is an unpaid one (it is listed under "unpaid").
+ */
 const counterOf: Record<OrderStatusCode, keyof OrderTally> = {
   [-2]: 'refund_count',
   [-1]: 'refund_count',
   0: 'unpaid_count',
+  9: 'unpaid_count',
   1: 'unshipped_count',
   2: 'received_count',
   3: 'evaluated_count',
@@ -68,19 +77,23 @@ export function tallyOrders(orders: readonly (OrderState & { pay_price: string }
     ;(tally[counter] as number) += 1
     if (order.paid) {
       tally.pay_count += 1
-      spent += centsOf(order.pay_price)
+      // Money paid back is not spent.
+      if (order.refund_status !== 2) spent += centsOf(order.pay_price)
     }
   }
   tally.sum_price = money(spent)
   return tally
 }
 
-/** The user's orders as the counters read them; deleted orders are gone for the shopper. */
+/**
+ * The user's orders as the counters read them; deleted and cancelled orders are gone for the
+ * shopper.
+ */
 export function orderTallyOf(db: Db, uid: number): OrderTally {
   const orders = db
     .prepare(
-      `SELECT paid, status, refund_status, pay_price FROM store_order
-       WHERE uid = ? AND is_del = 0`,
+      `SELECT paid, status, refund_status, pay_type, pay_price FROM store_order
+       WHERE uid = ? AND is_del = 0 AND is_cancel = 0`,
     )
     .all(uid) as (OrderState & { pay_price: string })[]
   return tallyOrders(orders)

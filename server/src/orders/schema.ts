@@ -7,6 +7,9 @@ export const schema = `
 -- paid: 0 or 1. status: delivery progress once paid (0 to ship, 1 shipped, 2 received and
 -- waiting for a review, 3 done). refund_status: 0 none, 1 asked for, 2 refunded.
 -- is_del: 1 when the shopper deleted the order; it no longer counts anywhere.
+-- is_cancel: 1 once an unpaid order was cancelled (by the shopper, or when its pay time ran
+-- out); its stock, coupon and points went back, and it no longer counts anywhere either.
+-- pay_deadline: when an unpaid order that may be paid in the app is cancelled (unix seconds).
 CREATE TABLE IF NOT EXISTS store_order (
   id INTEGER PRIMARY KEY,
   order_id TEXT NOT NULL UNIQUE,
@@ -37,14 +40,40 @@ CREATE TABLE IF NOT EXISTS store_order (
   user_address TEXT NOT NULL DEFAULT '',
   mark TEXT NOT NULL DEFAULT '',
   store_id INTEGER NOT NULL DEFAULT 0,
-  pink_id INTEGER NOT NULL DEFAULT 0
+  pink_id INTEGER NOT NULL DEFAULT 0,
+  is_cancel INTEGER NOT NULL DEFAULT 0 CHECK (is_cancel IN (0, 1)),
+  cancel_time INTEGER NOT NULL DEFAULT 0,
+  pay_deadline INTEGER NOT NULL DEFAULT 0,
+  -- How a shipped order travels: "express" (carrier name, tracking number) or "send" (the
+  -- delivery person's name and phone).
+  delivery_type TEXT NOT NULL DEFAULT '' CHECK (delivery_type IN ('', 'express', 'send')),
+  delivery_name TEXT NOT NULL DEFAULT '',
+  delivery_id TEXT NOT NULL DEFAULT '',
+  delivery_time INTEGER NOT NULL DEFAULT 0,
+  -- The write-off code of a pickup order (12 digits), shown to the store's staff.
+  verify_code TEXT NOT NULL DEFAULT '',
+  -- The refund application: the reason, the shopper's note and proof pictures (addresses
+  -- joined with ","), when it was made, and what is to be paid back.
+  refund_reason_wap TEXT NOT NULL DEFAULT '',
+  refund_reason_wap_explain TEXT NOT NULL DEFAULT '',
+  refund_reason_wap_img TEXT NOT NULL DEFAULT '',
+  refund_reason_time INTEGER NOT NULL DEFAULT 0,
+  refund_price TEXT NOT NULL DEFAULT '0.00',
+  -- Receipt: when the shopper confirmed it and the points it granted (granted once).
+  take_time INTEGER NOT NULL DEFAULT 0,
+  gain_integral INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS store_order_user ON store_order (uid, is_del);
+CREATE INDEX IF NOT EXISTS store_order_user ON store_order (uid, is_del, is_cancel);
+CREATE INDEX IF NOT EXISTS store_order_unpaid ON store_order (paid, is_cancel, pay_deadline);
+CREATE UNIQUE INDEX IF NOT EXISTS store_order_verify_code ON store_order (verify_code)
+  WHERE verify_code <> '';
 
--- One line of an order: what was bought, as it was when the order was made.
+-- One line of an order: what was bought, as it was when the order was made. line_key names
+-- the line in the review calls ("<order number>-<n>"); product_attr_unique is the combination.
 CREATE TABLE IF NOT EXISTS store_order_line (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES store_order (id) ON DELETE CASCADE,
+  line_key TEXT NOT NULL UNIQUE,
   product_id INTEGER NOT NULL,
   product_attr_unique TEXT NOT NULL DEFAULT '',
   cart_num INTEGER NOT NULL CHECK (cart_num > 0),
@@ -55,6 +84,15 @@ CREATE TABLE IF NOT EXISTS store_order_line (
   info TEXT NOT NULL DEFAULT '{}'
 );
 CREATE INDEX IF NOT EXISTS store_order_line_order ON store_order_line (order_id);
+
+-- The carrier's tracking events of an express order ("status" is the event's text).
+CREATE TABLE IF NOT EXISTS store_order_express (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES store_order (id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS store_order_express_order ON store_order_express (order_id, time);
 
 -- A prepared order: the cart lines a checkout confirmed, with the unit prices and quantities
 -- then shown (lines: JSON [{id, cart_num, cents}]), so a create can tell that they changed.

@@ -1,8 +1,10 @@
 /**
- * The shop's checkout settings, and coupons the demo shopper holds so checkout has one to apply
- * (none of the home page's pop-up coupons, which the shopper is still offered).
+ * The shop's checkout settings, coupons the demo shopper holds so checkout has one to apply
+ * (none of the home page's pop-up coupons, which the shopper is still offered), and the demo
+ * orders.
  */
-import type { Db } from '../area'
+import type { Db, ServiceConfig } from '../area'
+import { seedDemoOrders } from './demoOrders'
 
 export const CHECKOUT_SETTINGS = {
   /** The shop takes offline payments, confirmed by its staff. */
@@ -14,11 +16,13 @@ export const CHECKOUT_SETTINGS = {
   point_value: '0.01',
   /** A prepared order stays good for 30 minutes. */
   key_lifetime_minutes: '30',
+  /** An unpaid order is cancelled 30 minutes after it was made (offline ones wait for staff). */
+  pay_lifetime_minutes: '30',
 }
 
 const HELD_COUPONS = ['纯棉T恤专享券', '周末狂欢券']
 
-export function seed(db: Db): void {
+export function seed(db: Db, _config: ServiceConfig, now: number): void {
   const setting = db.prepare('INSERT INTO store_order_setting (name, value) VALUES (?, ?)')
   for (const [name, value] of Object.entries(CHECKOUT_SETTINGS)) setting.run(name, value)
 
@@ -29,6 +33,6 @@ export function seed(db: Db): void {
        start_time, end_time, 0 FROM coupon WHERE title = ?`,
   )
   const held = db.prepare('SELECT 1 FROM coupon_user WHERE uid = 1 LIMIT 1')
-  if (held.get()) return
-  for (const title of HELD_COUPONS) give.run(title)
+  if (!held.get()) for (const title of HELD_COUPONS) give.run(title)
+  seedDemoOrders(db, now)
 }
