@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { OrderRecord } from '@/core/api/types'
 import type { ConfirmOptions } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import type * as PlatformModule from '@/core/platform'
 import type * as SettingsModule from '@/core/settings'
 
 const apiOrderDetail = vi.fn()
@@ -45,12 +46,31 @@ vi.mock('@/core/settings', async (original) => {
   }
 })
 
+const wechatEvevt = vi.fn()
+vi.mock('@/core/platform', async (original) => ({
+  ...(await original<typeof PlatformModule>()),
+  PlatformBridge: { wechatEvevt },
+}))
+
 const { default: OrderDetails } = await import('./OrderDetails.vue')
 
 const ok = (data: unknown, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const stub = (text: string) => ({ render: () => h('div', text) })
 function stubFrame(this: { src: string }) {
   return h('div', { class: 'map-frame', 'data-src': this.src })
+}
+
+const pickupOrder = {
+  shipping_type: 2 as const,
+  _verify_code: '283019475612',
+  system_store: {
+    name: '徐汇旗舰店',
+    phone: '021-64070326',
+    _detailed_address: '上海市徐汇区漕溪北路 1 号',
+    day_time: '09:00-21:00',
+    latitude: '31.1953',
+    longitude: '121.4375',
+  },
 }
 
 function order(fields: Partial<OrderRecord> = {}): OrderRecord {
@@ -228,25 +248,7 @@ describe('OrderDetails', () => {
   })
 
   it('a paid pickup order shows the write-off block, drawing the code, and the store', async () => {
-    const store = {
-      name: '徐汇旗舰店',
-      phone: '021-64070326',
-      _detailed_address: '上海市徐汇区漕溪北路 1 号',
-      day_time: '09:00-21:00',
-      latitude: '31.1953',
-      longitude: '121.4375',
-    }
-    apiOrderDetail.mockReturnValue(
-      ok(
-        order({
-          ...paidStatus(1),
-          shipping_type: 2,
-          _verify_code: '283019475612',
-          system_store: store,
-          mapKey: 'KEY',
-        }),
-      ),
-    )
+    apiOrderDetail.mockReturnValue(ok(order({ ...paidStatus(1), ...pickupOrder, mapKey: 'KEY' })))
     mounted = await open()
     // The block and its encoder arrive as chunks of their own.
     await vi.dynamicImportSettled()
@@ -266,22 +268,8 @@ describe('OrderDetails', () => {
   })
 
   it('an unpaid pickup order shows the store but no write-off block', async () => {
-    apiOrderDetail.mockReturnValue(
-      ok(
-        order({
-          shipping_type: 2,
-          _verify_code: '1',
-          system_store: {
-            name: '徐汇旗舰店',
-            phone: '',
-            _detailed_address: '漕溪北路 1 号',
-            day_time: '',
-            latitude: '1',
-            longitude: '2',
-          },
-        }),
-      ),
-    )
+    const store = { ...pickupOrder.system_store, phone: '暂无' }
+    apiOrderDetail.mockReturnValue(ok(order({ ...pickupOrder, system_store: store })))
     mounted = await open()
     await vi.dynamicImportSettled()
     await flushPromises()
@@ -292,24 +280,30 @@ describe('OrderDetails', () => {
     expect(encode).not.toHaveBeenCalled()
   })
 
+  it("inside the messaging app the platform's map opens, once more on a re-signed SDK", async () => {
+    const userAgent = vi.spyOn(navigator, 'userAgent', 'get')
+    userAgent.mockReturnValue('Mozilla/5.0 MicroMessenger/8.0')
+    const openLocation = vi.fn()
+    wechatEvevt.mockRejectedValueOnce({ is_ready: true, wx: { openLocation } })
+    apiOrderDetail.mockReturnValue(ok(order({ ...paidStatus(1), ...pickupOrder })))
+    mounted = await open()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await tap('查看位置')
+    const place = {
+      latitude: 31.1953,
+      longitude: 121.4375,
+      name: '徐汇旗舰店',
+      address: '上海市徐汇区漕溪北路 1 号',
+    }
+    expect(wechatEvevt).toHaveBeenCalledWith('openLocation', place)
+    expect(openLocation).toHaveBeenCalledWith(place)
+    expect(page().find('.map-frame').exists()).toBe(false)
+    userAgent.mockRestore()
+  })
+
   it('without a map key the store cannot be shown on a map, and says so', async () => {
-    apiOrderDetail.mockReturnValue(
-      ok(
-        order({
-          ...paidStatus(1),
-          shipping_type: 2,
-          _verify_code: '283019475612',
-          system_store: {
-            name: '徐汇旗舰店',
-            phone: '021-64070326',
-            _detailed_address: '漕溪北路 1 号',
-            day_time: '09:00-21:00',
-            latitude: '1',
-            longitude: '2',
-          },
-        }),
-      ),
-    )
+    apiOrderDetail.mockReturnValue(ok(order({ ...paidStatus(1), ...pickupOrder })))
     mounted = await open()
     await vi.dynamicImportSettled()
     await flushPromises()
