@@ -158,6 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? Date.now
   const config: ServiceConfig = {
     mode: options.mode,
+    mapKey: process.env.RAVELLE_MAP_KEY ?? '',
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
     uploadsDir:
       options.uploadsDir ??

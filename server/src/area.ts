@@ -11,6 +11,7 @@ import type {
   AddressRecord,
   Coupon,
   LoginAnswer,
+  PickupStore,
   ProductActivity,
   ProductSummary,
   UserRecord,
@@ -25,6 +26,11 @@ export interface ServiceConfig {
   publicOrigin: string
   /** Folder of uploaded pictures; absent: a temporary one, removed when the app closes. */
   uploadsDir?: string
+  /**
+   * The map service's key (RAVELLE_MAP_KEY): configuration of the machine the shop runs on;
+   * empty when there is none, and the client then offers no map.
+   */
+  mapKey: string
 }
 
 /** The signed-in user behind a request's token. */
@@ -71,6 +77,8 @@ export interface AreaServices {
   flaggedProducts(flag: CuratedFlag, limit: number, offset: number, nowMs: number): ProductSummary[]
   /** shopping: the coupons of the home page's pop-up */
   popupCoupons(uid: number | null, nowMs: number): Coupon[]
+  /** shopping: a new instant ("buy now") line of an ordinary purchase; answers its id */
+  addInstantLine(uid: number, productId: number, unique: string, cartNum: number): number
   /** seckill: refuses a flash-sale purchase that does not fit */
   checkSeckillPurchase(
     seckillId: number,
@@ -87,6 +95,28 @@ export interface AreaServices {
   defaultAddress(uid: number): AddressRecord | undefined
   /** uploads: the address is one of the pictures stored by an upload */
   isUploadedPicture(address: string): boolean
+  /** stores: a store as its pickup orders show it */
+  pickupStore(id: number): PickupStore | undefined
+  /** catalogue: adds a shopper's review of a product bought (shown in its review list) */
+  addProductReview(review: NewProductReview): void
+}
+
+/** A review written for an order line. */
+export interface NewProductReview {
+  productId: number
+  uid: number
+  nickname: string
+  avatar: string
+  /** Scores 1 to 5. */
+  productScore: number
+  serviceScore: number
+  /** Plain text. */
+  comment: string
+  /** Addresses of uploaded pictures. */
+  pics: string[]
+  /** The combination bought (empty for a product without options). */
+  suk: string
+  nowMs: number
 }
 
 export interface ServiceContext {

@@ -119,3 +119,34 @@ export async function testShop(
 export function pictureCharacters(svg: string): string {
   return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('')
 }
+
+/** A 1×1 PNG, as a browser's canvas writes it. */
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Uploads a small picture as the user and answers its address. */
+export async function uploadPicture(shop: TestShop, token: string): Promise<string> {
+  const boundary = '----ravelletest'
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    TINY_PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await shop.app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    payload,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      'authori-zation': 'Bearer ' + token,
+    },
+  })
+  const url = (res.json() as { data?: { url?: string } | null }).data?.url
+  if (!url) throw new Error('upload failed: ' + res.body)
+  return url
+}

@@ -1,10 +1,10 @@
 /**
  * The catalogue: categories, products with their option tables, reviews and curated lists.
  * Other areas mark its products through `ctx.productDecorators` and read products on sale and
- * curated lists through the services it provides.
+ * curated lists, and add shoppers' reviews, through the services it provides.
  */
 import type { AreaModule } from '../area'
-import { flaggedProducts, productOnSale } from './queries'
+import { addProductReview, flaggedProducts, productOnSale } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -20,6 +20,7 @@ export const catalogueArea: AreaModule = {
       productOnSale: (id) => productOnSale(ctx.db, id),
       flaggedProducts: (flag, limit, offset, nowMs) =>
         flaggedProducts(ctx, flag, limit, offset, nowMs),
+      addProductReview: (review) => addProductReview(ctx.db, review),
     })
     register(app, ctx)
   },

@@ -8,7 +8,7 @@ import type {
   ReplyConfig,
   Review,
 } from '../../../src/core/api/types'
-import type { CuratedFlag, Db, ServiceContext } from '../area'
+import type { CuratedFlag, Db, NewProductReview, ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { placeholders } from '../lib/sql'
 
@@ -203,4 +203,23 @@ export function reviewSummary(db: Db, productId: number): ReviewSummary {
     in_count: row.in_count,
     poor_count: row.poor_count,
   }
+}
+
+/** A shopper's review of a product bought; the product's review list and score count it. */
+export function addProductReview(db: Db, review: NewProductReview): void {
+  db.prepare(
+    `INSERT INTO product_reply (product_id, uid, nickname, avatar, star, service_star, comment,
+       pics, suk, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    review.productId,
+    review.uid,
+    review.nickname,
+    review.avatar,
+    review.productScore,
+    review.serviceScore,
+    review.comment,
+    JSON.stringify(review.pics),
+    review.suk,
+    Math.floor(review.nowMs / 1000),
+  )
 }

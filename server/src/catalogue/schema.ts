@@ -85,6 +85,8 @@ CREATE TABLE IF NOT EXISTS product_reply (
   nickname TEXT NOT NULL,
   avatar TEXT NOT NULL,
   star INTEGER NOT NULL CHECK (star BETWEEN 0 AND 5),
+  -- The shopper's score of the service, beside the product's (star); 0 when not given.
+  service_star INTEGER NOT NULL DEFAULT 0 CHECK (service_star BETWEEN 0 AND 5),
   comment TEXT NOT NULL,
   pics TEXT NOT NULL DEFAULT '[]',
   suk TEXT NOT NULL DEFAULT '',

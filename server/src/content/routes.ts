@@ -72,9 +72,8 @@ function homeData(ctx: ServiceContext, uid: number | null): HomeData {
   const now = ctx.now()
   const flagged = ctx.service('flaggedProducts')
   return {
-    // The map key is configuration of the machine the shop runs on; without one the page
-    // loads no location frame.
-    tengxun_map_key: process.env.RAVELLE_MAP_KEY ?? '',
+    // Without a map key the page loads no location frame.
+    tengxun_map_key: ctx.config.mapKey,
     logoUrl: picUrl('logo'),
     subscribe: false,
     banner: BANNERS,

@@ -4,7 +4,7 @@
  * coupons or points runs in one transaction and re-reads what it decides on inside it, so two
  * requests in flight can never both spend the same thing.
  */
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { AddressRecord, Coupon, OrderConfirm, OrderLine } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
@@ -415,6 +415,15 @@ function orderNumber(nowMs: number): string {
   return `rv${stamp}${randomBytes(4).toString('hex')}`
 }
 
+/** A new write-off code of a pickup order: 12 digits no other order has. */
+function newVerifyCode(db: Db): string {
+  const taken = db.prepare('SELECT 1 FROM store_order WHERE verify_code = ?')
+  for (;;) {
+    const code = String(randomInt(1e11, 1e12))
+    if (!taken.get(code)) return code
+  }
+}
+
 function take(db: Db, sql: string, values: unknown[], refusal: string): void {
   if (db.prepare(sql).run(...values).changes !== 1) throw new Refusal(refusal)
 }
@@ -518,8 +527,8 @@ export function createOrder(
         `INSERT INTO store_order (order_id, uid, order_key, total_num, total_price, pay_postage,
            coupon_id, coupon_price, deduction_price, use_integral, pay_price, pay_type,
            shipping_type, real_name, user_phone, user_address, mark, store_id, pink_id,
-           seckill_id, bargain_id, combination_id, add_time, pay_deadline)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           seckill_id, bargain_id, combination_id, add_time, pay_deadline, verify_code)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         orderId,
@@ -548,6 +557,7 @@ export function createOrder(
         first.combination_id,
         nowS,
         nowS + settings.payLifetimeMinutes * 60,
+        choice.shippingType === 2 ? newVerifyCode(db) : '',
       )
     const insertLine = db.prepare(
       `INSERT INTO store_order_line (order_id, line_key, product_id, product_attr_unique,

@@ -14,7 +14,10 @@ const balanceOf = (uid: number) =>
 const paidOf = (orderId: string) =>
   db().prepare('SELECT paid, pay_time, pay_type FROM store_order WHERE order_id = ?').get(orderId)
 
-/** An unpaid order of product 3 (89.00, delivered for 8.00) made with the offline pay type. */
+/**
+ * An unpaid order of product 3 (89.00, delivered for 8.00), left at the web payment page (or
+ * made with the pay type `extra` names).
+ */
 async function unpaidOrder(token: string, addressId = 1, extra: Record<string, unknown> = {}) {
   const s = shop as TestShop
   const uniqueId = db()
@@ -26,15 +29,18 @@ async function unpaidOrder(token: string, addressId = 1, extra: Record<string, u
   const { orderKey } = (await s.post('/api/order/confirm', { cartId }, token)).data as OrderConfirm
   const created = await s.post(
     `/api/order/create/${orderKey}`,
-    { addressId, useIntegral: 0, couponId: 0, payType: 'offline', shipping_type: 1, ...extra },
+    { addressId, useIntegral: 0, couponId: 0, payType: 'weixin', shipping_type: 1, ...extra },
     token,
   )
   return created
 }
 
-async function orderIdOf(token: string, addressId = 1) {
-  const created = await unpaidOrder(token, addressId)
-  expect(created).toMatchObject({ status: 200, msg: '订单创建成功，请等待线下支付确认' })
+async function orderIdOf(token: string, payType = 'weixin') {
+  const created = await unpaidOrder(token, 1, { payType })
+  expect(created).toMatchObject({
+    status: 200,
+    data: { status: expect.stringMatching(/PAY|SUCCESS/) },
+  })
   return (created.data as PayAnswer).result.orderId as string
 }
 
@@ -163,7 +169,7 @@ describe('the order detail', () => {
   it('shows an offline order as waiting for the staff and refuses unknown numbers', async () => {
     shop = await testShop()
     const token = await shop.login()
-    const orderId = await orderIdOf(token)
+    const orderId = await orderIdOf(token, 'offline')
     const detail = (await shop.get(`/api/order/detail/${orderId}`, token)).data as OrderRecord
     expect(detail).toMatchObject({
       paid: 0,

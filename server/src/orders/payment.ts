@@ -16,18 +16,24 @@ const PLATFORM_APP_ID = 'wx0000000000fake'
 const FAKE_MERCHANT_KEY = 'ravelle-fake-merchant-key'
 
 export const ORDER_MISSING = '订单不存在'
+export const ORDER_CANCELLED = '订单已取消'
 
 export interface OrderRow {
   id: number
   order_id: string
   uid: number
   paid: number
+  status: number
   pay_price: string
   pay_type: string
   seckill_id: number
   bargain_id: number
   combination_id: number
   refund_status: number
+  is_cancel: number
+  shipping_type: number
+  coupon_id: number
+  use_integral: number
 }
 
 export interface PayOutcome {
@@ -44,11 +50,13 @@ export function ownOrder(db: Db, uid: number, orderId: string): OrderRow {
   return row
 }
 
+/** A cancelled order is never paid: its stock, coupon and points went back. */
 function markPaid(db: Db, id: number, payType: string, nowS: number): boolean {
   return (
     db
       .prepare(
-        'UPDATE store_order SET paid = 1, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 0',
+        `UPDATE store_order SET paid = 1, pay_type = ?, pay_time = ?
+         WHERE id = ? AND paid = 0 AND is_cancel = 0`,
       )
       .run(payType, nowS, id).changes === 1
   )
@@ -63,14 +71,17 @@ export function payByReference(db: Db, ref: string, nowS: number): boolean {
   })()
 }
 
-/** The order a web payment page is for. */
-export function orderOfReference(db: Db, ref: string) {
+/** The order a payment reference is for (a web payment page's only when `web`). */
+export function orderOfReference(db: Db, ref: string, web = true) {
   return db
     .prepare(
-      `SELECT o.order_id, o.pay_price, o.paid FROM store_order_pay p
-       JOIN store_order o ON o.id = p.order_id WHERE p.ref = ? AND p.channel = 'web'`,
+      `SELECT o.uid, o.order_id, o.pay_price, o.paid, o.is_cancel FROM store_order_pay p
+       JOIN store_order o ON o.id = p.order_id
+       WHERE p.ref = ? AND (p.channel = 'web' OR ? = 0)`,
     )
-    .get(ref) as { order_id: string; pay_price: string; paid: number } | undefined
+    .get(ref, web ? 1 : 0) as
+    | { uid: number; order_id: string; pay_price: string; paid: number; is_cancel: number }
+    | undefined
 }
 
 function newReference(db: Db, orderId: number, channel: 'jsapi' | 'web', nowS: number): string {
@@ -130,6 +141,11 @@ export function payOrder(
     const order = ownOrder(db, uid, orderId)
     const result = { orderId: order.order_id }
     if (order.paid) return { msg: '该订单已支付', data: { status: 'PAY_ERROR', result } }
+    if (order.is_cancel) throw new Refusal(ORDER_CANCELLED)
+    // An order left to offline payment waits for the staff; it is not paid another way.
+    if (order.pay_type === 'offline' && payType !== 'offline') {
+      throw new Refusal('该订单等待商家确认线下付款')
+    }
     const due = centsOf(order.pay_price)
     if (due <= 0) {
       markPaid(db, order.id, payType, nowS)

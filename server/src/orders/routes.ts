@@ -1,12 +1,26 @@
-/** The order routes: checkout, payment, one order's detail and the user's order counters. */
+/**
+ * The order routes: checkout, payment, the user's orders (counters, list, detail, tracking),
+ * what the user does with them (cancel, delete, receipt, buy again, refund) and reviews.
+ * Every route on the user's orders first cancels those whose pay time ran out.
+ */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { isSet } from '../lib/input'
 import { route } from '../lib/route'
 import { computeOrder, confirmOrder, createOrder, type PriceChoice } from './checkout'
-import { orderDetail } from './detail'
+import { orderDetail, orderExpress, orderList } from './detail'
+import {
+  applyRefund,
+  cancelOrder,
+  deleteOrder,
+  expireOverdue,
+  orderAgain,
+  REFUND_REASONS,
+  takeOrder,
+} from './lifecycle'
 import { payOrder } from './payment'
 import { orderCountsOf, orderTallyOf, type OrderState } from './queries'
+import { commentLine, orderProduct } from './reviews'
 import { registerWebPayment } from './webPayment'
 
 interface PlacedOrder extends Partial<OrderState> {
@@ -15,10 +29,83 @@ interface PlacedOrder extends Partial<OrderState> {
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
+  /** The signed-in user, with their overdue unpaid orders cancelled. */
+  const owner = (request: Parameters<typeof ctx.requireUser>[0]) => {
+    const user = ctx.requireUser(request)
+    expireOverdue(ctx, user.uid)
+    return user
+  }
 
   route(app, 'GET /order/data', (request) => {
-    const { uid } = ctx.requireUser(request)
+    const { uid } = owner(request)
     return ok(orderCountsOf(orderTallyOf(db, uid)))
+  })
+
+  route(app, 'GET /order/list', (request) => {
+    const { uid } = owner(request)
+    const { type, page, limit } = request.query
+    return ok(orderList(ctx, uid, Number(type), page, limit))
+  })
+
+  route(app, 'POST /order/cancel', (request) => {
+    const { uid } = owner(request)
+    cancelOrder(ctx, uid, request.body.id)
+    return ok(null, '取消订单成功')
+  })
+
+  route(app, 'POST /order/del', (request) => {
+    const { uid } = owner(request)
+    deleteOrder(ctx, uid, request.body.uni)
+    return ok(null, '删除订单成功')
+  })
+
+  route(app, 'POST /order/take', (request) => {
+    const { uid } = owner(request)
+    return ok(takeOrder(ctx, uid, request.body.uni), '收货成功')
+  })
+
+  route(app, 'POST /order/again', (request) => {
+    const { uid } = owner(request)
+    return ok({ cateId: orderAgain(ctx, uid, request.body.uni) })
+  })
+
+  route(app, 'GET /order/express/:orderId', (request) => {
+    const { uid } = owner(request)
+    return ok(orderExpress(ctx, uid, request.params.orderId))
+  })
+
+  route(app, 'GET /order/refund/reason', (request) => {
+    ctx.requireUser(request)
+    return ok(REFUND_REASONS)
+  })
+
+  route(app, 'POST /order/refund/verify', (request) => {
+    const { uid } = owner(request)
+    const { body } = request
+    applyRefund(ctx, uid, body.uni, {
+      reason: body.text.trim(),
+      explain: body.refund_reason_wap_explain,
+      pictures: body.refund_reason_wap_img,
+    })
+    return ok(null, '申请退款成功，请等待商家审核')
+  })
+
+  route(app, 'POST /order/product', (request) => {
+    const { uid } = ctx.requireUser(request)
+    return ok(orderProduct(ctx, uid, request.body.unique))
+  })
+
+  route(app, 'POST /order/comment', (request) => {
+    const { uid } = ctx.requireUser(request)
+    const { body } = request
+    commentLine(ctx, uid, {
+      lineKey: body.unique,
+      productScore: Number(body.product_score),
+      serviceScore: Number(body.service_score),
+      comment: body.comment,
+      pics: body.pics,
+    })
+    return ok(null, '评价成功')
   })
 
   route(app, 'POST /order/confirm', (request) => {
@@ -65,15 +152,15 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   route(app, 'POST /order/pay', (request) => {
-    const { uid } = ctx.requireUser(request)
+    const { uid } = owner(request)
     const { uni, paytype, from } = request.body
     const paid = payOrder(ctx, uid, uni, paytype, from)
     return ok(paid.data, paid.msg)
   })
 
   route(app, 'GET /order/detail/:orderId', (request) => {
-    const { uid } = ctx.requireUser(request)
-    return ok(orderDetail(db, uid, request.params.orderId))
+    const { uid } = owner(request)
+    return ok(orderDetail(ctx, uid, request.params.orderId))
   })
 
   registerWebPayment(app, ctx)

@@ -7,6 +7,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../area'
+import { expireOverdue } from './lifecycle'
 import { orderOfReference, payByReference, referenceOfReport, webPaymentPath } from './payment'
 
 const REF_RULE = /^[0-9a-f]{32}$/
@@ -52,9 +53,17 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
   const { db } = ctx
   const nowS = () => Math.floor(ctx.now() / 1000)
 
+  /** Pays the order of a reference once, unless its pay time ran out before. */
+  const payOnce = (ref: string) => {
+    const order = orderOfReference(db, ref, false)
+    if (!order) return
+    expireOverdue(ctx, order.uid)
+    payByReference(db, ref, nowS())
+  }
+
   ctx.fakePaymentListeners.set('orders', (_db, jsConfig) => {
     const ref = referenceOfReport(jsConfig)
-    if (ref && REF_RULE.test(ref)) payByReference(db, ref, nowS())
+    if (ref && REF_RULE.test(ref)) payOnce(ref)
   })
 
   const missing = (reply: FastifyReply) =>
@@ -70,8 +79,10 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
 
     web.get<{ Params: { ref: string } }>('/pay/web/:ref', (request, reply) => {
       const { ref } = request.params
-      const order = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
-      if (!order) return missing(reply)
+      const found = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
+      if (!found) return missing(reply)
+      expireOverdue(ctx, found.uid)
+      const order = orderOfReference(db, ref) ?? found
       const back = escapeHtml(orderPagePath(order.order_id))
       const facts = `<dl><dt>订单编号</dt><dd>${escapeHtml(order.order_id)}</dd>
 <dt>支付金额</dt><dd class="amount">￥${escapeHtml(order.pay_price)}</dd></dl>`
@@ -81,6 +92,14 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
           200,
           '该订单已支付',
           `<h1>该订单已支付</h1>${facts}<a href="${back}">查看订单</a>`,
+        )
+      }
+      if (order.is_cancel) {
+        return sendPage(
+          reply,
+          200,
+          '订单已取消',
+          `<h1>订单已取消</h1>${facts}<p>支付时间已过，订单已取消。</p>`,
         )
       }
       return sendPage(
@@ -98,7 +117,7 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
       const order = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
       if (!order) return missing(reply)
       // Paid once: a repeated confirm finds the order paid and changes nothing.
-      payByReference(db, ref, nowS())
+      payOnce(ref)
       return reply.redirect(orderPagePath(order.order_id), 303)
     })
   })

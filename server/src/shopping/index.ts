@@ -1,9 +1,10 @@
 /**
  * Shopping before checkout: cart lines, favourites and coupons. It marks the catalogue's
- * product detail with the user's favourite and offers the home page its pop-up coupons.
+ * product detail with the user's favourite, offers the home page its pop-up coupons and the
+ * orders their instant lines for buying an order again.
  */
 import type { AreaModule } from '../area'
-import { isCollected, popupCoupons } from './queries'
+import { addToCart, isCollected, popupCoupons } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -16,7 +17,19 @@ export const shoppingArea: AreaModule = {
     ctx.productDecorators.push({
       collected: (uid, productId) => isCollected(ctx.db, uid, productId),
     })
-    ctx.provide({ popupCoupons: (uid, nowMs) => popupCoupons(ctx.db, uid, nowMs) })
+    ctx.provide({
+      popupCoupons: (uid, nowMs) => popupCoupons(ctx.db, uid, nowMs),
+      addInstantLine: (uid, productId, uniqueId, cartNum) =>
+        addToCart(ctx, uid, {
+          productId,
+          uniqueId,
+          cartNum,
+          new: 1,
+          secKillId: 0,
+          bargainId: 0,
+          combinationId: 0,
+        }),
+    })
     register(app, ctx)
   },
 }

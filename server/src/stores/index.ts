@@ -1,6 +1,6 @@
-/** The shop's pickup stores and how far each is from the shopper. */
+/** The shop's pickup stores, how far each is from the shopper, and one store for its orders. */
 import type { AreaModule } from '../area'
-import { registerDistance } from './queries'
+import { pickupStore, registerDistance } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -11,6 +11,7 @@ export const storesArea: AreaModule = {
   seed,
   register(app, ctx) {
     registerDistance(ctx.db)
+    ctx.provide({ pickupStore: (id) => pickupStore(ctx.db, id) })
     register(app, ctx)
   },
 }

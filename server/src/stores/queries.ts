@@ -1,5 +1,5 @@
 /** The pickup stores, nearest first when the shopper's position is known. */
-import type { StoreRecord } from '../../../src/core/api/types'
+import type { PickupStore, StoreRecord } from '../../../src/core/api/types'
 import type { Db } from '../area'
 import type { Paging } from '../lib/input'
 
@@ -88,4 +88,30 @@ export function storePage(db: Db, position: Position | null, paging: Paging): St
         .prepare(`SELECT *, NULL AS distance ${shown} ORDER BY sort DESC, id LIMIT ? OFFSET ?`)
         .all(paging.limit, paging.offset) as StoreRow[])
   return rows.map(recordOf)
+}
+
+/** A store as a pickup order shows it; a removed store is still the order's store. */
+export function pickupStore(db: Db, id: number): PickupStore | undefined {
+  const row = db
+    .prepare(
+      `SELECT name, phone, address, detailed_address, day_time, latitude, longitude FROM store
+       WHERE id = ?`,
+    )
+    .get(id) as
+    | (Omit<PickupStore, '_detailed_address' | 'latitude' | 'longitude'> & {
+        address: string
+        detailed_address: string
+        latitude: number
+        longitude: number
+      })
+    | undefined
+  if (!row) return undefined
+  return {
+    name: row.name,
+    phone: row.phone,
+    _detailed_address: `${row.address} ${row.detailed_address}`,
+    day_time: row.day_time,
+    latitude: String(row.latitude),
+    longitude: String(row.longitude),
+  }
 }

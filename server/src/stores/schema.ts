@@ -8,6 +8,8 @@ CREATE TABLE IF NOT EXISTS store (
   -- province, city and district, as the region picker writes them
   address TEXT NOT NULL,
   detailed_address TEXT NOT NULL,
+  -- Opening hours, when pickup orders are collected and written off.
+  day_time TEXT NOT NULL DEFAULT '09:00 - 22:00',
   latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
   longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
   is_show INTEGER NOT NULL DEFAULT 1,

@@ -3,14 +3,13 @@ import type {
   Category,
   GroomList,
   ImageBase64Answer,
-  OrderCommentBody,
   OrderProductToReview,
   ProductDetail,
   ProductSummary,
   ReplyConfig,
   Review,
 } from '../types'
-import { Type, answer, flag, id, int, listOf, paging, sent, text, withDefault } from './define'
+import { Type, answer, flag, id, int, listOf, paging, text, withDefault } from './define'
 
 /** "asc" or "desc" in any case, or nothing: the order of a product list. */
 const sortOrder = Type.String({
@@ -18,6 +17,13 @@ const sortOrder = Type.String({
   maxLength: 8,
   refusal: '排序参数错误',
 })
+
+const LINE_MISSING = '评价商品不存在'
+/** An order line's `unique` (the review screen's route id). */
+const lineKey = Type.String({ minLength: 1, maxLength: 80, refusal: LINE_MISSING })
+/** A review score 1 to 5; empty (no star chosen) is refused with the row's message. */
+const score = (refusal: string) =>
+  Type.Unsafe<number | ''>({ type: 'integer', minimum: 1, maximum: 5, refusal })
 
 export const catalogueEndpoints = {
   'GET /category': { answer: listOf<Category>() },
@@ -64,8 +70,20 @@ export const catalogueEndpoints = {
     answer: answer<ImageBase64Answer>(),
   },
   'POST /order/product': {
-    body: sent<{ unique: string }>(),
+    body: Type.Object({ unique: lineKey }, { refusal: LINE_MISSING }),
     answer: answer<OrderProductToReview>(),
   },
-  'POST /order/comment': { body: sent<OrderCommentBody>(), answer: answer<unknown>() },
+  'POST /order/comment': {
+    body: Type.Object(
+      {
+        unique: lineKey,
+        product_score: score('请选择商品质量分数'),
+        service_score: score('请选择服务态度分数'),
+        comment: withDefault(text(500, '评价内容不能超过500字'), ''),
+        pics: withDefault(text(4000, '上传图片有误，请重新上传'), ''),
+      },
+      { refusal: LINE_MISSING },
+    ),
+    answer: answer<null>(),
+  },
 }

@@ -5,19 +5,28 @@ import type {
   OrderConfirm,
   OrderCounts,
   OrderExpress,
-  OrderListQuery,
   OrderRecord,
   OrderTakeAnswer,
   OrderVerificAnswer,
   PayAnswer,
   PayFrom,
   PayType,
-  RefundVerifyBody,
 } from '../types'
-import { Type, answer, flag, int, listOf, sent, text, withDefault } from './define'
+import { Type, answer, flag, int, listOf, paging, sent, text, withDefault } from './define'
 
+const ORDER_MISSING = '订单不存在'
 const key = Type.Object({ key: Type.String({ minLength: 1, maxLength: 64 }) })
-const orderId = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) })
+const orderId = Type.Object({
+  orderId: Type.String({ minLength: 1, maxLength: 64, refusal: ORDER_MISSING }),
+})
+/** An order number in a body (`uni` or `id`). */
+const orderNumber = Type.String({ minLength: 1, maxLength: 64, refusal: ORDER_MISSING })
+/** The list's tab 0 to 4, or -3 for the refund list; digits as the route has them. */
+const listType = Type.Unsafe<number | string>({
+  type: 'integer',
+  enum: [-3, 0, 1, 2, 3, 4],
+  refusal: '订单状态错误',
+})
 
 const NO_LINES = '请提交购买的商品'
 /** One cart id, or several joined with "," (the checkout route's id). */
@@ -91,15 +100,41 @@ export const orderEndpoints = {
     answer: answer<PayAnswer>(),
   },
   'GET /order/data': { answer: answer<OrderCounts>() },
-  'GET /order/list': { query: sent<OrderListQuery>(), answer: listOf<OrderRecord>() },
+  'GET /order/list': {
+    query: Type.Object({ ...paging(20), type: withDefault(listType, 0) }),
+    answer: listOf<OrderRecord>(),
+  },
   'GET /order/detail/:orderId': { params: orderId, answer: answer<OrderRecord>() },
-  'POST /order/cancel': { body: sent<{ id: string }>(), answer: answer<unknown>() },
-  'POST /order/del': { body: sent<{ uni: string }>(), answer: answer<unknown>() },
-  'POST /order/take': { body: sent<{ uni: string }>(), answer: answer<OrderTakeAnswer>() },
-  'POST /order/again': { body: sent<{ uni: string }>(), answer: answer<OrderAgainAnswer>() },
+  'POST /order/cancel': {
+    body: Type.Object({ id: orderNumber }, { refusal: ORDER_MISSING }),
+    answer: answer<null>(),
+  },
+  'POST /order/del': {
+    body: Type.Object({ uni: orderNumber }, { refusal: ORDER_MISSING }),
+    answer: answer<null>(),
+  },
+  'POST /order/take': {
+    body: Type.Object({ uni: orderNumber }, { refusal: ORDER_MISSING }),
+    answer: answer<OrderTakeAnswer>(),
+  },
+  'POST /order/again': {
+    body: Type.Object({ uni: orderNumber }, { refusal: ORDER_MISSING }),
+    answer: answer<OrderAgainAnswer>(),
+  },
   'GET /order/express/:orderId': { params: orderId, answer: answer<OrderExpress>() },
   'GET /order/refund/reason': { answer: listOf<string>() },
-  'POST /order/refund/verify': { body: sent<RefundVerifyBody>(), answer: answer<unknown>() },
+  'POST /order/refund/verify': {
+    body: Type.Object(
+      {
+        uni: orderNumber,
+        text: Type.String({ minLength: 1, maxLength: 50, refusal: '请选择退款原因' }),
+        refund_reason_wap_explain: withDefault(text(100, '备注说明不能超过100字'), ''),
+        refund_reason_wap_img: withDefault(text(2000, '上传凭证有误，请重新上传'), ''),
+      },
+      { refusal: ORDER_MISSING },
+    ),
+    answer: answer<null>(),
+  },
   'POST /order/order_verific': {
     body: sent<{ verify_code: string; is_confirm: 0 | 1 }>(),
     answer: answer<OrderVerificAnswer>(),
