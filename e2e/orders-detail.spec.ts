@@ -207,3 +207,35 @@ test("another user's order shows the service's message and goes back", async ({
   await expect(page.getByText('订单不存在')).toBeVisible()
   await expect(page).toHaveURL(/#\/$/)
 })
+
+test("inside the messaging app a pickup order's store opens on the platform's map, retried once @messaging", async ({
+  page,
+  loginAs,
+  shop,
+}) => {
+  // The first call fails on a ready platform: the page tries once more on the re-signed SDK.
+  await shop.api('POST', '/__test/wechat', { outcomes: { openLocation: ['fail', 'success'] } })
+  const service = await signedIn(page, loginAs)
+  const store = (await service.get<OrderRecord>('/order/detail/rvseed0012')).system_store
+  if (!store) throw new Error('the pickup order names its store')
+  const place = {
+    op: 'openLocation',
+    options: expect.objectContaining({
+      latitude: Number(store.latitude),
+      longitude: Number(store.longitude),
+      name: store.name,
+      address: store._detailed_address,
+    }),
+  }
+  await openDetail(page, 'rvseed0012')
+  await page.getByRole('button', { name: '查看位置' }).tap()
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { __fakeWxCalls?: { op: string; options: unknown }[] }
+        ).__fakeWxCalls?.filter((call) => call.op === 'openLocation'),
+      ),
+    )
+    .toEqual([place, place])
+})
