@@ -76,6 +76,8 @@ test('from checkout, paid with the balance, the detail shows the paid order and 
   await expect(page.getByText('订单编号：' + orderId)).toBeVisible()
   await expect(paidRow(page)).toBeVisible()
   await expect(page.getByText('支付方式：余额支付')).toBeVisible()
+  // Checkout's success toast is the kit's unnamed dialog: axe looks at the screen once it went.
+  await expect(page.locator('.van-toast')).toBeHidden()
   expect(await seriousRules(page)).toEqual([])
   await page.getByRole('button', { name: /复制/ }).tap()
   await expect(page.getByText('复制成功')).toBeVisible()
