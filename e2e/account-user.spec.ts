@@ -27,21 +27,15 @@ test('the user centre shows the balance, points and order counters, and new ones
   loginAs,
 }) => {
   await loginAs(page, 'shopper')
-  await placeOrders(shop, 1, [
-    { paid: 0 },
-    { paid: 0 },
-    { paid: 0 },
-    { paid: 1, status: 1, pay_price: '12.00' },
-  ])
   await openUserCentre(page)
   await expect(page).toHaveTitle('个人中心')
   await expect(page.getByRole('link', { name: '1000.00 余额(元)' })).toBeVisible()
   await expect(page.getByRole('link', { name: '520 积分' })).toBeVisible()
-  await expect(page.getByRole('link', { name: '1 消费订单' })).toBeVisible()
+  // The demo orders: nine paid, three unpaid, three to ship, two shipped.
+  await expect(page.getByRole('link', { name: '9 消费订单' })).toBeVisible()
   await expect(counter(page, '待付款')).toHaveText(/^\s*3\s*待付款\s*$/)
-  await expect(counter(page, '待收货')).toHaveText(/^\s*1\s*待收货\s*$/)
-  // A counter of 0 shows no badge.
-  await expect(counter(page, '待发货')).toHaveText(/^\s*待发货\s*$/)
+  await expect(counter(page, '待发货')).toHaveText(/^\s*3\s*待发货\s*$/)
+  await expect(counter(page, '待收货')).toHaveText(/^\s*2\s*待收货\s*$/)
   await expect(page.getByText('ID：1')).toBeVisible()
 
   // Back from another tab, the cached page asks for the record again.
@@ -52,6 +46,15 @@ test('the user centre shows the balance, points and order counters, and new ones
   await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '我的' }).tap()
   await reloaded
   await expect(counter(page, '待付款')).toHaveText(/^\s*4\s*待付款\s*$/)
+})
+
+test('a counter of 0 shows no badge', async ({ page, loginAs }) => {
+  // The second shopper has one unpaid order and nothing else.
+  await loginAs(page, 'second')
+  await openUserCentre(page)
+  await expect(counter(page, '待付款')).toHaveText(/^\s*1\s*待付款\s*$/)
+  await expect(counter(page, '待发货')).toHaveText(/^\s*待发货\s*$/)
+  await expect(page.getByRole('link', { name: '0 消费订单' })).toBeVisible()
 })
 
 test('a staff member reaches the staff console from the service menu', async ({
