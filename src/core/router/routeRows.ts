@@ -83,7 +83,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/user/commission/rank', name: 'CommissionRank', area: 'distribution', title: '佣金排行', keepAlive: true, auth: true, screen: 'planned' },
   { path: '/order/list/:type?', name: 'MyOrder', area: 'orders', title: '我的订单', keepAlive: false, auth: true },
   { path: '/order/logistics/:id', name: 'Logistics', area: 'orders', title: '物流信息', keepAlive: true, auth: true },
-  { path: '/order/detail/:id', name: 'OrderDetails', area: 'orders', title: '订单详情', keepAlive: false, auth: true, screen: 'planned' },
+  { path: '/order/detail/:id', name: 'OrderDetails', area: 'orders', title: '订单详情', keepAlive: false, auth: true },
   { path: '/order/submit/:id', name: 'OrderSubmission', area: 'checkout', title: '提交订单', keepAlive: true, auth: true },
   { path: '/order/status', name: 'PaymentStatus', area: 'checkout', title: '支付状态', keepAlive: true, auth: true, neverCached: true },
   { path: '/order/refund/:id', name: 'GoodsReturn', area: 'orders', title: '申请退货', keepAlive: true, auth: true, neverCached: true },
