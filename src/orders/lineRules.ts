@@ -1,12 +1,16 @@
-/** How an order line reads on the after-sales screens. */
+/** How an order line reads on the order screens. */
 import type { OrderLine } from '@/core/api/types'
 
 type LineProduct = Pick<OrderLine, 'productInfo'>
 
 /** A product with options is sold at its combination's price, any other at its own. */
 export function linePrice(line: LineProduct): string {
-  const combination = line.productInfo.attrInfo
-  return String(combination ? combination.price : line.productInfo.price)
+  return String(line.productInfo.attrInfo?.price ?? line.productInfo.price ?? '')
+}
+
+/** A line's picture: the chosen combination's where it has one. */
+export function linePicture(line: LineProduct): string {
+  return line.productInfo.attrInfo?.image || line.productInfo.image || ''
 }
 
 /** The combination text of a line; a product without options shows its name in its place. */

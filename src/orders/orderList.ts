@@ -103,13 +103,3 @@ export function linePictureTarget(
   if (above0(line.seckill_id)) return `/activity/seckill_detail/${line.seckill_id}`
   return `/detail/${line.productInfo.id}`
 }
-
-/** A line's unit price: the chosen combination's for a product with options. */
-export function linePrice(line: Pick<OrderLine, 'productInfo'>): string {
-  return String(line.productInfo.attrInfo?.price ?? line.productInfo.price ?? '')
-}
-
-/** A line's picture: the chosen combination's where it has one. */
-export function linePicture(line: Pick<OrderLine, 'productInfo'>): string {
-  return line.productInfo.attrInfo?.image || line.productInfo.image || ''
-}

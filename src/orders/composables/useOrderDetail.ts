@@ -24,6 +24,7 @@ import { backOrHome } from '@/core/router/backOrHome'
 import { useSessionStore } from '@/core/session'
 import { settings } from '@/core/settings'
 import { copyText } from '@/core/clipboard'
+import { useSubmitOnce } from '@/core/composables/useSubmitOnce'
 import { confirmCancelOrder, confirmDeleteOrder, receiveOrder } from '../orderActions'
 import {
   actionsStillAllowed,
@@ -55,7 +56,7 @@ export function useOrderDetail() {
   const payOpen = ref(false)
   const gift = ref<GeneralContent | null>(null)
   const mapSrc = ref('')
-  const busy = ref(false)
+  const { busy, run: once } = useSubmitOnce()
 
   const shown = computed(() => (order.value ? shownStatus(order.value) : 0))
   const refundView = computed(() => (order.value ? isRefundView(order.value) : false))
@@ -109,17 +110,6 @@ export function useOrderDetail() {
     mapSrc.value = ''
     void load()
   })
-
-  /** Runs one action unless another is still on its way. */
-  async function once(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
-  }
 
   function backToList(): void {
     returnTimer = setTimeout(() => {
