@@ -3,7 +3,8 @@
  * product detail with the user's favourite and offers the home page its pop-up coupons.
  */
 import type { AreaModule } from '../area'
-import { isCollected, popupCoupons } from './queries'
+import { popupCoupons } from './coupons'
+import { isCollected } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
