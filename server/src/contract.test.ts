@@ -24,10 +24,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /user/service/list',
     'GET /user/service/record/:toUid',
   ],
-  'shopping (cart list and changes, favourites list, held coupons, stores)': [
-    'GET /collect/user',
-    'GET /coupons/user/:type',
-  ],
+  'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
   'promotions (flash-sale detail, bargains, group buys)': [

@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { createGeolocationListener, originOf } from '@/core/geolocation'
 import {
   bannerTarget,
-  couponKindLabel,
-  couponValidity,
   hasVipPrice,
   seckillProgress,
   shouldShowCouponWindow,
@@ -19,23 +17,6 @@ describe('home rules', () => {
     [undefined, null],
   ])('banner link %j', (url, target) => {
     expect(bannerTarget(url)).toEqual(target)
-  })
-
-  it.each([
-    [{ start_time: '2024.01.01', end_time: '2024.02.01' }, '2024.01.01-2024.02.01'],
-    [{ end_time: '2024.02.01' }, '2024.02.01'],
-    [{ start_time: '', end_time: '2024.02.01' }, '2024.02.01'],
-  ])('coupon validity %o', (coupon, text) => {
-    expect(couponValidity(coupon)).toBe(text)
-  })
-
-  it.each([
-    [0, '通用劵'],
-    [1, '品类券'],
-    [2, '商品券'],
-    [undefined, '商品券'],
-  ])('coupon kind %s', (type, label) => {
-    expect(couponKindLabel(type)).toBe(label)
   })
 
   it.each([

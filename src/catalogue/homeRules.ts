@@ -9,20 +9,6 @@ export function bannerTarget(
   return /^http/i.test(link) ? { href: link } : { path: link }
 }
 
-/** The validity line of a coupon: "start-end", or just the end without a start. */
-export function couponValidity(coupon: Pick<Coupon, 'start_time' | 'end_time'>): string {
-  const end = coupon.end_time ? String(coupon.end_time) : ''
-  return coupon.start_time ? `${coupon.start_time}-${end}` : end
-}
-
-/** The coupon kind label for its scope. */
-export function couponKindLabel(type: number | string | null | undefined): string {
-  const scope = Number(type)
-  if (scope === 0) return '通用劵'
-  if (scope === 1) return '品类券'
-  return '商品券'
-}
-
 /** The one-time coupon pop-up shows until the user first acts on it on this device. */
 export function shouldShowCouponWindow(
   dismissedBefore: boolean,

@@ -272,7 +272,9 @@ describe('unpaid orders whose pay time ran out', () => {
   it('are cancelled, with their stock, coupon and points back, before the owner looks', async () => {
     shop = await testShop()
     const token = await shop.login()
-    const before = { combo: comboOf(CUP), integral: integralOf(1) }
+    const usedCoupons = () =>
+      db().prepare('SELECT id FROM coupon_user WHERE uid = 1 AND status = 1 ORDER BY id').all()
+    const before = { combo: comboOf(CUP), integral: integralOf(1), used: usedCoupons() }
     const orderId = await unpaidCheckoutOrder(token)
     shop.clock.now += 29 * 60_000
     expect(idsOf(await list(token, 0))).toContain(orderId)
@@ -284,9 +286,7 @@ describe('unpaid orders whose pay time ran out', () => {
     expect(user.orderStatusNum.unpaid_count).toBe(3)
     expect(comboOf(CUP)).toEqual(before.combo)
     expect(integralOf(1)).toBe(before.integral)
-    expect(
-      db().prepare('SELECT status FROM coupon_user WHERE uid = 1 AND status = 1').all(),
-    ).toEqual([])
+    expect(usedCoupons()).toEqual(before.used)
     expect(idsOf(await list(token, 0))).not.toContain(orderId)
     expect(await ACTIONS.pay!(orderId, token)).toMatchObject({ status: 400, msg: '订单已取消' })
     // Seeded unpaid orders and offline ones are still there.

@@ -1,7 +1,6 @@
 /**
- * The shop's checkout settings, coupons the demo shopper holds so checkout has one to apply
- * (none of the home page's pop-up coupons, which the shopper is still offered), and the demo
- * orders.
+ * The shop's checkout settings and the demo orders. The coupons the demo shopper holds for
+ * checkout are seeded by shopping, which owns the held coupons.
  */
 import type { Db, ServiceConfig } from '../area'
 import { seedDemoOrders } from './demoOrders'
@@ -20,19 +19,9 @@ export const CHECKOUT_SETTINGS = {
   pay_lifetime_minutes: '30',
 }
 
-const HELD_COUPONS = ['纯棉T恤专享券', '周末狂欢券']
-
 export function seed(db: Db, _config: ServiceConfig, now: number): void {
   const setting = db.prepare('INSERT INTO store_order_setting (name, value) VALUES (?, ?)')
   for (const [name, value] of Object.entries(CHECKOUT_SETTINGS)) setting.run(name, value)
 
-  const give = db.prepare(
-    `INSERT INTO coupon_user (cid, uid, coupon_title, coupon_price, use_min_price, applicable_type,
-       category_id, product_id, add_time, end_time, status)
-     SELECT id, 1, title, coupon_price, use_min_price, type, category_id, product_id,
-       start_time, end_time, 0 FROM coupon WHERE title = ?`,
-  )
-  const held = db.prepare('SELECT 1 FROM coupon_user WHERE uid = 1 LIMIT 1')
-  if (!held.get()) for (const title of HELD_COUPONS) give.run(title)
   seedDemoOrders(db, now)
 }

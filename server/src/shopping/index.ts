@@ -4,7 +4,8 @@
  * orders their instant lines for buying an order again.
  */
 import type { AreaModule } from '../area'
-import { addToCart, isCollected, popupCoupons } from './queries'
+import { popupCoupons } from './coupons'
+import { addToCart, isCollected } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'

@@ -1,12 +1,11 @@
 /**
- * What a shopper does with products before checkout: cart lines, favourites and coupons. The
- * service decides every quantity and every coupon here; what the client sends is only a wish.
+ * What a shopper does with products before checkout: cart lines and favourites (coupons are in
+ * coupons.ts). The service decides every quantity here; what the client sends is only a wish.
  */
 import type { BodyIn } from '../../../src/core/api/contract'
 import { CART_NUM_MAX } from '../../../src/core/api/contract/cart'
-import type { CartLine, CartList, Coupon } from '../../../src/core/api/types'
+import type { CartLine, CartList } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDate } from '../lib/clock'
 import { isSet } from '../lib/input'
 import { money } from '../lib/money'
 import { placeholders } from '../lib/sql'
@@ -210,129 +209,4 @@ export function deleteCartLines(db: Db, uid: number, lineIds: readonly number[])
        AND id IN (${placeholders(ids.length)})`,
     )
     .run(uid, ...ids).changes
-}
-
-// ---------------------------------------------------------------------------------------------
-// Coupons
-
-export interface CouponRow {
-  id: number
-  title: string
-  type: number
-  coupon_price: string
-  use_min_price: string
-  category_id: number
-  product_id: number
-  total_count: number
-  remain_count: number
-  start_time: number
-  end_time: number
-  is_popup: number
-}
-
-/** `is_use`: false can be taken, true already taken by this user, 2 none left. */
-export type CouponUse = Coupon['is_use']
-
-export type OfferedCoupon = Required<Coupon>
-
-export function takenBy(db: Db, uid: number | null, couponIds: number[]): Set<number> {
-  if (uid === null || couponIds.length === 0) return new Set()
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT cid FROM coupon_user WHERE uid = ? AND cid IN (${placeholders(couponIds.length)})`,
-    )
-    .all(uid, ...couponIds) as { cid: number }[]
-  return new Set(rows.map((row) => row.cid))
-}
-
-export function offeredOf(row: CouponRow, taken: Set<number>): OfferedCoupon {
-  const is_use: CouponUse = taken.has(row.id)
-    ? true
-    : row.total_count > 0 && row.remain_count <= 0
-      ? 2
-      : false
-  return {
-    id: row.id,
-    title: row.title,
-    coupon_price: row.coupon_price,
-    use_min_price: row.use_min_price,
-    type: row.type,
-    start_time: row.end_time ? shopDate(row.start_time * 1000).replace(/-/g, '.') : '',
-    end_time: row.end_time ? shopDate(row.end_time * 1000).replace(/-/g, '.') : 0,
-    is_use,
-  }
-}
-
-/** Coupons on offer now; with a product, only those that apply to it. */
-export function offeredCoupons(
-  db: Db,
-  nowMs: number,
-  paging: { limit: number; offset: number },
-  product?: { id: number; cate_id: number },
-): CouponRow[] {
-  const now = Math.floor(nowMs / 1000)
-  const scope = product
-    ? `AND (type = 0 OR (type = 1 AND (category_id = ? OR category_id = (SELECT pid FROM category WHERE id = ?)))
-         OR (type = 2 AND product_id = ?))`
-    : ''
-  const scopeValues = product ? [product.cate_id, product.cate_id, product.id] : []
-  return db
-    .prepare(
-      `SELECT * FROM coupon WHERE status = 1 AND start_time <= ? AND (end_time = 0 OR end_time > ?)
-       ${scope} ORDER BY sort DESC, id LIMIT ? OFFSET ?`,
-    )
-    .all(now, now, ...scopeValues, paging.limit, paging.offset) as CouponRow[]
-}
-
-/** The coupons of the home page's pop-up; there `is_use` true means the user can still take it. */
-export function popupCoupons(db: Db, uid: number | null, nowMs: number): OfferedCoupon[] {
-  const now = Math.floor(nowMs / 1000)
-  const rows = db
-    .prepare(
-      `SELECT * FROM coupon WHERE status = 1 AND is_popup = 1 AND start_time <= ?
-       AND (end_time = 0 OR end_time > ?) ORDER BY sort DESC, id`,
-    )
-    .all(now, now) as CouponRow[]
-  const taken = takenBy(
-    db,
-    uid,
-    rows.map((row) => row.id),
-  )
-  return rows.map((row) => {
-    const offered = offeredOf(row, taken)
-    return { ...offered, is_use: offered.is_use === false }
-  })
-}
-
-export function receivableCoupon(db: Db, couponId: number, nowMs: number): CouponRow {
-  const now = Math.floor(nowMs / 1000)
-  const coupon = db.prepare('SELECT * FROM coupon WHERE id = ? AND status = 1').get(couponId) as
-    CouponRow | undefined
-  if (!coupon || coupon.start_time > now || (coupon.end_time !== 0 && coupon.end_time <= now)) {
-    throw new Refusal('优惠券不存在或已过期')
-  }
-  return coupon
-}
-
-export function giveCoupon(db: Db, uid: number, coupon: CouponRow, nowMs: number): void {
-  const now = Math.floor(nowMs / 1000)
-  db.prepare(
-    `INSERT INTO coupon_user (cid, uid, coupon_title, coupon_price, use_min_price, applicable_type,
-       category_id, product_id, add_time, end_time, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-  ).run(
-    coupon.id,
-    uid,
-    coupon.title,
-    coupon.coupon_price,
-    coupon.use_min_price,
-    coupon.type,
-    coupon.category_id,
-    coupon.product_id,
-    now,
-    coupon.end_time,
-  )
-  if (coupon.total_count > 0) {
-    db.prepare('UPDATE coupon SET remain_count = remain_count - 1 WHERE id = ?').run(coupon.id)
-  }
 }

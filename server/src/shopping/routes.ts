@@ -1,19 +1,17 @@
-/** The shopping routes: cart lines, the cart badge, favourites and coupons. */
+/** The shopping routes: cart lines, the cart badge, favourites, and coupons offered and held. */
 import type { FastifyInstance } from 'fastify'
 import { Refusal, ok, type ServiceContext } from '../area'
 import { isSet, pageOf } from '../lib/input'
 import { route } from '../lib/route'
 import {
-  addToCart,
-  cartList,
-  deleteCartLines,
-  giveCoupon,
+  heldCoupons,
   offeredCoupons,
   offeredOf,
-  receivableCoupon,
-  setCartNum,
+  receiveCoupon,
+  receiveCoupons,
   takenBy,
-} from './queries'
+} from './coupons'
+import { addToCart, cartList, deleteCartLines, setCartNum } from './queries'
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
@@ -104,43 +102,33 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       if (!found) throw new Refusal('商品不存在或已下架')
       product = found
     }
-    const rows = offeredCoupons(db, ctx.now(), paging, product)
+    const now = ctx.now()
+    const rows = offeredCoupons(db, now, paging, product)
     const taken = takenBy(
       db,
       ctx.userOf(request)?.uid ?? null,
       rows.map((row) => row.id),
     )
-    return ok(rows.map((row) => offeredOf(row, taken)))
+    return ok(rows.map((row) => offeredOf(row, taken, now)))
   })
 
   route(app, 'POST /coupon/receive', async (request) => {
     const user = ctx.requireUser(request)
-    const { couponId } = request.body
-    const now = ctx.now()
-    db.transaction(() => {
-      const coupon = receivableCoupon(db, couponId, now)
-      if (takenBy(db, user.uid, [couponId]).size > 0) throw new Refusal('已领取过该优惠券')
-      if (coupon.total_count > 0 && coupon.remain_count <= 0) throw new Refusal('优惠券已领完')
-      giveCoupon(db, user.uid, coupon, now)
-    })()
+    receiveCoupon(db, user.uid, request.body.couponId, ctx.now())
     return ok(null, '领取成功')
   })
 
   route(app, 'POST /coupon/receive/batch', async (request) => {
     const user = ctx.requireUser(request)
     const couponIds = [...new Set(request.body.couponId)]
-    const now = ctx.now()
     // All or nothing: an unknown id refuses the whole batch before anything is given.
-    const given = db.transaction(() => {
-      const coupons = couponIds.map((id) => receivableCoupon(db, id, now))
-      const taken = takenBy(db, user.uid, couponIds)
-      const open = coupons.filter(
-        (coupon) => !taken.has(coupon.id) && (coupon.total_count === 0 || coupon.remain_count > 0),
-      )
-      for (const coupon of open) giveCoupon(db, user.uid, coupon, now)
-      return open.length
-    })()
+    const given = receiveCoupons(db, user.uid, couponIds, ctx.now())
     if (given === 0) throw new Refusal('已领取')
     return ok(null, '领取成功')
+  })
+
+  route(app, 'GET /coupons/user/:type', async (request) => {
+    const user = ctx.requireUser(request)
+    return ok(heldCoupons(db, user.uid, request.params.type, ctx.now()))
   })
 }

@@ -28,7 +28,8 @@ CREATE TABLE IF NOT EXISTS product_collect (
 );
 
 -- type: 0 general, 1 category (category_id: a sub-category or a top-level one), 2 product.
--- total_count 0 means unlimited; end_time 0 means no time limit.
+-- total_count 0 means unlimited; end_time 0 means no time limit. valid_days above 0: a taken
+-- coupon counts for that many days from the moment it was taken (never past end_time).
 CREATE TABLE IF NOT EXISTS coupon (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -41,12 +42,14 @@ CREATE TABLE IF NOT EXISTS coupon (
   remain_count INTEGER NOT NULL DEFAULT 0,
   start_time INTEGER NOT NULL DEFAULT 0,
   end_time INTEGER NOT NULL DEFAULT 0,
+  valid_days INTEGER NOT NULL DEFAULT 0,
   is_popup INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 1,
   sort INTEGER NOT NULL DEFAULT 0
 );
 
--- A coupon a user holds. status: 0 unused, 1 used, 2 expired.
+-- A coupon a user holds. status: 0 unused, 1 used, 2 set aside as expired; end_time is when it
+-- stops counting (0: never), fixed when it was taken.
 CREATE TABLE IF NOT EXISTS coupon_user (
   id INTEGER PRIMARY KEY,
   cid INTEGER NOT NULL,

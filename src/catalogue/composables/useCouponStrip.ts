@@ -1,10 +1,8 @@
 import { shallowRef } from 'vue'
 import type { ShallowRef } from 'vue'
-import { apiCouponReceive } from '@/core/api'
 import type { Coupon } from '@/core/api/types'
-import { DialogService } from '@/core/dialog'
-import { failureMessage } from '@/core/http'
 import { fetchStripCoupons, takePrefetched } from '../homePrefetch'
+import { receiveCoupon } from '../receiveCoupon'
 
 export interface UseCouponStripReturn {
   coupons: ShallowRef<Coupon[]>
@@ -27,16 +25,10 @@ export function useCouponStrip(): UseCouponStripReturn {
   }
 
   async function receive(coupon: Coupon): Promise<void> {
-    try {
-      await apiCouponReceive(coupon.id)
-    } catch (error) {
-      void DialogService.toast({ mes: failureMessage(error, '领取失败') })
-      return
-    }
+    if (!(await receiveCoupon(coupon))) return
     coupons.value = coupons.value.map((entry) =>
       entry.id === coupon.id ? { ...entry, is_use: true } : entry,
     )
-    void DialogService.toast({ mes: '领取成功' })
   }
 
   return { coupons, load, receive }

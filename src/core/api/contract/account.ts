@@ -184,7 +184,8 @@ export const accountEndpoints = {
     answer: answer<null>(),
   },
   'GET /coupons/user/:type': {
-    params: Type.Object({ type: int(0, 9) }),
+    // 0 every held coupon; 1 the usable, 2 the used, 3 the expired ones.
+    params: Type.Object({ type: int(0, 3) }),
     answer: listOf<UserCoupon>(),
   },
   'GET /sign/config': { answer: listOf<SignStep>() },
