@@ -153,6 +153,7 @@ export default tseslint.config(
             'uploads',
             'address',
             'stores',
+            'promotions',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

@@ -87,6 +87,25 @@ export interface AreaServices {
     cartNum: number,
     nowMs: number,
   ): void
+  /**
+   * promotions: a bargain purchase that fits (the buyer's own bargain on the activity, cut to
+   * its floor and not bought yet; quota and stock for the quantity): the combination it sells
+   * and the unit price reached, in cents. Refuses otherwise.
+   */
+  checkBargainPurchase(
+    bargainId: number,
+    uid: number,
+    productId: number,
+    cartNum: number,
+    nowMs: number,
+  ): { unique: string; priceCents: number }
+  /**
+   * promotions: marks the buyer's bargain bought and takes the quantity from its quota; call it
+   * inside the transaction that creates the order. Refuses a second purchase of the bargain.
+   */
+  takeBargainPurchase(bargainId: number, uid: number, cartNum: number, nowMs: number): void
+  /** promotions: gives back the bargain of an order cancelled unpaid (running again, quota back) */
+  returnBargainPurchase(bargainId: number, uid: number, cartNum: number): void
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
   /** address: the user's address of that id; another user's is none */

@@ -10,6 +10,7 @@ import { contentArea } from './content'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
+import { promotionsArea } from './promotions'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
 import { storesArea } from './stores'
@@ -22,6 +23,7 @@ export const areas: AreaModule[] = [
   contentArea,
   shoppingArea,
   seckillArea,
+  promotionsArea,
   platform,
   ordersArea,
   uploadsArea,

@@ -92,7 +92,8 @@ export function cartIdsOf(cartId: number | string): number[] | null {
  * combination, priced now; a flash-sale line at its activity price. Refuses when any id is not
  * such a line, so another user's line is refused exactly like a missing one.
  */
-export function checkoutLines(db: Db, uid: number, ids: number[], refusal = NO_LINES) {
+export function checkoutLines(ctx: ServiceContext, uid: number, ids: number[], refusal = NO_LINES) {
+  const { db } = ctx
   const carts = db
     .prepare(
       `SELECT id, product_id, product_attr_unique, cart_num, seckill_id, bargain_id,
@@ -102,7 +103,7 @@ export function checkoutLines(db: Db, uid: number, ids: number[], refusal = NO_L
     .all(uid, ...ids) as CartRow[]
   if (ids.length === 0 || carts.length !== ids.length) throw new Refusal(refusal)
   const byId = new Map(carts.map((cart) => [cart.id, cart]))
-  const lines = ids.map((id) => lineOf(db, byId.get(id) as CartRow))
+  const lines = ids.map((id) => lineOf(ctx, uid, byId.get(id) as CartRow))
   const activity = lines.some((line) => isActivity(line.cart))
   // An activity line is bought on its own (it comes from "buy now" on the activity).
   if (activity && lines.length > 1) throw new Refusal(refusal)
@@ -113,7 +114,8 @@ function isActivity(cart: CartRow): boolean {
   return cart.seckill_id !== 0 || cart.bargain_id !== 0 || cart.combination_id !== 0
 }
 
-function lineOf(db: Db, cart: CartRow): CheckoutLine {
+function lineOf(ctx: ServiceContext, uid: number, cart: CartRow): CheckoutLine {
+  const { db } = ctx
   const product = db
     .prepare(
       'SELECT id, cate_id, store_name, image, price FROM product WHERE id = ? AND is_show = 1',
@@ -138,6 +140,19 @@ function lineOf(db: Db, cart: CartRow): CheckoutLine {
     if (!sale) throw new Refusal('秒杀活动已结束')
     price = sale.price
   }
+  let cents = centsOf(price)
+  if (cart.bargain_id) {
+    // The buyer's own bargain, at the price its cuts reached, in the combination it sells.
+    const bargain = ctx.service('checkBargainPurchase')(
+      cart.bargain_id,
+      uid,
+      cart.product_id,
+      cart.cart_num,
+      ctx.now(),
+    )
+    if (bargain.unique !== cart.product_attr_unique) throw new Refusal('商品规格已变动，请重新选择')
+    cents = bargain.priceCents
+  }
   const parent = db
     .prepare('SELECT pid FROM category WHERE id = ?')
     .pluck()
@@ -148,7 +163,7 @@ function lineOf(db: Db, cart: CartRow): CheckoutLine {
     combo,
     productId: product.id,
     cateIds: [product.cate_id, ...(parent ? [parent] : [])],
-    cents: centsOf(price),
+    cents,
     cartNum: cart.cart_num,
   }
 }
@@ -249,7 +264,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
   const nowS = Math.floor(nowMs / 1000)
   const settings = settingsOf(db)
   return db.transaction((): OrderConfirm => {
-    const lines = checkoutLines(db, uid, ids)
+    const lines = checkoutLines(ctx, uid, ids)
     if (lines.some((line) => line.cartNum > line.combo.stock)) throw new Refusal(OUT_OF_STOCK)
     checkSales(ctx, lines, nowMs)
     // Keys that expired a day ago without an order are of no use to anyone any more.
@@ -393,7 +408,7 @@ export function computeOrder(
   const existing = orderOfKey(db, key)
   if (existing) return { status: 'EXTEND_ORDER', result: { orderId: existing } }
   if (row.expires_at <= nowS) throw new Refusal(KEY_GONE)
-  const lines = checkoutLines(db, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
+  const lines = checkoutLines(ctx, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
   return { status: 'NONE', result: priceRecordOf(priceLines(ctx, uid, lines, choice, nowS).price) }
 }
 
@@ -447,7 +462,7 @@ export function createOrder(
     const existing = orderOfKey(db, key)
     if (existing) return { orderId: existing, existing: true }
     if (row.expires_at <= nowS) throw new Refusal(KEY_GONE)
-    const lines = checkoutLines(db, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
+    const lines = checkoutLines(ctx, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
     const kept = JSON.parse(row.lines) as KeptLine[]
     const unchanged = lines.every((line) =>
       kept.some(
@@ -483,6 +498,9 @@ export function createOrder(
         [cart.cart_num, cart.cart_num, cart.product_id, cart.cart_num],
         OUT_OF_STOCK,
       )
+      if (cart.bargain_id) {
+        ctx.service('takeBargainPurchase')(cart.bargain_id, uid, cart.cart_num, nowMs)
+      }
       if (cart.seckill_id) {
         take(
           db,

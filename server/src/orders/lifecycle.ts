@@ -35,10 +35,11 @@ function heldLines(db: Db, orderId: number) {
 
 /**
  * Cancels an unpaid order and gives back what creating it took: the stock (and a flash sale's
- * quota), the coupon and the points. False when the order was no longer unpaid and uncancelled
+ * quota, a bargain's purchase), the coupon and the points. False when the order was no longer unpaid and uncancelled
  * (then nothing changed). Runs inside the caller's transaction.
  */
-function cancelUnpaid(db: Db, order: OrderRow, nowS: number): boolean {
+function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boolean {
+  const { db } = ctx
   const marked = db
     .prepare(
       `UPDATE store_order SET is_cancel = 1, cancel_time = ?
@@ -65,6 +66,10 @@ function cancelUnpaid(db: Db, order: OrderRow, nowS: number): boolean {
         order.seckill_id,
       )
     }
+  }
+  if (order.bargain_id) {
+    const pieces = heldLines(db, order.id).reduce((sum, line) => sum + line.cart_num, 0)
+    ctx.service('returnBargainPurchase')(order.bargain_id, order.uid, pieces)
   }
   if (order.coupon_id) {
     db.prepare(
@@ -96,7 +101,7 @@ export function expireOverdue(ctx: ServiceContext, uid: number): number {
            AND pay_type <> 'offline' AND pay_deadline > 0 AND pay_deadline <= ?`,
       )
       .all(uid, nowS) as OrderRow[]
-    return overdue.filter((order) => cancelUnpaid(db, order, nowS)).length
+    return overdue.filter((order) => cancelUnpaid(ctx, order, nowS)).length
   })()
 }
 
@@ -114,7 +119,7 @@ export function cancelOrder(ctx: ServiceContext, uid: number, orderId: string): 
     const order = actionOrder(db, uid, orderId)
     if (order.paid) throw new Refusal('订单已支付，无法取消')
     if (order.pay_type === 'offline') throw new Refusal('该订单等待商家确认线下付款，无法取消')
-    if (!cancelUnpaid(db, order, nowS)) throw new Refusal(ORDER_CANCELLED)
+    if (!cancelUnpaid(ctx, order, nowS)) throw new Refusal(ORDER_CANCELLED)
   })()
 }
 

@@ -28,7 +28,7 @@ export function addToCart(
 ): number {
   const { db } = ctx
   const { productId, cartNum, secKillId: seckillId, bargainId, combinationId } = body
-  const uniqueId = body.uniqueId.trim()
+  let uniqueId = body.uniqueId.trim()
   const isNew = isSet(body.new) ? 1 : 0
   if ([seckillId, bargainId, combinationId].filter((id) => id > 0).length > 1) {
     throw new Refusal('参数错误')
@@ -36,6 +36,11 @@ export function addToCart(
 
   const product = ctx.service('productOnSale')(productId)
   if (!product) throw new Refusal('商品不存在或已下架')
+  // A bargain sells one combination of its own: the buyer names none.
+  if (bargainId && isNew) {
+    const bargain = ctx.service('checkBargainPurchase')
+    uniqueId = bargain(bargainId, uid, productId, cartNum, ctx.now()).unique
+  }
   const hasOptions = db.prepare('SELECT 1 FROM product_attr WHERE product_id = ?').get(productId)
   const combination = db
     .prepare('SELECT suk, stock FROM product_attr_value WHERE product_id = ? AND unique_code = ?')
@@ -50,17 +55,13 @@ export function addToCart(
   if (seckillId) {
     ctx.service('checkSeckillPurchase')(seckillId, productId, uniqueId, cartNum, ctx.now())
   }
-  for (const [type, id, message] of [
-    ['2', bargainId, '砍价活动不存在'],
-    ['3', combinationId, '拼团活动不存在'],
-  ] as const) {
-    if (!id) continue
+  if (combinationId) {
     const found = db
       .prepare(
-        'SELECT 1 FROM product_activity WHERE type = ? AND activity_id = ? AND product_id = ?',
+        "SELECT 1 FROM product_activity WHERE type = '3' AND activity_id = ? AND product_id = ?",
       )
-      .get(type, id, productId)
-    if (!found) throw new Refusal(message)
+      .get(combinationId, productId)
+    if (!found) throw new Refusal('拼团活动不存在')
   }
 
   const now = Math.floor(ctx.now() / 1000)

@@ -4,14 +4,11 @@ import type {
   BargainHelpAnswer,
   BargainHelpCount,
   BargainHelper,
-  BargainHelpListBody,
   BargainHelpPrice,
-  BargainIdBody,
   BargainPosterBody,
   BargainRow,
   BargainShare,
   BargainStartUser,
-  BargainUserBody,
   BargainUserRow,
   CombinationDetail,
   CombinationPink,
@@ -24,9 +21,24 @@ import type {
   SeckillIndex,
   SeckillRow,
 } from '../types'
-import { Type, answer, id, listOf, paging, sent } from './define'
+import { Type, answer, id, int, listOf, paging, sent, withDefault } from './define'
 
 const idParams = Type.Object({ id: id() })
+
+const NO_BARGAIN_ACTIVITY = '砍价活动不存在'
+const NO_BARGAIN = '砍价信息不存在'
+
+/** One bargain activity. */
+const bargainIdBody = Type.Object(
+  { bargainId: id(NO_BARGAIN_ACTIVITY) },
+  { refusal: NO_BARGAIN_ACTIVITY },
+)
+
+/** One bargain: the activity and its owner. */
+const bargainUserBody = Type.Object(
+  { bargainId: id(NO_BARGAIN_ACTIVITY), bargainUserUid: id(NO_BARGAIN) },
+  { refusal: NO_BARGAIN_ACTIVITY },
+)
 
 export const promotionEndpoints = {
   'GET /seckill/index': { answer: answer<SeckillIndex>() },
@@ -39,30 +51,34 @@ export const promotionEndpoints = {
     params: Type.Object({ id: id(), time: id(), status: sent<number | string>() }),
     answer: answer<SeckillDetail>(),
   },
-  'GET /bargain/list': { query: sent<PageQuery>(), answer: listOf<BargainRow>() },
-  'GET /bargain/detail/:id': { params: idParams, answer: answer<BargainDetail>() },
-  'POST /bargain/share': { body: sent<BargainIdBody>(), answer: answer<BargainShare>() },
-  'POST /bargain/start': { body: sent<BargainIdBody>(), answer: answer<unknown>() },
-  'POST /bargain/start/user': {
-    body: sent<BargainUserBody>(),
-    answer: answer<BargainStartUser>(),
+  'GET /bargain/list': { query: Type.Object(paging(20)), answer: listOf<BargainRow>() },
+  'GET /bargain/detail/:id': {
+    params: Type.Object({ id: id(NO_BARGAIN_ACTIVITY) }),
+    answer: answer<BargainDetail>(),
   },
-  'POST /bargain/help': { body: sent<BargainUserBody>(), answer: answer<BargainHelpAnswer>() },
-  'POST /bargain/help/price': {
-    body: sent<BargainUserBody>(),
-    answer: answer<BargainHelpPrice>(),
+  'POST /bargain/share': {
+    // 0 only reads the counters; an activity id counts a share of it first.
+    body: Type.Object(
+      { bargainId: withDefault(int(0, 999999999999, NO_BARGAIN_ACTIVITY), 0) },
+      { refusal: NO_BARGAIN_ACTIVITY },
+    ),
+    answer: answer<BargainShare>(),
   },
-  'POST /bargain/help/count': {
-    body: sent<BargainUserBody>(),
-    answer: answer<BargainHelpCount>(),
-  },
+  'POST /bargain/start': { body: bargainIdBody, answer: answer<null>() },
+  'POST /bargain/start/user': { body: bargainUserBody, answer: answer<BargainStartUser>() },
+  'POST /bargain/help': { body: bargainUserBody, answer: answer<BargainHelpAnswer>() },
+  'POST /bargain/help/price': { body: bargainUserBody, answer: answer<BargainHelpPrice>() },
+  'POST /bargain/help/count': { body: bargainUserBody, answer: answer<BargainHelpCount>() },
   'POST /bargain/help/list': {
-    body: sent<BargainHelpListBody>(),
+    body: Type.Object(
+      { bargainId: id(NO_BARGAIN_ACTIVITY), bargainUserUid: id(NO_BARGAIN), ...paging(2) },
+      { refusal: NO_BARGAIN_ACTIVITY },
+    ),
     answer: listOf<BargainHelper>(),
   },
   'POST /bargain/poster': { body: sent<BargainPosterBody>(), answer: answer<PosterAnswer>() },
-  'GET /bargain/user/list': { query: sent<PageQuery>(), answer: listOf<BargainUserRow>() },
-  'POST /bargain/user/cancel': { body: sent<BargainIdBody>(), answer: answer<unknown>() },
+  'GET /bargain/user/list': { query: Type.Object(paging(20)), answer: listOf<BargainUserRow>() },
+  'POST /bargain/user/cancel': { body: bargainIdBody, answer: answer<null>() },
   'GET /combination/list': { query: sent<PageQuery>(), answer: listOf<CombinationRow>() },
   'GET /combination/detail/:id': { params: idParams, answer: answer<CombinationDetail>() },
   'GET /combination/pink/:id': { params: idParams, answer: answer<CombinationPink>() },

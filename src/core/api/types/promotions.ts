@@ -83,8 +83,12 @@ export interface BargainActivity {
   id?: number
   product_id: number
   title: string
+  info?: string
   image: string
+  images?: string[]
   price: Money
+  /** The lowest price the bargain reaches. */
+  min_price?: Money
   num: number
   /** End, Unix seconds. */
   stop_time: number
