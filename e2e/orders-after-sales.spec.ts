@@ -99,7 +99,7 @@ test('a refund needs a reason; applied with one and a picture it shows in the re
   // The toast is gone before axe looks at the form.
   await expect(page.getByText('请选择退款原因')).toBeHidden()
 
-  const reasons = page.getByLabel('退款原因')
+  const reasons = page.getByRole('combobox', { name: '退款原因' })
   await expect(reasons.locator('option').first()).toHaveText('选择退款原因')
   const reason = (await reasons.locator('option').nth(1).textContent()) ?? ''
   await reasons.selectOption({ index: 1 })

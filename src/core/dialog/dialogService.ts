@@ -66,6 +66,14 @@ function replaceShown(): void {
   settle?.()
 }
 
+/**
+ * The kit draws a toast as a dialog without a name; the name handed over as an attribute reaches
+ * its element, so a screen reader announces what the toast says.
+ */
+function named(label: string): object {
+  return { 'aria-label': label }
+}
+
 function toast(options: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
     const shown = inOrder(({ showToast }) => {
@@ -86,6 +94,7 @@ function toast(options: ToastOptions): Promise<void> {
         ...(icon ? { icon, type: undefined } : { type: 'text' }),
         forbidClick: false,
         onClose: settle,
+        ...named(options.mes || '提示'),
       })
     })
     // Without the kit there is no toast to wait for.
@@ -141,7 +150,12 @@ export const DialogService = {
       void inOrder(({ showLoadingToast }) => {
         replaceShown()
         loadingShown = true
-        showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+        showLoadingToast({
+          message: text,
+          forbidClick: true,
+          duration: 0,
+          ...named(text || '加载中'),
+        })
       }).catch(() => undefined)
     },
     /** Removes the overlay; a toast that took its place (the call's error) stays its full time. */
