@@ -42,8 +42,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'POST /order/refund/verify',
     'POST /order/order_verific',
   ],
-  'promotions (flash-sale detail, bargains, group buys)': [
-    'GET /seckill/detail/:id/:time/:status',
+  'promotions (bargains, group buys)': [
     'GET /bargain/list',
     'GET /bargain/detail/:id',
     'POST /bargain/share',

@@ -4,7 +4,7 @@
  * curated lists through the services it provides.
  */
 import type { AreaModule } from '../area'
-import { flaggedProducts, productOnSale } from './queries'
+import { flaggedProducts, optionModel, productOnSale, reviewDigest } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -18,6 +18,8 @@ export const catalogueArea: AreaModule = {
   register(app, ctx) {
     ctx.provide({
       productOnSale: (id) => productOnSale(ctx.db, id),
+      productOptions: (id) => optionModel(ctx.db, id),
+      productReviews: (id) => reviewDigest(ctx.db, id),
       flaggedProducts: (flag, limit, offset, nowMs) =>
         flaggedProducts(ctx, flag, limit, offset, nowMs),
     })
