@@ -13,7 +13,9 @@ import type {
   LoginAnswer,
   PickupStore,
   ProductActivity,
+  ProductAttr,
   ProductSummary,
+  Review,
   UserRecord,
 } from '../../src/core/api/types'
 
@@ -48,6 +50,33 @@ export interface SellableProduct {
   store_name: string
   price: string
   stock: number
+  /** The product introduction, markup. */
+  description: string
+}
+
+/**
+ * A product's options as the selling pages read them: the attributes in display order and each
+ * combination (`suk` is its key). A product without options has none; its own code is `unique`.
+ */
+export interface OptionModel {
+  productAttr: ProductAttr[]
+  combinations: {
+    suk: string
+    image: string
+    price: string
+    ot_price: string
+    stock: number
+    sales: number
+    unique: string
+  }[]
+  unique: string
+}
+
+/** A product's reviews as a selling page heads them: how many, the good share, the latest. */
+export interface ReviewDigest {
+  replyCount: number
+  replyChance: number
+  reply: Review | null
 }
 
 export type CuratedFlag = 'is_hot' | 'is_new' | 'is_best' | 'is_benefit' | 'is_good'
@@ -73,6 +102,10 @@ export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) =>
 export interface AreaServices {
   /** catalogue */
   productOnSale(id: number): SellableProduct | undefined
+  /** catalogue: the option model of a product */
+  productOptions(productId: number): OptionModel
+  /** catalogue: the review count, good share and latest review of a product */
+  productReviews(productId: number): ReviewDigest
   /** catalogue: products by a curated flag, as tiles */
   flaggedProducts(flag: CuratedFlag, limit: number, offset: number, nowMs: number): ProductSummary[]
   /** shopping: the coupons of the home page's pop-up */
@@ -106,6 +139,13 @@ export interface AreaServices {
   takeBargainPurchase(bargainId: number, uid: number, cartNum: number, nowMs: number): void
   /** promotions: gives back the bargain of an order cancelled unpaid (running again, quota back) */
   returnBargainPurchase(bargainId: number, uid: number, cartNum: number): void
+  /**
+   * seckill: takes a flash-sale line's units from the sale and its combination, in the
+   * caller's transaction; refuses (and takes nothing) when fewer are left
+   */
+  takeSeckillQuota(seckillId: number, unique: string, cartNum: number): void
+  /** seckill: gives a flash-sale line's units back (an unpaid order cancelled, a refund) */
+  returnSeckillQuota(seckillId: number, unique: string, cartNum: number): void
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
   /** address: the user's address of that id; another user's is none */

@@ -27,8 +27,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
-  'promotions (flash-sale detail, bargain posters, group buys)': [
-    'GET /seckill/detail/:id/:time/:status',
+  'promotions (bargain posters, group buys)': [
     'POST /bargain/poster',
     'GET /combination/list',
     'GET /combination/detail/:id',

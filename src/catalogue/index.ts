@@ -1,10 +1,22 @@
 /**
  * What the catalogue offers other subsystems: the recommendation grid under empty lists, the
- * countdown of the activity pages (on the service's clock), and the coupon rules, the taking of
- * a coupon and the empty coupon picture that every coupon list shares.
+ * shared widgets and option state of every page that sells one product (the activity pages,
+ * their countdown on the service's clock), and the coupon rules, the taking of a coupon and the
+ * empty coupon picture that every coupon list shares.
  */
 export { default as Recommend } from './components/Recommend.vue'
+export { default as ProductWindow } from './components/ProductWindow.vue'
 export { default as CountDown } from './components/CountDown.vue'
+export { default as ProductConSwiper } from './components/ProductConSwiper.vue'
+export { default as StorePoster } from './components/StorePoster.vue'
+export { default as UserEvaluation } from './components/UserEvaluation.vue'
+export { default as ProductReplySection } from './components/detail/ProductReplySection.vue'
+export { default as GoodsConHeader } from './components/detail/GoodsConHeader.vue'
 export { default as NoCoupons } from './components/NoCoupons.vue'
+export { useOptionState, type OptionState } from './composables/useOptionState'
+export { useDetailScroll } from './composables/useDetailScroll'
+export { detailTabs } from './productPage'
+export { quantityMissing, type ProductSelect } from './productOptions'
+export { posterTitle, type PosterData } from './components/posterLayout'
 export { couponKindLabel, couponTakenMark, couponValidityText } from './couponRules'
 export { receiveCoupon } from './receiveCoupon'

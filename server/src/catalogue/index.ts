@@ -4,7 +4,13 @@
  * curated lists, and add shoppers' reviews, through the services it provides.
  */
 import type { AreaModule } from '../area'
-import { addProductReview, flaggedProducts, productOnSale } from './queries'
+import {
+  addProductReview,
+  flaggedProducts,
+  optionModel,
+  productOnSale,
+  reviewDigest,
+} from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -18,6 +24,8 @@ export const catalogueArea: AreaModule = {
   register(app, ctx) {
     ctx.provide({
       productOnSale: (id) => productOnSale(ctx.db, id),
+      productOptions: (id) => optionModel(ctx.db, id),
+      productReviews: (id) => reviewDigest(ctx.db, id),
       flaggedProducts: (flag, limit, offset, nowMs) =>
         flaggedProducts(ctx, flag, limit, offset, nowMs),
       addProductReview: (review) => addProductReview(ctx.db, review),

@@ -4,11 +4,19 @@
  */
 import type {
   ProductActivity,
+  ProductAttr,
   ProductSummary,
   ReplyConfig,
   Review,
 } from '../../../src/core/api/types'
-import type { CuratedFlag, Db, NewProductReview, ServiceContext } from '../area'
+import type {
+  CuratedFlag,
+  Db,
+  NewProductReview,
+  OptionModel,
+  ReviewDigest,
+  ServiceContext,
+} from '../area'
 import { shopDate } from '../lib/clock'
 import { placeholders } from '../lib/sql'
 
@@ -222,4 +230,59 @@ export function addProductReview(db: Db, review: NewProductReview): void {
     review.suk,
     Math.floor(review.nowMs / 1000),
   )
+}
+
+/**
+ * A product's option model as every selling page reads it: the attributes in display order and
+ * each combination with its code. A product without options has one combination with an empty
+ * `suk`; its code is `unique` and it is not among `combinations`.
+ */
+export function optionModel(db: Db, productId: number): OptionModel {
+  const attrs = db
+    .prepare(
+      'SELECT attr_name, attr_values FROM product_attr WHERE product_id = ? ORDER BY sort, id',
+    )
+    .all(productId) as AttrRow[]
+  const productAttr: ProductAttr[] = attrs.map((attr) => ({
+    attr_name: attr.attr_name,
+    attr_value: (JSON.parse(attr.attr_values) as string[]).map((value) => ({ attr: value })),
+  }))
+  const values = db
+    .prepare(
+      `SELECT suk, stock, sales, price, ot_price, image, unique_code FROM product_attr_value
+       WHERE product_id = ? ORDER BY sort, id`,
+    )
+    .all(productId) as AttrValueRow[]
+  let unique = ''
+  const combinations: OptionModel['combinations'] = []
+  for (const value of values) {
+    if (value.suk === '') unique = value.unique_code
+    else
+      combinations.push({
+        suk: value.suk,
+        image: value.image,
+        price: value.price,
+        ot_price: value.ot_price,
+        stock: value.stock,
+        sales: value.sales,
+        unique: value.unique_code,
+      })
+  }
+  return { productAttr, combinations, unique }
+}
+
+/** What a selling page shows of a product's reviews: how many, the good share, the latest. */
+export function reviewDigest(db: Db, productId: number): ReviewDigest {
+  const summary = reviewSummary(db, productId)
+  const latest = db
+    .prepare(
+      `SELECT * FROM product_reply WHERE product_id = ? AND is_del = 0
+       ORDER BY add_time DESC, id DESC LIMIT 1`,
+    )
+    .get(productId) as ReplyRow | undefined
+  return {
+    replyCount: summary.sum_count,
+    replyChance: summary.reply_chance,
+    reply: latest ? reviewOf(latest) : null,
+  }
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { QueryIn } from '../../../src/core/api/contract'
 import type { Category, ProductDetail, ProductStoreInfo } from '../../../src/core/api/types'
-import { Refusal, ok, type ServiceContext } from '../area'
+import { Refusal, ok, type OptionModel, type ServiceContext } from '../area'
 import { isSet, pageOf } from '../lib/input'
 import { ownPictureName, pictureDataUrl, picUrl } from '../lib/pictures'
 import { route, type RouteRequest } from '../lib/route'
@@ -11,12 +11,12 @@ import {
   TILE_COLUMNS,
   activitiesOf,
   flaggedProducts,
+  optionModel,
   productOnSale,
+  reviewDigest,
   reviewOf,
   reviewSummary,
   tilesOf,
-  type AttrRow,
-  type AttrValueRow,
   type ProductTile,
   type ReplyRow,
   type TileRow,
@@ -86,57 +86,10 @@ function productDetail(
   const now = ctx.now()
   const user = ctx.userOf(request)
 
-  const attrs = db
-    .prepare(
-      'SELECT attr_name, attr_values FROM product_attr WHERE product_id = ? ORDER BY sort, id',
-    )
-    .all(id) as AttrRow[]
-  const productAttr = attrs.map((attr) => ({
-    attr_name: attr.attr_name,
-    attr_value: (JSON.parse(attr.attr_values) as string[]).map((value) => ({ attr: value })),
-  }))
-  const values = db
-    .prepare(
-      `SELECT suk, stock, sales, price, ot_price, image, unique_code FROM product_attr_value
-       WHERE product_id = ? ORDER BY sort, id`,
-    )
-    .all(id) as AttrValueRow[]
-  const productValue: Record<
-    string,
-    {
-      suk: string
-      image: string
-      price: string
-      ot_price: string
-      stock: number
-      sales: number
-      unique: string
-    }
-  > = {}
-  let ownUnique = ''
-  for (const value of values) {
-    if (value.suk === '') {
-      ownUnique = value.unique_code
-      continue
-    }
-    productValue[value.suk] = {
-      suk: value.suk,
-      image: value.image,
-      price: value.price,
-      ot_price: value.ot_price,
-      stock: value.stock,
-      sales: value.sales,
-      unique: value.unique_code,
-    }
-  }
-
-  const summary = reviewSummary(db, id)
-  const latest = db
-    .prepare(
-      `SELECT * FROM product_reply WHERE product_id = ? AND is_del = 0
-       ORDER BY add_time DESC, id DESC LIMIT 1`,
-    )
-    .get(id) as ReplyRow | undefined
+  const { productAttr, combinations, unique } = optionModel(db, id)
+  const productValue: Record<string, OptionModel['combinations'][number]> = {}
+  for (const combination of combinations) productValue[combination.suk] = combination
+  const digest = reviewDigest(db, id)
   const goodRows = db
     .prepare(
       `SELECT ${TILE_COLUMNS} FROM product p WHERE p.is_show = 1 AND p.is_good = 1 AND p.id != ?
@@ -164,15 +117,13 @@ function productDetail(
     userCollect: user
       ? ctx.productDecorators.some((decorator) => decorator.collected?.(user.uid, id))
       : false,
-    unique: ownUnique,
+    unique,
   }
   return {
     storeInfo,
     productAttr,
     productValue,
-    replyCount: summary.sum_count,
-    replyChance: summary.reply_chance,
-    reply: latest ? reviewOf(latest) : null,
+    ...digest,
     activity: activitiesOf(ctx, [id], now).get(id) ?? [],
     good_list: tilesOf(ctx, goodRows, now),
   }

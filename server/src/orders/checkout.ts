@@ -502,19 +502,7 @@ export function createOrder(
         ctx.service('takeBargainPurchase')(cart.bargain_id, uid, cart.cart_num, nowMs)
       }
       if (cart.seckill_id) {
-        take(
-          db,
-          `UPDATE seckill_value SET quota = quota - ? WHERE seckill_id = ? AND unique_code = ?
-           AND quota >= ?`,
-          [cart.cart_num, cart.seckill_id, cart.product_attr_unique, cart.cart_num],
-          OUT_OF_STOCK,
-        )
-        take(
-          db,
-          'UPDATE seckill SET quota = quota - ? WHERE id = ? AND quota >= ?',
-          [cart.cart_num, cart.seckill_id, cart.cart_num],
-          OUT_OF_STOCK,
-        )
+        ctx.service('takeSeckillQuota')(cart.seckill_id, cart.product_attr_unique, cart.cart_num)
       }
     }
     if (coupon) {

@@ -58,13 +58,7 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
       line.product_id,
     )
     if (order.seckill_id) {
-      db.prepare(
-        'UPDATE seckill_value SET quota = quota + ? WHERE seckill_id = ? AND unique_code = ?',
-      ).run(line.cart_num, order.seckill_id, line.product_attr_unique)
-      db.prepare('UPDATE seckill SET quota = quota + ? WHERE id = ?').run(
-        line.cart_num,
-        order.seckill_id,
-      )
+      ctx.service('returnSeckillQuota')(order.seckill_id, line.product_attr_unique, line.cart_num)
     }
   }
   if (order.bargain_id) {

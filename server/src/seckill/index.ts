@@ -1,9 +1,14 @@
 /**
- * Flash sales by daily time slot. It marks the catalogue's products whose sale runs now and
- * checks flash-sale purchases for the cart.
+ * Flash sales by daily time slot. It marks the catalogue's products whose sale runs now, checks
+ * flash-sale purchases for the cart and checkout, and takes and gives back their quotas.
  */
 import type { AreaModule } from '../area'
-import { checkSeckillPurchase, runningSeckills } from './queries'
+import {
+  checkSeckillPurchase,
+  returnSeckillQuota,
+  runningSeckills,
+  takeSeckillQuota,
+} from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -25,6 +30,10 @@ export const seckillArea: AreaModule = {
     ctx.provide({
       checkSeckillPurchase: (seckillId, productId, unique, cartNum, nowMs) =>
         checkSeckillPurchase(ctx.db, seckillId, productId, unique, cartNum, nowMs),
+      takeSeckillQuota: (seckillId, unique, cartNum) =>
+        takeSeckillQuota(ctx.db, seckillId, unique, cartNum),
+      returnSeckillQuota: (seckillId, unique, cartNum) =>
+        returnSeckillQuota(ctx.db, seckillId, unique, cartNum),
     })
     register(app, ctx)
   },

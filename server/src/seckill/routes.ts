@@ -1,9 +1,9 @@
-/** The flash-sale routes: the day's slots and one slot's sales. */
+/** The flash-sale routes: the day's slots, one slot's sales and one sale's product screen. */
 import type { FastifyInstance } from 'fastify'
 import { Refusal, ok, type ServiceContext } from '../area'
 import { pageOf } from '../lib/input'
 import { route } from '../lib/route'
-import { slotsAt, type SeckillRow } from './queries'
+import { seckillDetail, slotsAt, type SeckillRow } from './queries'
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
@@ -49,4 +49,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       })),
     )
   })
+
+  // The time and status parts of the path are what the link was made with; the answer follows
+  // the service's clock instead, so they are accepted and not used.
+  route(app, 'GET /seckill/detail/:id/:time/:status', async (request) =>
+    ok(seckillDetail(ctx, request.params.id, ctx.userOf(request)?.uid ?? null)),
+  )
 }

@@ -1,9 +1,65 @@
-/** The demo flash sales: every slot of the day with a few sales, some almost or wholly gone. */
+/**
+ * The demo flash sales: every slot of the day with a few sales, each combination at its own
+ * price and with its own quota. Every slot has one sale that is sold out and one with only 1 to
+ * 3 units left, so both states can always be seen (and raced for) in whatever slot is running.
+ */
 import type { Db } from '../area'
 import { money } from '../lib/money'
 import { picUrl } from '../lib/pictures'
 import { seededRandom } from '../lib/random'
 import { SLOT_HOURS } from './queries'
+
+/** The sale's price: this share of the product's own, per combination. */
+const SALE_SHARE = 0.6
+
+type Kind = 'normal' | 'soldOut' | 'low'
+
+interface Combination {
+  unique_code: string
+  price: string
+  stock: number
+}
+
+/** What one combination is put on sale with and what is left of it. */
+interface Allocation {
+  combination: Combination
+  quotaShow: number
+  quota: number
+}
+
+const salePrice = (price: string) => money(Math.round(Number(price) * 100 * SALE_SHARE))
+
+/**
+ * Splits the quantity on sale over the combinations. A normal sale has sold a part of each (never
+ * leaving more than the product has in stock); a low one keeps its last units in the first
+ * combination with the stock to deliver them.
+ */
+function allocate(
+  kind: Kind,
+  onSale: number,
+  combinations: Combination[],
+  random: () => number,
+): Allocation[] {
+  const count = combinations.length
+  const shares = combinations.map(
+    (_, i) => Math.floor(onSale / count) + (i < onSale % count ? 1 : 0),
+  )
+  const left = 1 + Math.floor(random() * 3)
+  const keeper = Math.max(
+    0,
+    combinations.findIndex((c) => c.stock >= left),
+  )
+  return combinations.map((combination, i) => {
+    const share = shares[i] ?? 0
+    let quota = 0
+    if (kind === 'normal') {
+      quota = Math.min(Math.floor(share * (0.2 + random() * 0.7)), combination.stock)
+    } else if (kind === 'low' && i === keeper) {
+      quota = Math.min(left, Math.max(1, combination.stock))
+    }
+    return { combination, quotaShow: Math.max(share, quota), quota }
+  })
+}
 
 export function seed(db: Db): void {
   const random = seededRandom(5100)
@@ -19,7 +75,7 @@ export function seed(db: Db): void {
   // bargain and group-buy ones, so that every kind of tile can be found.
   const products = db
     .prepare(
-      `SELECT id, store_name, store_info, image, slider_image, price, ot_price, stock FROM product
+      `SELECT id, store_name, store_info, image, slider_image, price FROM product
        WHERE id > 6 AND stock > 0 AND id NOT IN (SELECT product_id FROM product_activity)
        ORDER BY id`,
     )
@@ -30,8 +86,6 @@ export function seed(db: Db): void {
     image: string
     slider_image: string
     price: string
-    ot_price: string
-    stock: number
   }[]
   const insertSale = db.prepare(
     `INSERT INTO seckill (product_id, time_id, title, info, image, images, price, ot_price, stock,
@@ -40,8 +94,9 @@ export function seed(db: Db): void {
   const insertValue = db.prepare(
     'INSERT INTO seckill_value (seckill_id, unique_code, price, quota, quota_show) VALUES (?, ?, ?, ?, ?)',
   )
-  const combos = db.prepare(
-    "SELECT unique_code, price, stock FROM product_attr_value WHERE product_id = ? AND suk != '' ORDER BY sort",
+  // A product without options has one combination of its own (empty suk); it is sold by that.
+  const combinationsOf = db.prepare(
+    'SELECT unique_code, price, stock FROM product_attr_value WHERE product_id = ? ORDER BY sort, id',
   )
   let cursor = 3
   SLOT_HOURS.forEach((_, slotIndex) => {
@@ -50,11 +105,11 @@ export function seed(db: Db): void {
       cursor = (cursor + 7) % products.length
       const product = products[cursor]
       if (!product) continue
-      const stock = 20 + Math.floor(random() * 180)
-      // One sale in three of each slot is almost or wholly gone, so the list shows both states.
-      const quota =
-        n % 3 === 2 ? (random() < 0.5 ? 0 : 1) : Math.floor(stock * (0.2 + random() * 0.7))
-      const price = money(Math.round(Number(product.price) * 100 * 0.6))
+      const kind: Kind = n === 1 ? 'soldOut' : n === 2 ? 'low' : 'normal'
+      const combinations = combinationsOf.all(product.id) as Combination[]
+      const allocations = allocate(kind, 20 + Math.floor(random() * 180), combinations, random)
+      const onSale = allocations.reduce((sum, a) => sum + a.quotaShow, 0)
+      const left = allocations.reduce((sum, a) => sum + a.quota, 0)
       const result = insertSale.run(
         product.id,
         slotIndex + 1,
@@ -62,21 +117,21 @@ export function seed(db: Db): void {
         product.store_info,
         product.image,
         product.slider_image,
-        price,
+        salePrice(product.price),
         product.price,
-        stock,
-        quota,
-        stock,
+        onSale,
+        left,
+        onSale,
         1 + Math.floor(random() * 5),
         Math.floor(random() * 20),
       )
-      for (const combo of combos.all(product.id) as { unique_code: string; price: string }[]) {
+      for (const { combination, quota, quotaShow } of allocations) {
         insertValue.run(
           result.lastInsertRowid,
-          combo.unique_code,
-          money(Math.round(Number(combo.price) * 100 * 0.6)),
+          combination.unique_code,
+          salePrice(combination.price),
           quota,
-          stock,
+          quotaShow,
         )
       }
     }

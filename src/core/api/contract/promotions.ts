@@ -48,7 +48,12 @@ export const promotionEndpoints = {
     answer: listOf<SeckillRow>(),
   },
   'GET /seckill/detail/:id/:time/:status': {
-    params: Type.Object({ id: id(), time: id(), status: sent<number | string>() }),
+    // Opened with the id only, the screen has no time or status and sends 0 for both.
+    params: Type.Object({
+      id: id('秒杀活动不存在'),
+      time: int(0, 9999999999),
+      status: int(0, 2),
+    }),
     answer: answer<SeckillDetail>(),
   },
   'GET /bargain/list': { query: Type.Object(paging(20)), answer: listOf<BargainRow>() },

@@ -26,6 +26,7 @@ export interface SeckillIndex {
 
 export interface SeckillRow {
   id: number
+  product_id?: number
   image: string
   title: string
   price: Money
@@ -59,9 +60,17 @@ export interface ActivityStoreInfo {
   video_link?: string
 }
 
+/** The flash sale on its product screen (`storeInfo` of `apiSeckillDetail`). */
+export interface SeckillStoreInfo extends ActivityStoreInfo {
+  /** The slot's state on the service's clock as it answered; a link's own status may be stale. */
+  status?: SeckillSlotStatus
+  /** End of the sale's slot, Unix seconds. */
+  stop?: number
+}
+
 /** `data` of `apiSeckillDetail`. */
 export interface SeckillDetail {
-  storeInfo: ActivityStoreInfo
+  storeInfo: SeckillStoreInfo
   replyCount?: number
   replyChance?: number
   reply?: Review | Review[] | null
