@@ -111,8 +111,10 @@ export function qrMarkup(text: string, x: number, y: number, size: number): stri
 function pictureMarkup(image: string, publicOrigin: string): string {
   const name = ownPictureName(image, publicOrigin)
   const data = name === null ? null : pictureDataUrl(name)
-  if (data === null) return `<rect width="${WIDTH}" height="${PICTURE}" fill="#f2f2f2"/>`
+  const panel = `<rect width="${WIDTH}" height="${PICTURE}" fill="#f2f2f2"/>`
+  if (data === null) return panel
   return (
+    panel +
     `<image href="${data}" width="${WIDTH}" height="${PICTURE}" ` +
     `preserveAspectRatio="xMidYMid slice"/>`
   )
