@@ -146,6 +146,10 @@ export interface AreaServices {
   takeSeckillQuota(seckillId: number, unique: string, cartNum: number): void
   /** seckill: gives a flash-sale line's units back (an unpaid order cancelled, a refund) */
   returnSeckillQuota(seckillId: number, unique: string, cartNum: number): void
+  /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
+  groupPosterFacts(
+    pinkId: number,
+  ): { title: string; price: string; image: string; path: string } | undefined
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
   /** address: the user's address of that id; another user's is none */

@@ -27,13 +27,11 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
-  'promotions (bargain posters, group buys)': [
-    'POST /bargain/poster',
+  'promotions (group buys)': [
     'GET /combination/list',
     'GET /combination/detail/:id',
     'GET /combination/pink/:id',
     'POST /combination/remove',
-    'POST /combination/poster',
   ],
   distribution: [
     'GET /commission',
@@ -69,6 +67,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
  */
 const NOT_ENDPOINTS = [
   'GET /pics/:file',
+  'GET /posters/:file',
   'GET /sms_captcha',
   'GET /captcha',
   'GET /wechat/fake/sdk.js',

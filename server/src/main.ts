@@ -102,6 +102,9 @@ async function main(): Promise<void> {
   await app.listen({ host, port })
   const address = app.server.address()
   const openPort = typeof address === 'object' && address ? address.port : port
+  // On a free port (PORT=0: the journeys' services) the address is known only now, and the
+  // absolute addresses the service hands out (the links in poster codes) must name it.
+  app.shop.ctx.config.publicOrigin = `http://${host}:${openPort}`
   console.log(`Ravelle shop (${mode} mode) is open at http://${host}:${openPort}/`)
   console.log(`Chat socket: ws://${host}:${openSocketPort}`)
   const shownDb = path.relative(repoRoot, dbPath)

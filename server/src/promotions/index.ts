@@ -1,9 +1,11 @@
 /**
  * Bargains: the activities, the users' bargains and their cuts. It offers checkout the checks
- * of a bargain purchase (the reached price, bought once) through the service context.
+ * of a bargain purchase (the reached price, bought once) through the service context, and
+ * draws the invitation posters of bargains and groups.
  */
 import type { AreaModule } from '../area'
 import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
+import { register as registerPosters } from './posters'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -23,5 +25,6 @@ export const promotionsArea: AreaModule = {
         returnBargainPurchase(db, bargainId, uid, cartNum),
     })
     register(app, ctx)
+    registerPosters(app, ctx)
   },
 }

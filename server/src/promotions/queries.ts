@@ -203,6 +203,21 @@ export function bargainDetail(db: Db, id: number, nowMs: number): BargainActivit
   }
 }
 
+/** What the invitation poster of a running activity shows: the floor price, struck from the price. */
+export function bargainPosterFacts(
+  db: Db,
+  id: number,
+  nowMs: number,
+): { title: string; price: string; oldPrice: string; image: string } {
+  const activity = runningActivity(db, id, nowMs)
+  return {
+    title: activity.title,
+    price: money(activity.min_price_cents),
+    oldPrice: money(activity.price_cents),
+    image: activity.image,
+  }
+}
+
 /** The share counters of all bargains; with an activity id, that activity's share counts first. */
 export function shareBargain(db: Db, bargainId: number): BargainShare {
   if (bargainId > 0) {

@@ -89,7 +89,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/order/refund/:id', name: 'GoodsReturn', area: 'orders', title: '申请退货', keepAlive: true, auth: true, neverCached: true },
   { path: '/order/refund_list', name: 'ReturnList', area: 'orders', title: '退货列表', keepAlive: true, auth: true },
   { path: '/activity', name: 'Activity', area: 'promotions', title: '', screen: 'blank' },
-  { path: '/activity/poster/:id/:type', name: 'Poster', area: 'promotions', title: '海报', keepAlive: false, auth: true, backgroundColor: '#d22516', screen: 'planned' },
+  { path: '/activity/poster/:id/:type', name: 'Poster', area: 'promotions', title: '海报', keepAlive: false, auth: true, backgroundColor: '#d22516' },
   { path: '/activity/dargain_detail/:id/:partake?', name: 'DargainDetails', area: 'promotions', title: '砍价详情', keepAlive: false, auth: true, backgroundColor: '#e93323' },
   { path: '/activity/bargain', name: 'GoodsBargain', area: 'promotions', title: '砍价列表', keepAlive: false, backgroundColor: '#e93323' },
   { path: '/activity/bargain/record', name: 'BargainRecord', area: 'promotions', title: '砍价记录', keepAlive: true, auth: true },

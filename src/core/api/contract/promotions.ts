@@ -5,14 +5,12 @@ import type {
   BargainHelpCount,
   BargainHelper,
   BargainHelpPrice,
-  BargainPosterBody,
   BargainRow,
   BargainShare,
   BargainStartUser,
   BargainUserRow,
   CombinationDetail,
   CombinationPink,
-  CombinationPosterBody,
   CombinationRemoveBody,
   CombinationRow,
   PageQuery,
@@ -21,12 +19,13 @@ import type {
   SeckillIndex,
   SeckillRow,
 } from '../types'
-import { Type, answer, id, int, listOf, paging, sent, withDefault } from './define'
+import { Type, answer, id, int, listOf, paging, sent, text, withDefault } from './define'
 
 const idParams = Type.Object({ id: id() })
 
 const NO_BARGAIN_ACTIVITY = '砍价活动不存在'
 const NO_BARGAIN = '砍价信息不存在'
+const NO_GROUP = '拼团不存在'
 
 /** One bargain activity. */
 const bargainIdBody = Type.Object(
@@ -81,7 +80,13 @@ export const promotionEndpoints = {
     ),
     answer: listOf<BargainHelper>(),
   },
-  'POST /bargain/poster': { body: sent<BargainPosterBody>(), answer: answer<PosterAnswer>() },
+  'POST /bargain/poster': {
+    body: Type.Object(
+      { bargainId: id(NO_BARGAIN_ACTIVITY), from: text(20) },
+      { refusal: NO_BARGAIN_ACTIVITY },
+    ),
+    answer: answer<PosterAnswer>(),
+  },
   'GET /bargain/user/list': { query: Type.Object(paging(20)), answer: listOf<BargainUserRow>() },
   'POST /bargain/user/cancel': { body: bargainIdBody, answer: answer<null>() },
   'GET /combination/list': { query: sent<PageQuery>(), answer: listOf<CombinationRow>() },
@@ -92,7 +97,7 @@ export const promotionEndpoints = {
     answer: answer<unknown>(),
   },
   'POST /combination/poster': {
-    body: sent<CombinationPosterBody>(),
+    body: Type.Object({ id: id(NO_GROUP), from: text(20) }, { refusal: NO_GROUP }),
     answer: answer<PosterAnswer>(),
   },
 }
