@@ -27,14 +27,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
-  'promotions (bargain posters, group buys)': [
-    'POST /bargain/poster',
-    'GET /combination/list',
-    'GET /combination/detail/:id',
-    'GET /combination/pink/:id',
-    'POST /combination/remove',
-    'POST /combination/poster',
-  ],
+  'promotions (bargain posters, group buys)': ['POST /bargain/poster', 'POST /combination/poster'],
   distribution: [
     'GET /commission',
     'GET /spread/commission/:type',
