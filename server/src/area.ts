@@ -140,16 +140,61 @@ export interface AreaServices {
   /** promotions: gives back the bargain of an order cancelled unpaid (running again, quota back) */
   returnBargainPurchase(bargainId: number, uid: number, cartNum: number): void
   /**
+   * promotions (group buy): a group-buy purchase that fits (the activity runs and sells this
+   * combination, quota for the quantity; with a group id, a group the buyer may join): the unit
+   * price in cents. Refuses otherwise.
+   */
+  checkGroupPurchase(
+    combinationId: number,
+    uid: number,
+    productId: number,
+    unique: string,
+    cartNum: number,
+    pinkId: number,
+    nowMs: number,
+  ): { priceCents: number }
+  /**
+   * promotions (group buy): takes the quantity from the activity's quota and, with a group id,
+   * a place in that group for the order; inside the transaction that creates the order.
+   */
+  takeGroupPlace(
+    combinationId: number,
+    uid: number,
+    unique: string,
+    cartNum: number,
+    pinkId: number,
+    orderId: string,
+    nowMs: number,
+  ): void
+  /**
+   * promotions (group buy): a group-buy order was paid: it opens a group (no group id) or
+   * becomes a paid member of the group it holds a place in; answers the group's id (0: none)
+   */
+  groupOrderPaid(
+    orderId: string,
+    uid: number,
+    combinationId: number,
+    cartNum: number,
+    nowMs: number,
+  ): number
+  /** promotions (group buy): an order cancelled or refunded gives its quota and place back */
+  returnGroupPlace(orderId: string, combinationId: number, unique: string, cartNum: number): void
+  /**
+   * orders: pays a group-buy order back once (a balance payment to the balance; stock, quota
+   * and place back) or, unpaid, cancels it; false when there was nothing left to undo
+   */
+  refundGroupOrder(orderId: string, reason: string): boolean
+  /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
+  groupPosterFacts(
+    pinkId: number,
+  ): { title: string; price: string; image: string; path: string } | undefined
+  /**
    * seckill: takes a flash-sale line's units from the sale and its combination, in the
    * caller's transaction; refuses (and takes nothing) when fewer are left
    */
   takeSeckillQuota(seckillId: number, unique: string, cartNum: number): void
   /** seckill: gives a flash-sale line's units back (an unpaid order cancelled, a refund) */
   returnSeckillQuota(seckillId: number, unique: string, cartNum: number): void
-  /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
-  groupPosterFacts(
-    pinkId: number,
-  ): { title: string; price: string; image: string; path: string } | undefined
   /** account: a new login for the user */
   issueToken(uid: number, nowMs: number): LoginAnswer
   /** address: the user's address of that id; another user's is none */

@@ -27,12 +27,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
-  'promotions (group buys)': [
-    'GET /combination/list',
-    'GET /combination/detail/:id',
-    'GET /combination/pink/:id',
-    'POST /combination/remove',
-  ],
   distribution: [
     'GET /commission',
     'GET /spread/commission/:type',

@@ -153,6 +153,19 @@ function lineOf(ctx: ServiceContext, uid: number, cart: CartRow): CheckoutLine {
     if (bargain.unique !== cart.product_attr_unique) throw new Refusal('商品规格已变动，请重新选择')
     cents = bargain.priceCents
   }
+  if (cart.combination_id) {
+    // The group price of the combination; whether a named group may be joined is decided when
+    // the order is created, where the place is taken.
+    cents = ctx.service('checkGroupPurchase')(
+      cart.combination_id,
+      uid,
+      cart.product_id,
+      cart.product_attr_unique,
+      cart.cart_num,
+      0,
+      ctx.now(),
+    ).priceCents
+  }
   const parent = db
     .prepare('SELECT pid FROM category WHERE id = ?')
     .pluck()
@@ -527,6 +540,20 @@ export function createOrder(
 
     const first = lines[0]?.cart as CartRow
     const orderId = orderNumber(nowMs)
+    // Only a group-buy order joins a group; it takes its place with the order.
+    const pinkId = first.combination_id ? choice.pinkId : 0
+    for (const { cart } of lines) {
+      if (!cart.combination_id) continue
+      ctx.service('takeGroupPlace')(
+        cart.combination_id,
+        uid,
+        cart.product_attr_unique,
+        cart.cart_num,
+        pinkId,
+        orderId,
+        nowMs,
+      )
+    }
     const delivered = choice.shippingType === 1 && address
     const inserted = db
       .prepare(
@@ -557,7 +584,7 @@ export function createOrder(
           : '',
         choice.mark,
         choice.storeId,
-        choice.pinkId,
+        pinkId,
         first.seckill_id,
         first.bargain_id,
         first.combination_id,

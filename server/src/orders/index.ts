@@ -2,11 +2,12 @@
  * Orders: checkout (prepared orders, prices, creating once per key), payment (balance, the
  * platform and its web payment page, offline), the user's orders after checkout (list, detail,
  * tracking, cancel, delete, receipt, buying again, refunds, reviews), the cancelling of unpaid
- * orders whose pay time ran out, and the counters read from the orders. It adds the order
+ * orders whose pay time ran out, and the counters read from the orders. It pays back the
+ * orders of failed group buys for the promotions area. It adds the order
  * counters and the number of paid orders to the user record.
  */
 import type { AreaModule } from '../area'
-import { expireOverdue } from './lifecycle'
+import { expireOverdue, refundGroupOrder } from './lifecycle'
 import { orderStatusNumOf, orderTallyOf } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
@@ -17,6 +18,9 @@ export const ordersArea: AreaModule = {
   schema,
   seed,
   register(app, ctx) {
+    ctx.provide({
+      refundGroupOrder: (orderId, reason) => refundGroupOrder(ctx, orderId, reason),
+    })
     ctx.userFacts.set('orders', (db, uid) => {
       // The user centre counts what the order list shows: overdue orders are cancelled first.
       expireOverdue(ctx, uid)

@@ -35,7 +35,7 @@ function heldLines(db: Db, orderId: number) {
 
 /**
  * Cancels an unpaid order and gives back what creating it took: the stock (and a flash sale's
- * quota, a bargain's purchase), the coupon and the points. False when the order was no longer unpaid and uncancelled
+ * quota, a bargain's purchase, a group's place), the coupon and the points. False when the order was no longer unpaid and uncancelled
  * (then nothing changed). Runs inside the caller's transaction.
  */
 function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boolean {
@@ -60,6 +60,14 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
     if (order.seckill_id) {
       ctx.service('returnSeckillQuota')(order.seckill_id, line.product_attr_unique, line.cart_num)
     }
+    if (order.combination_id) {
+      ctx.service('returnGroupPlace')(
+        order.order_id,
+        order.combination_id,
+        line.product_attr_unique,
+        line.cart_num,
+      )
+    }
   }
   if (order.bargain_id) {
     const pieces = heldLines(db, order.id).reduce((sum, line) => sum + line.cart_num, 0)
@@ -77,6 +85,58 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
     )
   }
   return true
+}
+
+/**
+ * Undoes a group-buy order whose group failed or that its buyer left: a paid one is refunded
+ * once in full (a balance payment back to the balance; the stock, the quota and the place go
+ * back), an unpaid one is cancelled. False when it was already undone. Runs inside the
+ * caller's transaction.
+ */
+export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: string): boolean {
+  const { db } = ctx
+  const nowS = Math.floor(ctx.now() / 1000)
+  return db.transaction(() => {
+    const order = db
+      .prepare('SELECT * FROM store_order WHERE order_id = ? AND combination_id <> 0')
+      .get(orderId) as OrderRow | undefined
+    if (!order) return false
+    if (!order.paid) return cancelUnpaid(ctx, order, nowS)
+    const refunded = db
+      .prepare(
+        `UPDATE store_order SET refund_status = 2, refund_price = pay_price,
+           refund_reason_wap = ?, refund_reason_time = ?
+         WHERE id = ? AND paid = 1 AND refund_status <> 2 AND is_cancel = 0`,
+      )
+      .run(reason, nowS, order.id)
+    if (refunded.changes !== 1) return false
+    if (order.pay_type === 'yue') {
+      const balance = db
+        .prepare('SELECT now_money FROM user WHERE uid = ?')
+        .pluck()
+        .get(order.uid) as string | undefined
+      db.prepare('UPDATE user SET now_money = ? WHERE uid = ?').run(
+        money(centsOf(balance ?? '0') + centsOf(order.pay_price)),
+        order.uid,
+      )
+    }
+    for (const line of heldLines(db, order.id)) {
+      db.prepare(
+        `UPDATE product_attr_value SET stock = stock + ?, sales = MAX(sales - ?, 0)
+         WHERE product_id = ? AND unique_code = ?`,
+      ).run(line.cart_num, line.cart_num, line.product_id, line.product_attr_unique)
+      db.prepare(
+        'UPDATE product SET stock = stock + ?, sales = MAX(sales - ?, 0) WHERE id = ?',
+      ).run(line.cart_num, line.cart_num, line.product_id)
+      ctx.service('returnGroupPlace')(
+        order.order_id,
+        order.combination_id,
+        line.product_attr_unique,
+        line.cart_num,
+      )
+    }
+    return true
+  })()
 }
 
 /**

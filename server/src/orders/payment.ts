@@ -29,6 +29,7 @@ export interface OrderRow {
   seckill_id: number
   bargain_id: number
   combination_id: number
+  pink_id: number
   refund_status: number
   is_cancel: number
   shipping_type: number
@@ -50,24 +51,43 @@ export function ownOrder(db: Db, uid: number, orderId: string): OrderRow {
   return row
 }
 
-/** A cancelled order is never paid: its stock, coupon and points went back. */
-function markPaid(db: Db, id: number, payType: string, nowS: number): boolean {
-  return (
+/**
+ * A cancelled order is never paid: its stock, coupon and points went back. A group-buy order
+ * opens its group or becomes a member of the one it holds a place in, in the same transaction.
+ */
+function markPaid(ctx: ServiceContext, id: number, payType: string, nowS: number): boolean {
+  const { db } = ctx
+  const paid =
     db
       .prepare(
         `UPDATE store_order SET paid = 1, pay_type = ?, pay_time = ?
          WHERE id = ? AND paid = 0 AND is_cancel = 0`,
       )
       .run(payType, nowS, id).changes === 1
-  )
+  if (!paid) return false
+  const order = db
+    .prepare('SELECT order_id, uid, combination_id, total_num FROM store_order WHERE id = ?')
+    .get(id) as { order_id: string; uid: number; combination_id: number; total_num: number }
+  if (order.combination_id) {
+    const pinkId = ctx.service('groupOrderPaid')(
+      order.order_id,
+      order.uid,
+      order.combination_id,
+      order.total_num,
+      ctx.now(),
+    )
+    if (pinkId) db.prepare('UPDATE store_order SET pink_id = ? WHERE id = ?').run(pinkId, id)
+  }
+  return true
 }
 
 /** Pays the order of a payment reference, once; later reports of it change nothing. */
-export function payByReference(db: Db, ref: string, nowS: number): boolean {
+export function payByReference(ctx: ServiceContext, ref: string, nowS: number): boolean {
+  const { db } = ctx
   return db.transaction(() => {
     const id = db.prepare('SELECT order_id FROM store_order_pay WHERE ref = ?').pluck().get(ref) as
       number | undefined
-    return id !== undefined && markPaid(db, id, 'weixin', nowS)
+    return id !== undefined && markPaid(ctx, id, 'weixin', nowS)
   })()
 }
 
@@ -148,7 +168,7 @@ export function payOrder(
     }
     const due = centsOf(order.pay_price)
     if (due <= 0) {
-      markPaid(db, order.id, payType, nowS)
+      markPaid(ctx, order.id, payType, nowS)
       return { msg: '支付成功', data: { status: 'SUCCESS', result } }
     }
     switch (payType) {
@@ -158,7 +178,7 @@ export function payOrder(
         const cents = centsOf(balance ?? '0')
         if (cents < due) return { msg: '余额不足', data: { status: 'PAY_DEFICIENCY', result } }
         db.prepare('UPDATE user SET now_money = ? WHERE uid = ?').run(money(cents - due), uid)
-        markPaid(db, order.id, 'yue', nowS)
+        markPaid(ctx, order.id, 'yue', nowS)
         return { msg: '余额支付成功', data: { status: 'SUCCESS', result } }
       }
       case 'weixin': {

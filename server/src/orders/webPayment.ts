@@ -58,7 +58,7 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
     const order = orderOfReference(db, ref, false)
     if (!order) return
     expireOverdue(ctx, order.uid)
-    payByReference(db, ref, nowS())
+    payByReference(ctx, ref, nowS())
   }
 
   ctx.fakePaymentListeners.set('orders', (_db, jsConfig) => {

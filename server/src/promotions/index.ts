@@ -1,11 +1,20 @@
 /**
- * Bargains: the activities, the users' bargains and their cuts. It offers checkout the checks
- * of a bargain purchase (the reached price, bought once) through the service context, and
- * draws the invitation posters of bargains and groups.
+ * Bargains (the activities, the users' bargains and their cuts) and group buys (the activities,
+ * the groups and their members). It offers checkout the checks of a bargain purchase (the reached
+ * price, bought once) and of a group-buy purchase (the group price, a place in a group, opening
+ * or joining once paid) through the service context, and draws the invitation posters of
+ * bargains and groups.
  */
 import type { AreaModule } from '../area'
-import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
+import {
+  checkGroupPurchase,
+  groupOrderPaid,
+  groupPosterFacts,
+  returnGroupPlace,
+  takeGroupPlace,
+} from './groups'
 import { register as registerPosters } from './posters'
+import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -23,6 +32,15 @@ export const promotionsArea: AreaModule = {
         takeBargainPurchase(db, bargainId, uid, cartNum, nowMs),
       returnBargainPurchase: (bargainId, uid, cartNum) =>
         returnBargainPurchase(db, bargainId, uid, cartNum),
+      checkGroupPurchase: (combinationId, uid, productId, unique, cartNum, pinkId, nowMs) =>
+        checkGroupPurchase(db, combinationId, uid, productId, unique, cartNum, pinkId, nowMs),
+      takeGroupPlace: (combinationId, uid, unique, cartNum, pinkId, orderId, nowMs) =>
+        takeGroupPlace(db, combinationId, uid, unique, cartNum, pinkId, orderId, nowMs),
+      groupOrderPaid: (orderId, uid, combinationId, cartNum, nowMs) =>
+        groupOrderPaid(db, orderId, uid, combinationId, cartNum, nowMs),
+      returnGroupPlace: (orderId, combinationId, unique, cartNum) =>
+        returnGroupPlace(db, orderId, combinationId, unique, cartNum),
+      groupPosterFacts: (pinkId) => groupPosterFacts(db, pinkId),
     })
     register(app, ctx)
     registerPosters(app, ctx)

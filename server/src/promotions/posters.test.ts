@@ -20,16 +20,13 @@ const GROUP = {
   path: '/activity/group_rule/4',
 }
 
-/** A shop whose group-buy area knows group 4 only. */
+/** A shop whose group-buy area knows group 4 only (provided after the areas offered theirs). */
 async function posterShop(): Promise<TestShop> {
-  return testShop({
-    publicOrigin: ORIGIN,
-    extra: (app) => {
-      const groupPosterFacts: AreaServices['groupPosterFacts'] = (pinkId) =>
-        pinkId === 4 ? GROUP : undefined
-      app.shop.ctx.provide({ groupPosterFacts })
-    },
-  })
+  const test = await testShop({ publicOrigin: ORIGIN })
+  const groupPosterFacts: AreaServices['groupPosterFacts'] = (pinkId) =>
+    pinkId === 4 ? GROUP : undefined
+  test.app.shop.ctx.provide({ groupPosterFacts })
+  return test
 }
 
 const tokenOf = (uid: number) => shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token

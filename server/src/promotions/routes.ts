@@ -1,4 +1,7 @@
-/** The bargain routes: the activities, one bargain's steps and the user's own bargains. */
+/**
+ * The bargain routes (the activities, one bargain's steps and the user's own bargains) and the
+ * group-buy routes (the activities, one group, leaving it).
+ */
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServiceContext } from '../area'
 import { pageOf } from '../lib/input'
@@ -16,6 +19,7 @@ import {
   startBargain,
   userBargains,
 } from './queries'
+import { combinationDetail, combinationList, groupStatus, leaveGroup } from './groups'
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
@@ -79,5 +83,25 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const user = ctx.requireUser(request)
     cancelBargain(db, user.uid, request.body.bargainId)
     return ok(null, '取消成功')
+  })
+
+  route(app, 'GET /combination/list', async (request) =>
+    ok(combinationList(db, pageOf(request.query), ctx.now())),
+  )
+
+  route(app, 'GET /combination/detail/:id', async (request) => {
+    const user = ctx.userOf(request)
+    return ok(combinationDetail(ctx, request.params.id, user?.uid ?? null))
+  })
+
+  route(app, 'GET /combination/pink/:id', async (request) => {
+    const user = ctx.requireUser(request)
+    return ok(groupStatus(ctx, request.params.id, user.uid))
+  })
+
+  route(app, 'POST /combination/remove', async (request) => {
+    const user = ctx.requireUser(request)
+    const msg = leaveGroup(ctx, user.uid, request.body.id, request.body.cid)
+    return ok(null, msg)
   })
 }

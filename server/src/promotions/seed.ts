@@ -8,6 +8,7 @@ import type { Db } from '../area'
 import { SEED_BASE_MS } from '../lib/clock'
 import { seededRandom } from '../lib/random'
 import { cutCents } from './cuts'
+import { seedGroups } from './groupSeed'
 
 interface Plan {
   /** Floor as a share of the price, in whole cents after rounding to 10 cents. */
@@ -43,7 +44,8 @@ function ruleOf(cuts: number, floor: string): string {
   )
 }
 
-export function seed(db: Db): void {
+export function seed(db: Db, _config: unknown, now: number): void {
+  seedGroups(db, now)
   const random = seededRandom(5200)
   const activities = db
     .prepare(

@@ -56,12 +56,9 @@ export function addToCart(
     ctx.service('checkSeckillPurchase')(seckillId, productId, uniqueId, cartNum, ctx.now())
   }
   if (combinationId) {
-    const found = db
-      .prepare(
-        "SELECT 1 FROM product_activity WHERE type = '3' AND activity_id = ? AND product_id = ?",
-      )
-      .get(combinationId, productId)
-    if (!found) throw new Refusal('拼团活动不存在')
+    // The group price and quota; the group to join is named (and checked) at checkout.
+    const check = ctx.service('checkGroupPurchase')
+    check(combinationId, uid, productId, uniqueId, cartNum, 0, ctx.now())
   }
 
   const now = Math.floor(ctx.now() / 1000)

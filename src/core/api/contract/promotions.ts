@@ -11,20 +11,17 @@ import type {
   BargainUserRow,
   CombinationDetail,
   CombinationPink,
-  CombinationRemoveBody,
   CombinationRow,
-  PageQuery,
   PosterAnswer,
   SeckillDetail,
   SeckillIndex,
   SeckillRow,
 } from '../types'
-import { Type, answer, id, int, listOf, paging, sent, text, withDefault } from './define'
-
-const idParams = Type.Object({ id: id() })
+import { Type, answer, id, int, listOf, paging, text, withDefault } from './define'
 
 const NO_BARGAIN_ACTIVITY = '砍价活动不存在'
 const NO_BARGAIN = '砍价信息不存在'
+const NO_COMBINATION = '拼团活动不存在'
 const NO_GROUP = '拼团不存在'
 
 /** One bargain activity. */
@@ -89,12 +86,18 @@ export const promotionEndpoints = {
   },
   'GET /bargain/user/list': { query: Type.Object(paging(20)), answer: listOf<BargainUserRow>() },
   'POST /bargain/user/cancel': { body: bargainIdBody, answer: answer<null>() },
-  'GET /combination/list': { query: sent<PageQuery>(), answer: listOf<CombinationRow>() },
-  'GET /combination/detail/:id': { params: idParams, answer: answer<CombinationDetail>() },
-  'GET /combination/pink/:id': { params: idParams, answer: answer<CombinationPink>() },
+  'GET /combination/list': { query: Type.Object(paging(10)), answer: listOf<CombinationRow>() },
+  'GET /combination/detail/:id': {
+    params: Type.Object({ id: id(NO_COMBINATION) }),
+    answer: answer<CombinationDetail>(),
+  },
+  'GET /combination/pink/:id': {
+    params: Type.Object({ id: id(NO_GROUP) }),
+    answer: answer<CombinationPink>(),
+  },
   'POST /combination/remove': {
-    body: sent<CombinationRemoveBody>(),
-    answer: answer<unknown>(),
+    body: Type.Object({ id: id(NO_GROUP), cid: id(NO_COMBINATION) }, { refusal: NO_GROUP }),
+    answer: answer<null>(),
   },
   'POST /combination/poster': {
     body: Type.Object({ id: id(NO_GROUP), from: text(20) }, { refusal: NO_GROUP }),

@@ -231,7 +231,11 @@ export interface StoreCombination {
   price: Money
   people: number
   num: number
+  /** The product's own code when it has no options, so it can be joined without a picker. */
   unique?: string
+  quota?: number
+  quota_show?: number
+  product_stock?: number
   productAttr: ProductAttr[]
   productValue: ProductValue
 }
