@@ -52,6 +52,25 @@ test('the owner of a bargain opens its poster: the drawn picture and the hint to
   expect(await seriousRules(page)).toEqual([])
 })
 
+test('a member invites to a group with its poster, whose code leads to that group', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  await loginAs(page, 'shopper')
+  // A seeded open group of another shopper: any signed-in shopper may pass it on.
+  const group = 2
+  await page.goto(`/#/activity/poster/${group}/1`)
+  await expect(page.getByText('提示：长按图片保存至手机相册')).toBeVisible()
+  const picture = page.getByRole('img', { name: '拼团邀请海报' })
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  const svg = await (await page.request.get((await picture.getAttribute('src')) ?? '')).text()
+  const link = posterLink(shop.url, `/activity/group_rule/${group}`)
+  expect(svg).toContain(/<path d="[^"]+"/.exec(qrMarkup(link, 0, 0, 1))![0])
+})
+
 test('the poster of an unknown activity shows the service’s message and a way to ask again', async ({
   page,
   loginAs,
