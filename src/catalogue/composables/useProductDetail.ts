@@ -1,10 +1,11 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { apiCollectAdd, apiCollectDel, apiProductDetail } from '@/core/api'
+import { apiProductDetail } from '@/core/api'
 import type { ProductDetail, ProductSummary, Review, ProductStoreInfo } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { failureMessage } from '@/core/http'
 import { backOrHome } from '@/core/router/backOrHome'
+import { setProductCollected } from '../productCollect'
 
 export interface ProductDetailOptions {
   /** Called with each product that arrives and is still the one shown. */
@@ -71,12 +72,7 @@ export function useProductDetail(
   async function toggleCollect(): Promise<void> {
     const product = info.value
     if (!product) return
-    try {
-      if (product.userCollect) await apiCollectDel(product.id, 'product')
-      else await apiCollectAdd(product.id, 'product')
-    } catch {
-      return
-    }
+    if (!(await setProductCollected(product.id, !product.userCollect))) return
     detail.value = {
       ...detail.value!,
       storeInfo: { ...product, userCollect: !product.userCollect },

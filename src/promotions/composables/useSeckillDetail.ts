@@ -1,13 +1,7 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import {
-  apiCartAdd,
-  apiCollectAdd,
-  apiCollectDel,
-  apiImageBase64,
-  apiSeckillDetail,
-} from '@/core/api'
+import { apiCartAdd, apiImageBase64, apiSeckillDetail } from '@/core/api'
 import type { Review, SeckillDetail, SeckillStoreInfo } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { DialogService } from '@/core/dialog'
@@ -17,6 +11,7 @@ import { backOrHome } from '@/core/router/backOrHome'
 import {
   posterTitle,
   quantityMissing,
+  setProductCollected,
   useOptionState,
   type OptionState,
   type PosterData,
@@ -192,12 +187,7 @@ export function useSeckillDetail(): UseSeckillDetailReturn {
   async function toggleCollect(): Promise<void> {
     const sale = info.value
     if (!sale || !detail.value) return
-    try {
-      if (sale.userCollect) await apiCollectDel(sale.product_id, 'product')
-      else await apiCollectAdd(sale.product_id, 'product')
-    } catch {
-      return
-    }
+    if (!(await setProductCollected(sale.product_id, !sale.userCollect))) return
     detail.value = { ...detail.value, storeInfo: { ...sale, userCollect: !sale.userCollect } }
   }
 
