@@ -33,8 +33,11 @@ test('an order the shopper cannot read claims nothing and still leads to it', as
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(page.getByText('订单支付成功')).toHaveCount(0)
   expect(await seriousRules(page)).toEqual([])
+  // The order's own page opens (and, unable to read it either, says so and steps back).
+  const opened = page.waitForRequest((req) => req.url().endsWith('/api/order/detail/no-such-order'))
   await page.getByRole('button', { name: '返回查看订单' }).click()
-  await expect(page).toHaveURL(/#\/order\/detail\/no-such-order$/)
+  await opened
+  await expect(page.getByRole('dialog', { name: '订单不存在' })).toBeVisible()
 })
 
 test('a balance-paid order shows as paid with its number, and leads to its detail', async ({
