@@ -1,9 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
 import type { ProductAttr, ProductValue } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import {
   applyCombination,
   defaultSelection,
   dispatchChangeFun,
+  quantityMissing,
   stepQuantity,
   type AttrTxt,
   type ChangeFunHandlers,
@@ -100,4 +102,25 @@ export function useOptionState(kind: OptionPageKind): OptionState {
     changeattr,
     onChangeFun,
   }
+}
+
+/**
+ * The buy button of an activity page: the first tap opens the picker to show what is chosen,
+ * the next one goes on only with a quantity (and, where asked, a combination in stock). False
+ * when the page should stop here; the shopper has then been told why.
+ */
+export function readyToBuy(options: OptionState, needsCombination: boolean): boolean {
+  if (!options.attr.cartAttr) {
+    options.attr.cartAttr = true
+    return false
+  }
+  if (quantityMissing(options.attr.productSelect.cart_num)) {
+    void DialogService.toast({ mes: '请输入购买数量' })
+    return false
+  }
+  if (needsCombination && options.attr.productAttr.length > 0 && options.attrValue.value === '') {
+    void DialogService.toast({ mes: '产品库存不足，请选择其它' })
+    return false
+  }
+  return true
 }

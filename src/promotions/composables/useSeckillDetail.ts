@@ -10,7 +10,7 @@ import { PlatformBridge } from '@/core/platform'
 import { backOrHome } from '@/core/router/backOrHome'
 import {
   posterTitle,
-  quantityMissing,
+  readyToBuy,
   setProductCollected,
   useOptionState,
   type OptionState,
@@ -153,20 +153,8 @@ export function useSeckillDetail(): UseSeckillDetailReturn {
   async function buy(): Promise<void> {
     const sale = info.value
     if (!sale || footer.value.kind !== 'buy' || buying) return
-    // The first tap shows what is chosen; buying takes a second one.
-    if (!options.attr.cartAttr) {
-      options.attr.cartAttr = true
-      return
-    }
+    if (!readyToBuy(options, true)) return
     const select = options.attr.productSelect
-    if (quantityMissing(select.cart_num)) {
-      void DialogService.toast({ mes: '请输入购买数量' })
-      return
-    }
-    if (options.attr.productAttr.length > 0 && options.attrValue.value === '') {
-      void DialogService.toast({ mes: '产品库存不足，请选择其它' })
-      return
-    }
     buying = true
     try {
       const answer = await apiCartAdd({
