@@ -154,6 +154,10 @@ export default tseslint.config(
             'address',
             'stores',
             'promotions',
+            'staff',
+            'chat',
+            'distribution',
+            'wallet',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

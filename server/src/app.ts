@@ -30,6 +30,9 @@ import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
 
+/** What every staff endpoint answers a shopper; the client's staff guard says the same. */
+const NOT_STAFF = '您还不是客服！！'
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 export const API_PREFIX = '/api'
@@ -202,6 +205,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       if (!token) throw new Refusal('请先登录', LOGIN_EXPIRED)
       const user = sessionUserOf(db, token, now())
       if (!user) throw new Refusal('登录已过期，请重新登录', LOGIN_EXPIRED)
+      return user
+    },
+    requireStaff(request) {
+      const user = ctx.requireUser(request)
+      if (!user.adminid) throw new Refusal(NOT_STAFF)
       return user
     },
   }

@@ -234,6 +234,8 @@ export interface ServiceContext {
   userOf(request: FastifyRequest): SessionUser | null
   /** Same, but refuses with status 410000 when there is none (the route needs a login). */
   requireUser(request: FastifyRequest): SessionUser
+  /** Same, but refuses everyone whose record has no `adminid` (the staff console's endpoints). */
+  requireStaff(request: FastifyRequest): SessionUser
   /** Current time in ms; tests may pin it. */
   now(): number
   /** Registers what an area offers the others (called while the areas register). */

@@ -1,6 +1,7 @@
 /**
  * The areas of endpoints, in the order their schemas, seeds and routes are applied. Accounts
- * come first: every other area's seed may refer to the seeded users.
+ * come first: every other area's seed may refer to the seeded users; the wallet next, so the
+ * seeded figures have their opening lines before any seed moves them.
  */
 import { account } from './account'
 import { addressArea } from './address'
@@ -13,11 +14,14 @@ import { platform } from './platform'
 import { promotionsArea } from './promotions'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
+import { staffArea } from './staff'
 import { storesArea } from './stores'
 import { uploadsArea } from './uploads'
+import { walletArea } from './wallet'
 
 export const areas: AreaModule[] = [
   account,
+  walletArea,
   catalogueArea,
   picturesArea,
   contentArea,
@@ -29,4 +33,5 @@ export const areas: AreaModule[] = [
   uploadsArea,
   addressArea,
   storesArea,
+  staffArea,
 ]

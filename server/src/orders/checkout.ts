@@ -8,6 +8,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { AddressRecord, Coupon, OrderConfirm, OrderLine } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
+import { movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
 import { placeholders } from '../lib/sql'
 import {
@@ -526,20 +527,24 @@ export function createOrder(
         COUPON_UNUSABLE,
       )
     }
+    const orderId = orderNumber(nowMs)
     if (price.pointsUsed > 0) {
-      take(
-        db,
-        'UPDATE user SET integral = integral - ? WHERE uid = ? AND integral >= ?',
-        [price.pointsUsed, uid, price.pointsUsed],
-        LINES_CHANGED,
-      )
+      const spent = movePoints(db, {
+        uid,
+        amount: -price.pointsUsed,
+        type: 'deduction',
+        title: '积分抵扣',
+        mark: `购买商品使用${price.pointsUsed}积分抵扣${money(price.pointsUsed * settings.pointCents)}元`,
+        linkId: orderId,
+        nowMs,
+      })
+      if (!spent) throw new Refusal(LINES_CHANGED)
     }
     db.prepare(
       `UPDATE cart SET is_pay = 1 WHERE uid = ? AND id IN (${placeholders(lines.length)})`,
     ).run(uid, ...lines.map((line) => line.cart.id))
 
     const first = lines[0]?.cart as CartRow
-    const orderId = orderNumber(nowMs)
     // Only a group-buy order joins a group; it takes its place with the order.
     const pinkId = first.combination_id ? choice.pinkId : 0
     for (const { cart } of lines) {

@@ -7,6 +7,7 @@
  */
 import type { OrderTakeAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
+import { moveBalance, movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
 import { ORDER_CANCELLED, ownOrder, type OrderRow } from './payment'
 import { centsOf } from './pricing'
@@ -79,10 +80,15 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
     ).run(order.coupon_id, order.uid)
   }
   if (order.use_integral > 0) {
-    db.prepare('UPDATE user SET integral = integral + ? WHERE uid = ?').run(
-      order.use_integral,
-      order.uid,
-    )
+    movePoints(db, {
+      uid: order.uid,
+      amount: order.use_integral,
+      type: 'deduction_back',
+      title: '积分回退',
+      mark: `订单取消，退回${order.use_integral}积分`,
+      linkId: order.order_id,
+      nowMs: nowS * 1000,
+    })
   }
   return true
 }
@@ -111,14 +117,15 @@ export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: s
       .run(reason, nowS, order.id)
     if (refunded.changes !== 1) return false
     if (order.pay_type === 'yue') {
-      const balance = db
-        .prepare('SELECT now_money FROM user WHERE uid = ?')
-        .pluck()
-        .get(order.uid) as string | undefined
-      db.prepare('UPDATE user SET now_money = ? WHERE uid = ?').run(
-        money(centsOf(balance ?? '0') + centsOf(order.pay_price)),
-        order.uid,
-      )
+      moveBalance(db, {
+        uid: order.uid,
+        amount: centsOf(order.pay_price),
+        type: 'pay_product_refund',
+        title: '商品退款',
+        mark: `订单退款${order.pay_price}元`,
+        linkId: order.order_id,
+        nowMs: nowS * 1000,
+      })
     }
     for (const line of heldLines(db, order.id)) {
       db.prepare(
@@ -207,7 +214,15 @@ export function takeOrder(ctx: ServiceContext, uid: number, orderId: string): Or
       .run(nowS, points, order.id)
     if (taken.changes !== 1) throw new Refusal('该订单不能确认收货')
     if (points > 0) {
-      db.prepare('UPDATE user SET integral = integral + ? WHERE uid = ?').run(points, uid)
+      movePoints(db, {
+        uid,
+        amount: points,
+        type: 'gain',
+        title: '购买商品赠送积分',
+        mark: `购买商品赠送${points}积分`,
+        linkId: order.order_id,
+        nowMs: nowS * 1000,
+      })
     }
     return { gain_integral: money(points * 100), gain_coupon: '0.00' }
   })()

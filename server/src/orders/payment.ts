@@ -6,6 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { PayAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
+import { moveBalance } from '../lib/ledger'
 import { money } from '../lib/money'
 import { settingsOf } from './checkout'
 import { centsOf } from './pricing'
@@ -173,11 +174,16 @@ export function payOrder(
     }
     switch (payType) {
       case 'yue': {
-        const balance = db.prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as
-          string | undefined
-        const cents = centsOf(balance ?? '0')
-        if (cents < due) return { msg: '余额不足', data: { status: 'PAY_DEFICIENCY', result } }
-        db.prepare('UPDATE user SET now_money = ? WHERE uid = ?').run(money(cents - due), uid)
+        const paid = moveBalance(db, {
+          uid,
+          amount: -due,
+          type: 'pay_product',
+          title: '购买商品',
+          mark: `余额支付${money(due)}元购买商品`,
+          linkId: order.order_id,
+          nowMs: ctx.now(),
+        })
+        if (!paid) return { msg: '余额不足', data: { status: 'PAY_DEFICIENCY', result } }
         markPaid(ctx, order.id, 'yue', nowS)
         return { msg: '余额支付成功', data: { status: 'SUCCESS', result } }
       }

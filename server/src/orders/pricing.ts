@@ -4,13 +4,9 @@
  * address, a coupon, the use of points), never an amount.
  */
 
-/** Cents of a decimal money text as the tables keep it ("12.30", "5", "-0.5"); exact, no floats. */
-export function centsOf(amount: string): number {
-  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(amount.trim())
-  if (!match) return 0
-  const cents = Number(match[2]) * 100 + Number((match[3] ?? '').padEnd(2, '0'))
-  return match[1] ? -cents : cents
-}
+import { centsOf } from '../lib/money'
+
+export { centsOf }
 
 /** The shop's checkout settings, as store_order_setting keeps them (seeded). */
 export interface CheckoutSettings {

@@ -5,7 +5,7 @@
  */
 import type { OrderCounts, OrderStatusNum } from '../../../src/core/api/types'
 import type { Db } from '../area'
-import { money } from '../lib/money'
+import { centsOf, money } from '../lib/money'
 
 /** What an order's state is read from. */
 export interface OrderState {
@@ -50,12 +50,6 @@ const counterOf: Record<OrderStatusCode, keyof OrderTally> = {
   2: 'received_count',
   3: 'evaluated_count',
   4: 'complete_count',
-}
-
-/** Cents of a decimal text as the tables keep it ("12.30"). */
-function centsOf(amount: string): number {
-  const cents = Math.round(Number(amount) * 100)
-  return Number.isFinite(cents) ? cents : 0
 }
 
 /** The counters of a list of orders: a pure tally, so its rules are tested without a table. */

@@ -1,0 +1,13 @@
+/**
+ * The staff console's endpoints: order statistics, the staff order list and detail with their
+ * actions (price, remark, refund, offline payment), delivery and the pickup write-off. Every
+ * route refuses a token whose user is not staff (`ctx.requireStaff`), before it reads anything.
+ * The orders themselves are the orders area's tables, read and moved here on the staff's behalf.
+ */
+import type { AreaModule } from '../area'
+
+export const staffArea: AreaModule = {
+  name: 'staff',
+  schema: '',
+  register() {},
+}
