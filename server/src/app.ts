@@ -199,6 +199,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     productDecorators: [],
     userFacts: new Map(),
     fakePaymentListeners: new Map(),
+    orderListeners: new Map(),
+    orderEvent(event, orderId) {
+      for (const listener of ctx.orderListeners.values()) listener(db, event, orderId, now())
+    },
     userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
     requireUser(request) {
       const token = tokenOf(request)

@@ -98,6 +98,15 @@ export type UserFacts = (db: Db, uid: number) => Partial<UserRecord>
 /** A paid fake platform payment, handed to the area that owns the order. */
 export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
 
+/**
+ * What happens to an order that other areas follow (the distribution's commission): `paid` once
+ * it is paid, `finished` once received or collected at a store, `refunded` once paid back.
+ * Listeners run inside the transaction that moved the order, so what they write stands or falls
+ * with it.
+ */
+export type OrderEvent = 'paid' | 'finished' | 'refunded'
+export type OrderListener = (db: Db, event: OrderEvent, orderId: string, nowMs: number) => void
+
 /** What areas offer each other; each is provided by the area named in its comment. */
 export interface AreaServices {
   /** catalogue */
@@ -248,6 +257,10 @@ export interface ServiceContext {
   readonly userFacts: Map<string, UserFacts>
   /** Listeners of the fake platform's payments, keyed by area name. */
   readonly fakePaymentListeners: Map<string, FakePaymentListener>
+  /** Listeners of what happens to orders, keyed by area name. */
+  readonly orderListeners: Map<string, OrderListener>
+  /** Tells the order listeners; every area that pays, finishes or refunds an order calls it. */
+  orderEvent(event: OrderEvent, orderId: string): void
 }
 
 export interface AreaModule {

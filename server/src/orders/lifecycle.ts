@@ -116,6 +116,7 @@ export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: s
       )
       .run(reason, nowS, order.id)
     if (refunded.changes !== 1) return false
+    ctx.orderEvent('refunded', order.order_id)
     if (order.pay_type === 'yue') {
       moveBalance(db, {
         uid: order.uid,
@@ -213,6 +214,7 @@ export function takeOrder(ctx: ServiceContext, uid: number, orderId: string): Or
       )
       .run(nowS, points, order.id)
     if (taken.changes !== 1) throw new Refusal('该订单不能确认收货')
+    ctx.orderEvent('finished', order.order_id)
     if (points > 0) {
       movePoints(db, {
         uid,

@@ -79,6 +79,7 @@ function markPaid(ctx: ServiceContext, id: number, payType: string, nowS: number
     )
     if (pinkId) db.prepare('UPDATE store_order SET pink_id = ? WHERE id = ?').run(pinkId, id)
   }
+  ctx.orderEvent('paid', order.order_id)
   return true
 }
 
