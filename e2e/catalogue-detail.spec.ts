@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test } from './fixtures'
 import { badgeCount, cartBadge, openDetail } from './productPage'
 
@@ -51,6 +52,9 @@ test('a sold-out combination shows "已售罄" and cannot be bought', async ({ p
   await expect(sheet.getByText('库存: 0')).toBeVisible()
   await expect(page.getByText('已售罄')).toBeVisible()
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+  // The grey "sold out" fills still carry readable white text.
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
+  expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
 })
 
 test('hostile markup in a description renders as text and runs nothing', async ({ page }) => {
