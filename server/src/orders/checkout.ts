@@ -489,6 +489,10 @@ export function createOrder(
     if (choice.shippingType === 2 && (!choice.realName.trim() || !choice.phone.trim())) {
       throw new Refusal('请填写联系人姓名和电话')
     }
+    // A pickup order must name a store it can be collected from.
+    if (choice.shippingType === 2 && !ctx.service('pickupStore')(choice.storeId)) {
+      throw new Refusal('请选择自提门店')
+    }
     const priced = priceLines(ctx, uid, lines, choice, nowS)
     const settings = settingsOf(db)
     if (choice.payType === 'offline' && (priced.deduction || settings.offlinePayStatus !== 1)) {

@@ -85,13 +85,21 @@ describe('paying from the balance', () => {
     const token = await shop.login()
     // 3.00 of goods without delivery, all paid by points.
     db().prepare("UPDATE product_attr_value SET price = '3.00' WHERE product_id = 3").run()
-    const created = await unpaidOrder(token, 0, {
+    const pickup = {
       shipping_type: 2,
       real_name: '林',
       phone: '18800000001',
       useIntegral: 1,
       payType: 'yue',
-    })
+    }
+    // A pickup order needs a store it can be collected from.
+    for (const store_id of [0, 999]) {
+      expect(await unpaidOrder(token, 0, { ...pickup, store_id })).toMatchObject({
+        status: 400,
+        msg: '请选择自提门店',
+      })
+    }
+    const created = await unpaidOrder(token, 0, { ...pickup, store_id: 1 })
     expect(created).toMatchObject({ msg: '支付成功', data: { status: 'SUCCESS' } })
     const orderId = (created.data as PayAnswer).result.orderId as string
     expect(paidOf(orderId)).toMatchObject({ paid: 1 })
