@@ -124,7 +124,7 @@ test('a sold-out sale opens but offers no buying, nor does one whose slot is ove
   await soldOut.getByRole('button').tap()
   await expect(page).toHaveURL(/#\/activity\/seckill_detail\/\d+\/\d+\/1$/)
   await expect(page.getByRole('button', { name: '原价购买' })).toBeVisible()
-  await expect(page.locator('.seckill-footer')).toContainText('已售磬')
+  await expect(page.locator('footer')).toContainText('已售磬')
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
 
   // A link made while the 10:00 slot ran still says running; the shop's clock says it is over.
@@ -132,7 +132,7 @@ test('a sold-out sale opens but offers no buying, nor does one whose slot is ove
   const [ended] = await rowsOf(shop, earlier.id)
   expect(running.time).toBe('12:00')
   await page.goto(`/#/activity/seckill_detail/${ended!.id}/${earlier.stop}/1`)
-  await expect(page.locator('.seckill-footer')).toContainText('已结束')
+  await expect(page.locator('footer')).toContainText('已结束')
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
   await expect(page.getByText('距秒杀结束仅剩')).toHaveCount(0)
 })

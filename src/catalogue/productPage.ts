@@ -97,3 +97,13 @@ const ACTIVITY_JOIN_LABELS: Record<string, string> = {
 export function activityJoinLabel(type: string): string {
   return ACTIVITY_JOIN_LABELS[type] ?? ''
 }
+
+/** A button of a selling screen's footer. */
+export interface FooterAction {
+  key: string
+  label: string
+  /** The accent fill for the second way to buy, the brand fill for the main one. */
+  tone: 'accent' | 'brand'
+  /** Shown as a grey label that cannot be tapped (sold out, not started). */
+  off?: boolean
+}

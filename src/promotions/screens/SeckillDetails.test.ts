@@ -92,7 +92,7 @@ async function open(address: string) {
 }
 
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const footerText = (wrapper: Wrapper) => wrapper.get('.seckill-footer').text()
+const footerText = (wrapper: Wrapper) => wrapper.get('footer').text()
 const buttonNamed = (wrapper: Wrapper, name: string) =>
   wrapper.findAll('button').find((button) => button.text() === name)
 const sheetOpen = () => document.querySelector('.product-window')?.checkVisibility() === true
