@@ -154,6 +154,7 @@ export default tseslint.config(
             'address',
             'stores',
             'promotions',
+            'chat',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

@@ -29,6 +29,7 @@ import { applySchemas, dropAllTables, openDatabase } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
+import { dropSocketConnections } from './socket'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -392,6 +393,8 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
       return ok(null)
     },
   )
+  // Every chat connection is cut, as a lost network would; the pages must come back by themselves.
+  api.post('/__test/socket/drop', () => ok({ dropped: dropSocketConnections(shop.ctx) }))
   api.post('/__test/reset', () => {
     shop.reset()
     return ok(null)

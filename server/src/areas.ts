@@ -6,6 +6,7 @@ import { account } from './account'
 import { addressArea } from './address'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
+import { chatArea } from './chat'
 import { contentArea } from './content'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
@@ -29,4 +30,5 @@ export const areas: AreaModule[] = [
   uploadsArea,
   addressArea,
   storesArea,
+  chatArea,
 ]
