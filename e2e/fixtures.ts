@@ -66,7 +66,10 @@ function bridge(route: WebSocketRoute, target: string): void {
   upstream.on('message', (data: Buffer, isBinary: boolean) => {
     route.send(isBinary ? data : data.toString('utf8'))
   })
-  upstream.on('close', () => void route.close())
+  // The service's own close codes (a refused login) reach the page; the rest read as a loss.
+  upstream.on('close', (code: number) => {
+    void route.close(code >= 3000 && code <= 4999 ? { code } : undefined)
+  })
   upstream.on('error', () => void route.close())
   route.onMessage((frame) => {
     if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)

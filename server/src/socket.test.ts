@@ -272,6 +272,23 @@ describe('the chat socket', () => {
     expect(answer.data).toEqual({ dropped: 1 })
     await expect.poll(() => peer.closeCode).not.toBeNull()
   })
+
+  it('keeps a held user off until released, and lets the others talk meanwhile', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    const agent = await chatAs(STAFF, 1)
+    const answer = await shop.post('/api/__test/socket/drop', { uid: 1, hold: true })
+    expect(answer.data).toEqual({ dropped: 1 })
+    await expect.poll(() => shopper.closeCode).not.toBeNull()
+    const again = await connect()
+    again.send('login', await shop.login(SHOPPER))
+    await expect.poll(() => again.closeCode).not.toBeNull()
+    const echo = agent.next('chat')
+    agent.send('chat', { msn: '我在', type: 1, to_uid: 1 })
+    await echo
+    await shop.post('/api/__test/socket/release', { uid: 1 })
+    const back = await chatAs(SHOPPER, 3)
+    expect(back.closeCode).toBeNull()
+  })
 })
 
 describe('the chat history', () => {

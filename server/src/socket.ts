@@ -32,6 +32,8 @@ export interface SocketClient {
 
 /** The open connections of each shop: the frames of one shop reach only its own. */
 const openClients = new WeakMap<ServiceContext, Set<SocketClient>>()
+/** Users kept off the socket by the test switch, as if their network were down. */
+const heldUsers = new WeakMap<ServiceContext, Set<number>>()
 
 function clientsOf(ctx: ServiceContext): Set<SocketClient> {
   let clients = openClients.get(ctx)
@@ -87,6 +89,12 @@ export function handleFrame(ctx: ServiceContext, client: SocketClient, frame: Fr
     case 'login': {
       const token = typeof frame.data === 'string' ? frame.data : null
       client.user = sessionUserOf(ctx.db, token, ctx.now())
+      if (client.user && heldUsers.get(ctx)?.has(client.user.uid)) {
+        client.user = null
+        clientsOf(ctx).delete(client)
+        client.socket.terminate()
+        return
+      }
       if (!client.user) {
         refuse(client, LOGIN_REFUSED)
         client.socket.close(LOGIN_REFUSED_CODE, 'login refused')
@@ -115,11 +123,29 @@ export function handleFrame(ctx: ServiceContext, client: SocketClient, frame: Fr
   }
 }
 
-/** Cuts every open connection at once, as a network loss would (test mode only). */
-export function dropSocketConnections(ctx: ServiceContext): number {
-  const clients = [...clientsOf(ctx)]
-  for (const client of clients) client.socket.terminate()
+/**
+ * Cuts open connections at once, as a network loss would (test mode only): every one, or one
+ * user's. With `hold`, that user's next logins are cut too, until `releaseSocketUser`.
+ */
+export function dropSocketConnections(ctx: ServiceContext, uid?: number, hold = false): number {
+  if (uid !== undefined && hold) {
+    const held = heldUsers.get(ctx) ?? new Set<number>()
+    held.add(uid)
+    heldUsers.set(ctx, held)
+  }
+  const clients = [...clientsOf(ctx)].filter(
+    (client) => uid === undefined || client.user?.uid === uid,
+  )
+  for (const client of clients) {
+    clientsOf(ctx).delete(client)
+    client.socket.terminate()
+  }
   return clients.length
+}
+
+/** Lets a held user connect again. */
+export function releaseSocketUser(ctx: ServiceContext, uid: number): void {
+  heldUsers.get(ctx)?.delete(uid)
 }
 
 export function buildSocketServer(ctx: ServiceContext): FastifyInstance {
@@ -132,6 +158,8 @@ export function buildSocketServer(ctx: ServiceContext): FastifyInstance {
       clients.add(client)
       socket.on('close', () => clients.delete(client))
       socket.on('message', (raw: Buffer) => {
+        // Frames that were on their way when the connection was cut count for nothing.
+        if (!clients.has(client)) return
         const frame = parse(raw.toString('utf8'))
         if (!frame) {
           refuse(client, '消息格式错误')
