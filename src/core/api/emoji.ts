@@ -15,7 +15,7 @@ export const EMOJI: readonly (readonly [name: string, face: string])[] = [
   ['em-kissing_closed_eyes', '😚'],
   ['em-flushed', '😳'],
   ['em-relieved', '😌'],
-  ['em-thinking', '🤔'],
+  ['em-alien', '👽'],
   ['em-grin', '😁'],
   ['em-wink', '😉'],
   ['em-stuck_out_tongue_winking_eye', '😜'],
@@ -63,7 +63,7 @@ export const EMOJI: readonly (readonly [name: string, face: string])[] = [
   ['em-neutral_face', '😐'],
   ['em-no_mouth', '😶'],
   ['em-innocent', '😇'],
-  ['em-upside_down', '🙃'],
+  ['em-smile_cat', '😸'],
 ]
 
 export const EMOJI_NAMES: readonly string[] = EMOJI.map(([name]) => name)
