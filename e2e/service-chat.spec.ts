@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test'
 import WebSocket from 'ws'
-import { accounts, expect, PASSWORD, test, type Envelope, type Shop } from './fixtures'
+import {
+  accounts,
+  expect,
+  PASSWORD,
+  routeChatSocket,
+  test,
+  type Envelope,
+  type Shop,
+} from './fixtures'
 
 /** A 1×1 PNG, as a phone's camera roll would hand one over (only much smaller). */
 const PNG = Buffer.from(
@@ -211,4 +219,43 @@ test('a dropped socket comes back by itself: nothing is lost or shown twice', as
   expect(stored.filter((msn) => msn === '断线时发的')).toHaveLength(1)
   expect(stored.filter((msn) => msn === '断线期间的回复')).toHaveLength(1)
   agent.close()
+})
+
+test('staff answer the shopper on the same screen, each side seeing every message once', async ({
+  page,
+  loginAs,
+  shop,
+  browser,
+}) => {
+  await loginAs(page, 'shopper')
+  await openChat(page)
+  const staffContext = await browser.newContext({
+    baseURL: shop.url,
+    viewport: { width: 375, height: 667 },
+  })
+  await routeChatSocket(staffContext, shop)
+  const staffPage = await staffContext.newPage()
+  await loginAs(staffPage, 'staff')
+  await staffPage.goto('/#/customer/chat/1')
+  const staffMessages = messages(staffPage)
+  await expect(staffMessages.getByText('感谢您的理解。')).toBeVisible()
+  await expect(staffPage.getByText('连接中…')).toHaveCount(0)
+  // The shopper's order card opens the staff's own order page here.
+  await expect(staffMessages.getByRole('link', { name: /订单号：rvseed0011/ })).toHaveAttribute(
+    'href',
+    '#/customer/orderdetail/rvseed0011',
+  )
+
+  const staffField = staffPage.getByRole('textbox', { name: '输入消息' })
+  await staffField.fill('店员的回答')
+  await staffField.press('Enter')
+  await expect(staffMessages.getByText('店员的回答')).toHaveCount(1)
+  await expect(messages(page).getByText('店员的回答')).toHaveCount(1)
+
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  await field.fill('收到，谢谢')
+  await field.press('Enter')
+  await expect(messages(page).getByText('收到，谢谢')).toHaveCount(1)
+  await expect(staffMessages.getByText('收到，谢谢')).toHaveCount(1)
+  await staffContext.close()
 })
