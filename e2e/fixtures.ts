@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { test as base, type Page, type WebSocketRoute } from '@playwright/test'
+import { test as base, type BrowserContext, type Page, type WebSocketRoute } from '@playwright/test'
 import WebSocket from 'ws'
 import { startService } from '../scripts/client.mjs'
 import type { FaultKind } from '../server/src/faults'
@@ -66,13 +66,24 @@ function bridge(route: WebSocketRoute, target: string): void {
   upstream.on('message', (data: Buffer, isBinary: boolean) => {
     route.send(isBinary ? data : data.toString('utf8'))
   })
-  upstream.on('close', () => void route.close())
+  // The service's own close codes (a refused login) reach the page; the rest read as a loss.
+  upstream.on('close', (code: number) => {
+    void route.close(code >= 3000 && code <= 4999 ? { code } : undefined)
+  })
   upstream.on('error', () => void route.close())
   route.onMessage((frame) => {
     if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)
     else waiting.push(frame)
   })
   route.onClose(() => upstream.close())
+}
+
+/** Carries a context's chat sockets to the worker's service (a journey's second context too). */
+export function routeChatSocket(context: BrowserContext, shop: Shop): Promise<void> {
+  return context.routeWebSocket(
+    (url) => url.port === BUILT_SOCKET_PORT,
+    (route) => bridge(route, `ws://127.0.0.1:${shop.socketPort}`),
+  )
 }
 
 export const test = base.extend<Fixtures, { shop: Shop }>({
@@ -108,10 +119,7 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
   context: async ({ context, shop }, use) => {
     // Every worker's service has its own socket port; the pages keep the one they were built
     // with. Routed for the whole context, so a second page of a journey reaches it too.
-    await context.routeWebSocket(
-      (url) => url.port === BUILT_SOCKET_PORT,
-      (route) => bridge(route, `ws://127.0.0.1:${shop.socketPort}`),
-    )
+    await routeChatSocket(context, shop)
     await use(context)
   },
 

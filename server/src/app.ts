@@ -29,6 +29,7 @@ import { applySchemas, dropAllTables, openDatabase } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
+import { dropSocketConnections, releaseSocketUser } from './socket'
 
 /** What every staff endpoint answers a shopper; the client's staff guard says the same. */
 const NOT_STAFF = '您还不是客服！！'
@@ -401,6 +402,39 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
     },
     (request) => {
       shop.setClockOffset(request.body.offsetMs)
+      return ok(null)
+    },
+  )
+  // Chat connections are cut, as a lost network would (every one, or one user's, who may be kept
+  // off until released); the pages must come back by themselves.
+  api.post<{ Body: { uid?: number; hold?: boolean } | null }>(
+    '/__test/socket/drop',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { uid: { type: 'integer', minimum: 1 }, hold: { type: 'boolean' } },
+        },
+      },
+    },
+    (request) => {
+      const { uid, hold = false } = request.body ?? {}
+      return ok({ dropped: dropSocketConnections(shop.ctx, uid, hold) })
+    },
+  )
+  api.post<{ Body: { uid: number } }>(
+    '/__test/socket/release',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { uid: { type: 'integer', minimum: 1 } },
+          required: ['uid'],
+        },
+      },
+    },
+    (request) => {
+      releaseSocketUser(shop.ctx, request.body.uid)
       return ok(null)
     },
   )

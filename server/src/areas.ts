@@ -7,6 +7,7 @@ import { account } from './account'
 import { addressArea } from './address'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
+import { chatArea } from './chat'
 import { contentArea } from './content'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
@@ -34,4 +35,5 @@ export const areas: AreaModule[] = [
   addressArea,
   storesArea,
   staffArea,
+  chatArea,
 ]

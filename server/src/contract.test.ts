@@ -21,8 +21,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /integral/list',
     'GET /recharge/index',
     'POST /recharge/wechat',
-    'GET /user/service/list',
-    'GET /user/service/record/:toUid',
   ],
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],

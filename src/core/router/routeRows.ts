@@ -37,7 +37,7 @@ export interface RouteRow {
 // prettier-ignore
 export const routeRows: readonly RouteRow[] = [
   { path: '/', name: 'Index', area: 'catalogue', title: '首页', keepAlive: true, footer: true, backgroundColor: '#fff' },
-  { path: '/customer/chat/:id/:productId?', name: 'CustomerService', area: 'service', title: '客服聊天', keepAlive: false, auth: true, screen: 'planned' },
+  { path: '/customer/chat/:id/:productId?', name: 'CustomerService', area: 'service', title: '客服聊天', keepAlive: false, auth: true },
   { path: '/category/:pid?', name: 'GoodsClass', area: 'catalogue', title: '产品分类', keepAlive: true, backgroundColor: '#fff' },
   { path: '/collection', name: 'GoodsCollection', area: 'account', title: '收藏商品', keepAlive: false, auth: true, screen: 'planned' },
   { path: '/search', name: 'GoodSearch', area: 'catalogue', title: '搜索商品', keepAlive: true, backgroundColor: '#fff' },
@@ -77,7 +77,7 @@ export const routeRows: readonly RouteRow[] = [
   { path: '/user/user_coupon', name: 'UserCoupon', area: 'promotions', title: '我的优惠券', keepAlive: true, auth: true },
   { path: '/user/get_coupon', name: 'GetCoupon', area: 'promotions', title: '领取优惠券', keepAlive: true, neverCached: true },
   { path: '/user/user_cash', name: 'UserCash', area: 'distribution', title: '申请提现', keepAlive: true, auth: true, backgroundColor: '#fff', screen: 'planned' },
-  { path: '/customer/list/:productId?', name: 'CustomerList', area: 'service', title: '客服列表', keepAlive: true, auth: true, screen: 'planned' },
+  { path: '/customer/list/:productId?', name: 'CustomerList', area: 'service', title: '客服列表', keepAlive: true, auth: true },
   { path: '/user/Recharge', name: 'Recharge', area: 'account', title: '余额充值', keepAlive: true, auth: true, screen: 'planned' },
   { path: '/user/promoter_rank', name: 'PromoterRank', area: 'distribution', title: '推广人排行', keepAlive: true, auth: true, screen: 'planned' },
   { path: '/user/commission/rank', name: 'CommissionRank', area: 'distribution', title: '佣金排行', keepAlive: true, auth: true, screen: 'planned' },

@@ -198,8 +198,8 @@ export const accountEndpoints = {
   'POST /recharge/wechat': { body: sent<RechargeBody>(), answer: answer<RechargeAnswer>() },
   'GET /user/service/list': { answer: listOf<ServiceAgent>() },
   'GET /user/service/record/:toUid': {
-    params: Type.Object({ toUid: id() }),
-    query: sent<PageQuery>(),
+    params: Type.Object({ toUid: id('用户不存在') }),
+    query: Type.Object(paging(30)),
     answer: listOf<ChatMessage>(),
   },
 }

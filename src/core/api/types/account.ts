@@ -396,10 +396,16 @@ export type ChatMessageType = 1 | 2 | 3 | 4 | 5 | 6
 export interface ChatMessage {
   id: number
   uid: number
+  /** The receiver's user id. */
+  to_uid?: number
   avatar: string
   nickname: string
   msn_type: ChatMessageType
   msn: string
+  /** Seconds since 1970 when it was stored. */
+  add_time?: number
+  /** The sender's own name for the message, echoed only to the sender. */
+  key?: string
   productInfo?: { id: number; image: string; price: Money; store_name: string }
   orderInfo?: {
     id: number

@@ -1,0 +1,28 @@
+/**
+ * Customer-service chat: the agents (the staff users), the stored conversations and their
+ * history pages. The socket (../socket.ts) carries the live frames and stores them through
+ * `acceptChat`.
+ */
+import type { AreaModule } from '../area'
+import { register } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
+
+export {
+  CHAT_REFUSALS,
+  ChatRefusal,
+  TEXT_MAX,
+  checkPartner,
+  forReceiver,
+  messageOf,
+  storeMessage,
+} from './queries'
+
+export const chatArea: AreaModule = {
+  name: 'chat',
+  schema,
+  seed,
+  register(app, ctx) {
+    register(app, ctx)
+  },
+}

@@ -1,0 +1,326 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import type { ChatMessage } from '../../src/core/api/types'
+import { buildSocketServer, LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './socket'
+import { testShop, type TestShop } from './testing'
+import { CHAT_REFUSALS, TEXT_MAX } from './chat'
+
+const SHOPPER = '18800000001'
+const SECOND = '18800000002'
+const STAFF = '18800000009'
+const SEEDED = 33
+
+interface Frame {
+  type: string
+  data?: unknown
+}
+
+/** A socket client that keeps every frame it hears and can wait for the next one of a kind. */
+class Peer {
+  readonly frames: Frame[] = []
+  private waiters: { test: (frame: Frame) => boolean; resolve: (frame: Frame) => void }[] = []
+  closeCode: number | null = null
+
+  constructor(readonly socket: WebSocket) {
+    socket.on('message', (raw: Buffer) => {
+      const frame = JSON.parse(raw.toString('utf8')) as Frame
+      this.frames.push(frame)
+      this.waiters = this.waiters.filter((waiter) => {
+        if (!waiter.test(frame)) return true
+        waiter.resolve(frame)
+        return false
+      })
+    })
+    socket.on('close', (code) => {
+      this.closeCode = code
+    })
+  }
+
+  send(type: string, data?: unknown): void {
+    this.socket.send(JSON.stringify(data === undefined ? { type } : { type, data }))
+  }
+
+  /** The next frame of this type from now on (frames heard before do not count). */
+  next(type: string): Promise<Frame> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no "${type}" frame`)), 2000)
+      this.waiters.push({
+        test: (frame) => frame.type === type,
+        resolve: (frame) => {
+          clearTimeout(timer)
+          resolve(frame)
+        },
+      })
+    })
+  }
+
+  of(type: string): Frame[] {
+    return this.frames.filter((frame) => frame.type === type)
+  }
+}
+
+let shop: TestShop
+let socketServer: FastifyInstance
+let address: string
+const peers: Peer[] = []
+
+beforeEach(async () => {
+  shop = await testShop()
+  socketServer = buildSocketServer(shop.app.shop.ctx)
+  await socketServer.listen({ host: '127.0.0.1', port: 0 })
+  const bound = socketServer.server.address()
+  address = `ws://127.0.0.1:${typeof bound === 'object' && bound ? bound.port : 0}/`
+})
+
+afterEach(async () => {
+  for (const peer of peers.splice(0)) peer.socket.terminate()
+  await socketServer.close()
+  await shop.app.close()
+})
+
+async function connect(): Promise<Peer> {
+  const socket = new WebSocket(address)
+  const peer = new Peer(socket)
+  peers.push(peer)
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  return peer
+}
+
+/** A connection logged in as the account and open on the conversation with `partner`. */
+async function chatAs(account: string, partner: number): Promise<Peer> {
+  const peer = await connect()
+  const loggedIn = peer.next('login')
+  peer.send('login', await shop.login(account))
+  await loggedIn
+  peer.send('to_chat', { id: partner })
+  return peer
+}
+
+function messageCount(): number {
+  return (shop.app.shop.db.prepare('SELECT COUNT(*) AS n FROM chat_message').get() as { n: number })
+    .n
+}
+
+async function uploadedPicture(token: string): Promise<string> {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  const boundary = '----chat'
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await shop.app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    payload,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      'authori-zation': 'Bearer ' + token,
+    },
+  })
+  return (res.json() as { data: { url: string } }).data.url
+}
+
+describe('the chat socket', () => {
+  it('refuses a bad token with its message and closes for good', async () => {
+    const peer = await connect()
+    const tip = peer.next('err_tip')
+    peer.send('login', 'not-a-token')
+    expect((await tip).data).toEqual({ msg: LOGIN_REFUSED })
+    await expect.poll(() => peer.closeCode).toBe(LOGIN_REFUSED_CODE)
+  })
+
+  it('stores a message, echoes it to the sender and hands it to the agent on that chat', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    const agent = await chatAs(STAFF, 1)
+    const elsewhere = await chatAs(STAFF, 2)
+    const echo = shopper.next('chat')
+    const reply = agent.next('reply')
+    shopper.send('chat', { msn: 'a&lt;b', type: 1, to_uid: 3, key: 'k-1' })
+    const sent = (await echo).data as ChatMessage
+    expect(sent).toMatchObject({ uid: 1, to_uid: 3, msn_type: 1, msn: 'a&lt;b', key: 'k-1' })
+    expect(sent.nickname).toBe('演示顾客')
+    const received = (await reply).data as ChatMessage
+    expect(received).toMatchObject({ id: sent.id, uid: 1, msn: 'a&lt;b' })
+    expect(received.key).toBeUndefined()
+    expect(elsewhere.of('reply')).toEqual([])
+    expect(messageCount()).toBe(SEEDED + 1)
+  })
+
+  it('stores a resent key once and hands it to the receiver once', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    const agent = await chatAs(STAFF, 1)
+    const first = shopper.next('chat')
+    shopper.send('chat', { msn: '在吗', type: 1, to_uid: 3, key: 'same-key' })
+    const a = (await first).data as ChatMessage
+    const second = shopper.next('chat')
+    shopper.send('chat', { msn: '在吗', type: 1, to_uid: 3, key: 'same-key' })
+    const b = (await second).data as ChatMessage
+    expect(b.id).toBe(a.id)
+    expect(messageCount()).toBe(SEEDED + 1)
+    // Another frame after it, so the agent has heard everything that was coming.
+    const ping = agent.next('pong')
+    agent.send('ping')
+    await ping
+    expect(agent.of('reply')).toHaveLength(1)
+  })
+
+  it('fills in the product and order cards from the shop', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    let echo = shopper.next('chat')
+    shopper.send('chat', { msn: 1, type: 5, to_uid: 3 })
+    const product = (await echo).data as ChatMessage
+    expect(product.productInfo).toMatchObject({ id: 1, price: expect.any(String) })
+    echo = shopper.next('chat')
+    shopper.send('chat', { msn: 'rvseed0011', type: 6, to_uid: 3 })
+    const order = (await echo).data as ChatMessage
+    expect(order.orderInfo).toMatchObject({ order_id: 'rvseed0011' })
+    expect(order.orderInfo?.cartInfo[0]?.productInfo.store_name).toBeTruthy()
+    // Staff may point at any order.
+    const agent = await chatAs(STAFF, 1)
+    echo = agent.next('chat')
+    agent.send('chat', { msn: 'rvseed0201', type: 6, to_uid: 1 })
+    expect(((await echo).data as ChatMessage).orderInfo?.order_id).toBe('rvseed0201')
+  })
+
+  it('takes an emoji of the set and a picture this shop stored', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    let echo = shopper.next('chat')
+    shopper.send('chat', { msn: 'em-smile', type: 2, to_uid: 3 })
+    expect(((await echo).data as ChatMessage).msn).toBe('em-smile')
+    const url = await uploadedPicture(await shop.login(SHOPPER))
+    echo = shopper.next('chat')
+    shopper.send('chat', { msn: url, type: 3, to_uid: 3 })
+    expect(((await echo).data as ChatMessage).msn).toBe(url)
+  })
+
+  it.each([
+    ['an empty text', SHOPPER, { msn: '  ', type: 1, to_uid: 3 }, CHAT_REFUSALS.emptyText],
+    [
+      'a text too long',
+      SHOPPER,
+      { msn: 'x'.repeat(TEXT_MAX + 1), type: 1, to_uid: 3 },
+      CHAT_REFUSALS.longText,
+    ],
+    [
+      'a text that is no text',
+      SHOPPER,
+      { msn: { a: 1 }, type: 1, to_uid: 3 },
+      CHAT_REFUSALS.emptyText,
+    ],
+    [
+      'an emoji outside the set',
+      SHOPPER,
+      { msn: 'em-nothing', type: 2, to_uid: 3 },
+      CHAT_REFUSALS.emoji,
+    ],
+    [
+      'a picture from elsewhere',
+      SHOPPER,
+      { msn: 'https://evil.example/a.png', type: 3, to_uid: 3 },
+      CHAT_REFUSALS.picture,
+    ],
+    ['a voice message', SHOPPER, { msn: 'x', type: 4, to_uid: 3 }, CHAT_REFUSALS.type],
+    ['an unknown type', SHOPPER, { msn: 'x', type: 9, to_uid: 3 }, CHAT_REFUSALS.type],
+    ['a missing product', SHOPPER, { msn: 99999, type: 5, to_uid: 3 }, CHAT_REFUSALS.product],
+    [
+      "another user's order",
+      SHOPPER,
+      { msn: 'rvseed0201', type: 6, to_uid: 3 },
+      CHAT_REFUSALS.order,
+    ],
+    ['a shopper to a shopper', SHOPPER, { msn: 'hi', type: 1, to_uid: 2 }, CHAT_REFUSALS.noAgent],
+    ['a shopper to nobody', SHOPPER, { msn: 'hi', type: 1 }, CHAT_REFUSALS.noAgent],
+    ['staff to a missing user', STAFF, { msn: 'hi', type: 1, to_uid: 999 }, CHAT_REFUSALS.noUser],
+    [
+      'a bad key',
+      SHOPPER,
+      { msn: 'hi', type: 1, to_uid: 3, key: '<script>' },
+      CHAT_REFUSALS.format,
+    ],
+    ['no record at all', SHOPPER, 'hi', CHAT_REFUSALS.format],
+  ])('refuses %s and stores nothing', async (_case, account, data, msg) => {
+    const peer = await chatAs(account, account === STAFF ? 1 : 3)
+    const tip = peer.next('err_tip')
+    peer.send('chat', data)
+    expect((await tip).data).toEqual({ msg })
+    expect(messageCount()).toBe(SEEDED)
+    expect(peer.of('chat')).toEqual([])
+  })
+
+  it('refuses a chat before the login', async () => {
+    const peer = await connect()
+    const tip = peer.next('err_tip')
+    peer.send('chat', { msn: 'hi', type: 1, to_uid: 3 })
+    expect((await tip).data).toEqual({ msg: '请先登录' })
+    expect(messageCount()).toBe(SEEDED)
+  })
+
+  it('lets the test switch cut every connection', async () => {
+    const peer = await chatAs(SHOPPER, 3)
+    const answer = await shop.post('/api/__test/socket/drop')
+    expect(answer.data).toEqual({ dropped: 1 })
+    await expect.poll(() => peer.closeCode).not.toBeNull()
+  })
+
+  it('keeps a held user off until released, and lets the others talk meanwhile', async () => {
+    const shopper = await chatAs(SHOPPER, 3)
+    const agent = await chatAs(STAFF, 1)
+    const answer = await shop.post('/api/__test/socket/drop', { uid: 1, hold: true })
+    expect(answer.data).toEqual({ dropped: 1 })
+    await expect.poll(() => shopper.closeCode).not.toBeNull()
+    const again = await connect()
+    again.send('login', await shop.login(SHOPPER))
+    await expect.poll(() => again.closeCode).not.toBeNull()
+    const echo = agent.next('chat')
+    agent.send('chat', { msn: '我在', type: 1, to_uid: 1 })
+    await echo
+    await shop.post('/api/__test/socket/release', { uid: 1 })
+    const back = await chatAs(SHOPPER, 3)
+    expect(back.closeCode).toBeNull()
+  })
+})
+
+describe('the chat history', () => {
+  it('answers the newest 30 first, each page oldest first', async () => {
+    const token = await shop.login(SHOPPER)
+    const first = (await shop.get('/api/user/service/record/3?page=1&limit=30', token))
+      .data as ChatMessage[]
+    const second = (await shop.get('/api/user/service/record/3?page=2&limit=30', token))
+      .data as ChatMessage[]
+    expect(first).toHaveLength(30)
+    expect(second).toHaveLength(SEEDED - 30)
+    const ids = [...second, ...first].map((message) => message.id)
+    expect(ids).toEqual([...ids].sort((a, b) => a - b))
+    expect(new Set(first.map((message) => message.msn_type))).toEqual(new Set([1, 2, 3, 5, 6]))
+  })
+
+  it.each([
+    ['the staff on the shopper', STAFF, 1, SEEDED],
+    ['another shopper on the agent', SECOND, 3, 0],
+    ['another shopper on the shopper', SECOND, 1, 0],
+    ['the shopper on another shopper', SHOPPER, 2, 0],
+  ])('shows %s only their own conversation', async (_case, account, partner, count) => {
+    const token = await shop.login(account)
+    const all = (await shop.get(`/api/user/service/record/${partner}?page=1&limit=100`, token))
+      .data as ChatMessage[]
+    expect(all).toHaveLength(count)
+  })
+
+  it('lists the staff user as the agent, and needs a login', async () => {
+    const token = await shop.login(SHOPPER)
+    const list = await shop.get('/api/user/service/list', token)
+    expect(list.data).toEqual([{ id: 3, uid: 3, avatar: expect.any(String), nickname: '店员小林' }])
+    expect((await shop.get('/api/user/service/list')).status).toBe(410000)
+  })
+})

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createOutbox, ECHO_TIMEOUT_MS, type ChatPayload } from './outbox'
+
+let open = false
+let sent: { msn: string; key: string }[] = []
+let keys = 0
+
+function outbox() {
+  return createOutbox({
+    isOpen: () => open,
+    transmit: (payload: ChatPayload, key: string) => sent.push({ msn: payload.msn, key }),
+    onChange: () => undefined,
+    newKey: () => 'k' + ++keys,
+  })
+}
+const states = (box: ReturnType<typeof outbox>) => box.entries().map((entry) => entry.state)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  open = false
+  sent = []
+  keys = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the outbox', () => {
+  it('keeps messages while offline and sends them in order once open', () => {
+    const box = outbox()
+    box.add({ msn: 'one', type: 1 })
+    box.add({ msn: 'two', type: 1 })
+    expect(sent).toEqual([])
+    expect(states(box)).toEqual(['queued', 'queued'])
+    open = true
+    box.flush()
+    expect(sent).toEqual([
+      { msn: 'one', key: 'k1' },
+      { msn: 'two', key: 'k2' },
+    ])
+    box.confirm('k1')
+    expect(box.entries().map((entry) => entry.key)).toEqual(['k2'])
+  })
+
+  it('sends a message again under its key after the connection was lost', () => {
+    open = true
+    const box = outbox()
+    box.add({ msn: 'lost?', type: 1 })
+    open = false
+    box.disconnected()
+    expect(states(box)).toEqual(['queued'])
+    open = true
+    box.flush()
+    expect(sent).toEqual([
+      { msn: 'lost?', key: 'k1' },
+      { msn: 'lost?', key: 'k1' },
+    ])
+  })
+
+  it('marks a message failed 10 s after it went out without an echo, and tries it again', () => {
+    open = true
+    const box = outbox()
+    box.add({ msn: 'slow', type: 1 })
+    vi.advanceTimersByTime(ECHO_TIMEOUT_MS - 1)
+    expect(states(box)).toEqual(['sent'])
+    vi.advanceTimersByTime(1)
+    expect(states(box)).toEqual(['failed'])
+    // A failed message does not go out by itself on the next open.
+    box.flush()
+    expect(sent).toHaveLength(1)
+    box.retry('k1')
+    expect(sent).toEqual([
+      { msn: 'slow', key: 'k1' },
+      { msn: 'slow', key: 'k1' },
+    ])
+    expect(states(box)).toEqual(['sent'])
+    box.confirm('k1')
+    vi.advanceTimersByTime(ECHO_TIMEOUT_MS)
+    expect(box.entries()).toEqual([])
+  })
+
+  it('does not count the time a message waited offline', () => {
+    const box = outbox()
+    box.add({ msn: 'waiting', type: 1 })
+    vi.advanceTimersByTime(ECHO_TIMEOUT_MS * 3)
+    expect(states(box)).toEqual(['queued'])
+  })
+})
