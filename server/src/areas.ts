@@ -9,6 +9,7 @@ import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { chatArea } from './chat'
 import { contentArea } from './content'
+import { distributionArea } from './distribution'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
@@ -36,4 +37,5 @@ export const areas: AreaModule[] = [
   storesArea,
   staffArea,
   chatArea,
+  distributionArea,
 ]

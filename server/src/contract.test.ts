@@ -28,11 +28,8 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   distribution: [
     'GET /commission',
     'GET /spread/commission/:type',
-    'GET /extract/bank',
-    'POST /extract/cash',
     'POST /spread/people',
     'POST /spread/order',
-    'GET /spread/banner',
     'GET /rank',
     'GET /brokerage_rank',
   ],
@@ -60,6 +57,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
 const NOT_ENDPOINTS = [
   'GET /pics/:file',
   'GET /posters/:file',
+  'GET /spread/posters/:file',
   'GET /sms_captcha',
   'GET /captcha',
   'GET /wechat/fake/sdk.js',

@@ -36,7 +36,7 @@ const TITLE_LINES = 2
 /** Quiet modules around the code: scanners need a light margin to find it. */
 const QUIET_ZONE = 2
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
