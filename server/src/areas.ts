@@ -11,6 +11,7 @@ import { contentArea } from './content'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
+import { pointsArea } from './points'
 import { promotionsArea } from './promotions'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
@@ -34,4 +35,5 @@ export const areas: AreaModule[] = [
   addressArea,
   storesArea,
   staffArea,
+  pointsArea,
 ]
