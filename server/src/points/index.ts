@@ -10,6 +10,6 @@ import { seed } from './seed'
 export const pointsArea: AreaModule = {
   name: 'points',
   schema,
-  seed: (db, _config, now) => seed(db, now),
+  seed: (db) => seed(db),
   register,
 }

@@ -75,20 +75,23 @@ describe('signing in', () => {
     expect(await signUser(token)).toMatchObject({ is_day_sgin: true, sign_num: 2, sum_sgin_day: 2 })
   })
 
-  it('continues the seeded cycle, and starts again at 1 after a missed day', async () => {
+  it('pays each step of the cycle on consecutive days, and starts again at 1 after a gap', async () => {
     shop = await testShop()
     const token = await shop.login()
-    // The demo shopper signed in on the three days before today.
-    expect(await signUser(token)).toMatchObject({
-      sign_num: 3,
-      is_day_sgin: false,
-      sum_sgin_day: 3,
-    })
-    expect((await shop.post('/api/sign/integral', {}, token)).data).toEqual({ integral: 20 })
-    shop.clock.now += 48 * HOUR
+    expect(await signUser(token)).toMatchObject({ sign_num: 0, sum_sgin_day: 0 })
+    const won: unknown[] = []
+    for (let day = 0; day < 8; day++) {
+      const answer = await shop.post('/api/sign/integral', {}, token)
+      won.push((answer.data as { integral: number }).integral)
+      shop.clock.now += 24 * HOUR
+    }
+    // Seven steps, then the cycle starts over.
+    expect(won).toEqual([10, 10, 20, 20, 30, 30, 100, 10])
+    shop.clock.now += 24 * HOUR
     expect(await signUser(token)).toMatchObject({ sign_num: 0, is_day_sgin: false })
     expect((await shop.post('/api/sign/integral', {}, token)).data).toEqual({ integral: 10 })
-    expect(await signUser(token)).toMatchObject({ sign_num: 1, sum_sgin_day: 5 })
+    expect(await signUser(token)).toMatchObject({ sign_num: 1, sum_sgin_day: 9 })
+    expect(pointLines(1)).toBe(pointsOf(db(), 1))
   })
 
   it('lists the latest sign-ins and groups them by month', async () => {
@@ -125,11 +128,11 @@ describe('the points account', () => {
     const token = await shop.login()
     await shop.post('/api/sign/integral', {}, token)
     const record = await signUser(token, { sign: 1, integral: 1, all: 1 })
-    expect(record).toMatchObject({ integral: pointsOf(db(), 1), today_integral: 20 })
+    expect(record).toMatchObject({ integral: pointsOf(db(), 1), today_integral: 10 })
     expect(record.sum_integral).toBe(pointLines(1) + (record.deduction_integral ?? 0))
     const list = (await shop.get('/api/integral/list?page=1&limit=15', token))
       .data as IntegralEntry[]
-    expect(list[0]).toMatchObject({ mark: '签到获得20积分', pm: 1, number: 20 })
+    expect(list[0]).toMatchObject({ mark: '签到获得10积分', pm: 1, number: 10 })
     expect(pointLines(1)).toBe(pointsOf(db(), 1))
   })
 
@@ -182,15 +185,16 @@ describe('membership levels', () => {
       ['黄金会员', 90, false],
       ['钻石会员', 85, false],
     ])
-    expect(grade.task.reach_count).toBe(4)
+    expect(grade.task.reach_count).toBe(3)
+    expect(grade.task.list).toHaveLength(3)
     expect((await shop.get('/api/user', token)).data).toMatchObject({ vip_name: '白银会员' })
     const gold = (await shop.get('/api/user/level/task/3', token)).data as UserLevelTask
     expect(gold.list).toHaveLength(4)
     expect(
       gold.task.map((task) => [task.real_name, task.new_number, task.number, task.finish]),
     ).toEqual([
-      ['签到天数', 3, 30, false],
-      ['累计积分', 560, 2000, false],
+      ['签到天数', 0, 30, false],
+      ['累计积分', 520, 2000, false],
       ['消费金额', 1100, 3000, false],
       ['支付订单', 8, 10, false],
     ])

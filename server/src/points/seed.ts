@@ -1,11 +1,10 @@
 /**
- * The sign-in cycle of seven days, the four membership levels with their tasks, and three days
- * of sign-ins of the demo shopper (uid 1) up to yesterday, so that today's continues the cycle.
+ * The sign-in cycle of seven days and the four membership levels with their tasks. No sign-ins
+ * are seeded: the seeded points stay what the other areas' demo data expects.
  */
 import type { Db } from '../area'
 import { picUrl } from '../lib/pictures'
 import type { TaskType } from './levels'
-import { seedSignIns } from './signIn'
 
 const STRIP: [string, number][] = [
   ['第一天', 10],
@@ -24,7 +23,6 @@ const LEVELS: { name: string; discount: number; tasks: [TaskType, number, string
     name: '白银会员',
     discount: 95,
     tasks: [
-      ['sign_days', 3, '每天签到一次，计一天'],
       ['integral', 300, ''],
       ['consume', 300, '已支付且未退款的订单金额'],
       ['orders', 2, ''],
@@ -52,7 +50,7 @@ const LEVELS: { name: string; discount: number; tasks: [TaskType, number, string
   },
 ]
 
-export function seed(db: Db, now: number): void {
+export function seed(db: Db): void {
   const step = db.prepare('INSERT INTO sign_step (day, sign_num) VALUES (?, ?)')
   for (const [day, points] of STRIP) step.run(day, points)
 
@@ -71,6 +69,4 @@ export function seed(db: Db, now: number): void {
       task.run(id, type, number, illustrate, sort),
     )
   })
-
-  seedSignIns(db, 1, 3, 1, now)
 }

@@ -127,12 +127,3 @@ export function signMonths(db: Db, uid: number, paging: Paging): SignMonth[] {
     list: (inMonth.all(uid, month) as SignRow[]).map(entryOf),
   }))
 }
-
-/**
- * Seeds a history of sign-ins that ends `daysAgo` days before `nowMs`, one per day, through the
- * same rules and ledger as a real sign-in.
- */
-export function seedSignIns(db: Db, uid: number, days: number, endDaysAgo: number, nowMs: number) {
-  for (let ago = endDaysAgo + days - 1; ago >= endDaysAgo; ago--)
-    signIn(db, uid, nowMs - ago * DAY_MS)
-}
