@@ -13,7 +13,9 @@ vi.mock('@/core/api', () => ({
   apiSignList: vi.fn(),
   apiSignUser: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({ DialogService: { message: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/core/dialog', () => ({
+  DialogService: { message: vi.fn(() => Promise.resolve()), toast: vi.fn(() => Promise.resolve()) },
+}))
 vi.mock('@/core/serviceClock', () => ({ serviceNow: vi.fn() }))
 
 const envelope = <T>(data: T) => ({ status: 200, msg: 'ok', data })
@@ -66,7 +68,7 @@ describe('signing in on the sign-in screen', () => {
     const sign = await loaded({ is_day_sgin: true })
     await sign.signIn()
     expect(apiSignIntegral).not.toHaveBeenCalled()
-    expect(DialogService.message).toHaveBeenCalledWith('您今日已签到!')
+    expect(DialogService.toast).toHaveBeenCalledWith({ mes: '您今日已签到!' })
   })
 
   it('shows a refusal and loads the state the service has', async () => {

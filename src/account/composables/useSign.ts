@@ -66,7 +66,7 @@ export function useSign() {
 
   async function signIn(): Promise<void> {
     if (signedToday.value) {
-      void DialogService.message('您今日已签到!')
+      void DialogService.toast({ mes: '您今日已签到!' })
       return
     }
     if (signing) return
