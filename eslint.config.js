@@ -158,6 +158,7 @@ export default tseslint.config(
             'chat',
             'distribution',
             'wallet',
+            'points',
           ]
             .map((area) => ({
               target: `./server/src/${area}`,

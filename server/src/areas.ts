@@ -13,6 +13,7 @@ import { distributionArea } from './distribution'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
+import { pointsArea } from './points'
 import { promotionsArea } from './promotions'
 import { seckillArea } from './seckill'
 import { shoppingArea } from './shopping'
@@ -38,4 +39,5 @@ export const areas: AreaModule[] = [
   staffArea,
   chatArea,
   distributionArea,
+  pointsArea,
 ]

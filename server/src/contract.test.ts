@@ -10,19 +10,9 @@ import { testShop, type TestShop } from './testing'
 const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'account (profile, levels, addresses, sign-in, top-up, service chat)': [
     'GET /user/balance',
-    'GET /user/level/detection',
-    'GET /user/level/grade',
-    'GET /user/level/task/:id',
-    'GET /sign/config',
-    'GET /sign/list',
-    'GET /sign/month',
-    'POST /sign/user',
-    'POST /sign/integral',
-    'GET /integral/list',
     'GET /recharge/index',
     'POST /recharge/wechat',
   ],
-  'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
   distribution: [

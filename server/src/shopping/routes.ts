@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Refusal, ok, type ServiceContext } from '../area'
 import { isSet, pageOf } from '../lib/input'
+import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
 import {
   heldCoupons,
@@ -90,6 +91,27 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       "DELETE FROM product_collect WHERE uid = ? AND product_id = ? AND category = 'product'",
     ).run(user.uid, productId)
     return ok(null, '取消收藏成功')
+  })
+
+  // Newest first, with each product as it is now (a renamed or repriced product shows so).
+  route(app, 'GET /collect/user', async (request) => {
+    const user = ctx.requireUser(request)
+    const { limit, offset } = pageOf(request.query)
+    const rows = db
+      .prepare(
+        `SELECT c.product_id AS pid, c.category, p.image, p.store_name, p.price
+         FROM product_collect c JOIN product p ON p.id = c.product_id
+         WHERE c.uid = ? AND c.category = 'product'
+         ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.uid, limit, offset) as {
+      pid: number
+      category: string
+      image: string
+      store_name: string
+      price: string
+    }[]
+    return ok(rows.map((row) => ({ ...row, price: money(centsOf(row.price)) })))
   })
 
   route(app, 'GET /coupons', async (request) => {
