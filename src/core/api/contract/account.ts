@@ -7,7 +7,6 @@ import type {
   Coupon,
   IntegralEntry,
   LoginAnswer,
-  PageQuery,
   RechargeAnswer,
   RechargeBody,
   RechargeIndex,
