@@ -9,7 +9,6 @@ import { testShop, type TestShop } from './testing'
  */
 const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'account (profile, levels, addresses, sign-in, top-up, service chat)': [
-    'GET /user/balance',
     'GET /user/level/detection',
     'GET /user/level/grade',
     'GET /user/level/task/:id',
@@ -19,8 +18,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'POST /sign/user',
     'POST /sign/integral',
     'GET /integral/list',
-    'GET /recharge/index',
-    'POST /recharge/wechat',
     'GET /user/service/list',
     'GET /user/service/record/:toUid',
   ],
@@ -29,7 +26,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'staff (order write-off)': ['POST /order/order_verific'],
   distribution: [
     'GET /commission',
-    'GET /spread/commission/:type',
     'GET /extract/bank',
     'POST /extract/cash',
     'POST /spread/people',
@@ -71,6 +67,8 @@ const NOT_ENDPOINTS = [
   'GET /uploads/:name',
   'GET /pay/web/:ref',
   'POST /pay/web/:ref',
+  'GET /pay/recharge/:ref',
+  'POST /pay/recharge/:ref',
 ]
 
 let shop: TestShop | undefined

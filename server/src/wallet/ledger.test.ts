@@ -58,16 +58,20 @@ describe('ledgers', () => {
     expect(moveBalance(db(), move(1234, { onceKey: 'r1' }))).toBe(false)
     expect(db().prepare('SELECT now_money FROM user WHERE uid = 1').pluck().get()).toBe('12.34')
 
-    expect(moveCommission(db(), move(-1))).toBe(false)
-    expect(moveCommission(db(), move(500, { type: 'brokerage' }))).toBe(true)
-    expect(moveCommission(db(), move(-200, { type: 'extract' }))).toBe(true)
-    expect(commissionCents(db(), 1)).toBe(300)
+    // uid 2 starts without commission.
+    const second = { uid: 2 }
+    expect(moveCommission(db(), move(-1, second))).toBe(false)
+    expect(moveCommission(db(), move(500, { ...second, type: 'brokerage' }))).toBe(true)
+    expect(moveCommission(db(), move(-200, { ...second, type: 'extract' }))).toBe(true)
+    expect(commissionCents(db(), 2)).toBe(300)
 
     const points = pointsOf(db(), 1)
     expect(movePoints(db(), move(-points - 1))).toBe(false)
     expect(movePoints(db(), move(7, { type: 'sign' }))).toBe(true)
     for (const category of ['now_money', 'integral', 'brokerage']) {
-      const figure = { now_money: 1234, integral: points + 7, brokerage: 300 }[category]
+      const figure = { now_money: 1234, integral: points + 7, brokerage: commissionCents(db(), 1) }[
+        category
+      ]
       expect(sumOf(1, category)).toBe(figure)
     }
   })
@@ -123,7 +127,7 @@ describe('ledgers', () => {
     )
     expect(paid.data).toMatchObject({ status: 'SUCCESS' })
     const line = db()
-      .prepare(`SELECT * FROM user_bill WHERE uid = 1 AND type = 'pay_product'`)
+      .prepare(`SELECT * FROM user_bill WHERE uid = 1 AND type = 'pay_product' ORDER BY id DESC`)
       .get() as { pm: number; number: number; balance: number }
     expect(line).toMatchObject({ pm: 0, number: before - balanceCents(db(), 1) })
     expect(line.balance).toBe(balanceCents(db(), 1))

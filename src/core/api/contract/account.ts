@@ -195,7 +195,20 @@ export const accountEndpoints = {
   'POST /sign/integral': { body: sent<SignIntegralBody>(), answer: answer<SignIntegralAnswer>() },
   'GET /integral/list': { query: sent<IntegralListQuery>(), answer: listOf<IntegralEntry>() },
   'GET /recharge/index': { answer: answer<RechargeIndex>() },
-  'POST /recharge/wechat': { body: sent<RechargeBody>(), answer: answer<RechargeAnswer>() },
+  'POST /recharge/wechat': {
+    // `price` as typed (text) or as a number; the service reads it as a two-place decimal.
+    body: Type.Object({
+      price: Type.Unsafe<RechargeBody['price']>({
+        type: ['string', 'number'],
+        maxLength: 20,
+        refusal: '请输入正确的金额',
+      }),
+      from: text(20, '支付方式错误'),
+      rechar_id: Type.Optional(int(0, 999999999, '充值套餐不存在')),
+      type: Type.Optional(int(0, 1)),
+    }),
+    answer: answer<RechargeAnswer>(),
+  },
   'GET /user/service/list': { answer: listOf<ServiceAgent>() },
   'GET /user/service/record/:toUid': {
     params: Type.Object({ toUid: id() }),

@@ -5,7 +5,6 @@ import type {
   ExtractBank,
   ExtractCashBody,
   MoneyMonth,
-  PageQuery,
   PromoterRankEntry,
   RankQuery,
   SpreadOrderBody,
@@ -14,13 +13,14 @@ import type {
   SpreadPeopleBody,
   SpreadPoster,
 } from '../types'
-import { Type, answer, listOf, sent } from './define'
+import { Type, answer, int, listOf, paging, sent } from './define'
 
 export const distributionEndpoints = {
   'GET /commission': { answer: answer<CommissionSummary>() },
   'GET /spread/commission/:type': {
-    params: Type.Object({ type: sent<number | string>() }),
-    query: sent<PageQuery>(),
+    // 0 all balance lines, 1 spending, 2 top-ups; 3 commission, 4 withdrawals.
+    params: Type.Object({ type: int(0, 4) }),
+    query: Type.Object(paging(5)),
     answer: listOf<MoneyMonth>(),
   },
   'GET /extract/bank': { answer: answer<ExtractBank>() },
