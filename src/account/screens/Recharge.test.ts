@@ -2,7 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ConfirmButton, ConfirmOptions } from '@/core/dialog'
+import type { ConfirmOptions } from '@/core/dialog'
+
+type ConfirmButton = Extract<NonNullable<ConfirmOptions['opts']>, unknown[]>[number]
 import { useSessionStore } from '@/core/session'
 
 const mocks = vi.hoisted(() => ({
