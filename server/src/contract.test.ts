@@ -8,16 +8,10 @@ import { testShop, type TestShop } from './testing'
  * that will. An area that starts serving one removes it here (the test says so).
  */
 const NOT_SERVED_YET: Record<string, readonly string[]> = {
-  'account (profile, levels, addresses, sign-in, top-up, service chat)': [
-    'GET /user/balance',
-    'GET /recharge/index',
-    'POST /recharge/wechat',
-  ],
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
   distribution: [
     'GET /commission',
-    'GET /spread/commission/:type',
     'POST /spread/people',
     'POST /spread/order',
     'GET /rank',
@@ -57,6 +51,8 @@ const NOT_ENDPOINTS = [
   'GET /uploads/:name',
   'GET /pay/web/:ref',
   'POST /pay/web/:ref',
+  'GET /pay/recharge/:ref',
+  'POST /pay/recharge/:ref',
 ]
 
 let shop: TestShop | undefined

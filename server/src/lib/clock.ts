@@ -14,3 +14,6 @@ export function shopDayStart(ms: number): number {
 
 /** Fixed base of the seeded history (reviews, articles): 2025-01-06 10:00 China time. */
 export const SEED_BASE_MS = Date.UTC(2025, 0, 6, 2, 0, 0)
+
+/** The shop's offset from UTC in seconds, for SQL that groups stored seconds by shop days. */
+export const SHOP_OFFSET_S = SHOP_OFFSET_MS / 1000

@@ -3,18 +3,13 @@
  * payment page, or offline. An order is paid at most once: every way of paying sets `paid` only
  * on an unpaid order inside one transaction, and the balance moves in the same transaction.
  */
-import { createHash, randomBytes } from 'node:crypto'
 import type { PayAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { moveBalance } from '../lib/ledger'
 import { money } from '../lib/money'
+import { newPayReference, paySheetParams } from '../lib/platformPay'
 import { settingsOf } from './checkout'
 import { centsOf } from './pricing'
-
-/** The app id the fake platform answers with (its SDK takes any). */
-const PLATFORM_APP_ID = 'wx0000000000fake'
-/** The merchant key the fake platform signs with; a real one would come from the config. */
-const FAKE_MERCHANT_KEY = 'ravelle-fake-merchant-key'
 
 export const ORDER_MISSING = '订单不存在'
 export const ORDER_CANCELLED = '订单已取消'
@@ -107,39 +102,12 @@ export function orderOfReference(db: Db, ref: string, web = true) {
 }
 
 function newReference(db: Db, orderId: number, channel: 'jsapi' | 'web', nowS: number): string {
-  const ref = randomBytes(16).toString('hex')
+  const ref = newPayReference()
   db.prepare(
     'INSERT INTO store_order_pay (ref, order_id, channel, add_time) VALUES (?, ?, ?, ?)',
   ).run(ref, orderId, channel, nowS)
   db.prepare("UPDATE store_order SET pay_type = 'weixin' WHERE id = ?").run(orderId)
   return ref
-}
-
-/** The parameters of the platform's pay sheet, signed as the platform checks them. */
-function jsapiConfig(ref: string, nowS: number): Record<string, string> {
-  const fields: Record<string, string> = {
-    appId: PLATFORM_APP_ID,
-    timeStamp: String(nowS),
-    nonceStr: randomBytes(8).toString('hex'),
-    package: `prepay_id=${ref}`,
-    signType: 'MD5',
-  }
-  const plain = Object.keys(fields)
-    .sort()
-    .map((name) => `${name}=${fields[name]}`)
-    .join('&')
-  const paySign = createHash('md5')
-    .update(`${plain}&key=${FAKE_MERCHANT_KEY}`)
-    .digest('hex')
-    .toUpperCase()
-  return { ...fields, paySign }
-}
-
-/** The reference a fake platform report carries in its package ("prepay_id=<ref>"). */
-export function referenceOfReport(jsConfig: Record<string, unknown>): string | null {
-  const pack = jsConfig.package
-  if (typeof pack !== 'string' || !pack.startsWith('prepay_id=')) return null
-  return pack.slice('prepay_id='.length) || null
 }
 
 export function webPaymentPath(ref: string): string {
@@ -202,7 +170,10 @@ export function payOrder(
         const ref = newReference(db, order.id, 'jsapi', nowS)
         return {
           msg: '请在微信中完成支付',
-          data: { status: 'WECHAT_PAY', result: { ...result, jsConfig: jsapiConfig(ref, nowS) } },
+          data: {
+            status: 'WECHAT_PAY',
+            result: { ...result, jsConfig: paySheetParams(ref, nowS) },
+          },
         }
       }
       case 'offline': {

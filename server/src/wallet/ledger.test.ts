@@ -127,7 +127,7 @@ describe('ledgers', () => {
     )
     expect(paid.data).toMatchObject({ status: 'SUCCESS' })
     const line = db()
-      .prepare(`SELECT * FROM user_bill WHERE uid = 1 AND type = 'pay_product'`)
+      .prepare(`SELECT * FROM user_bill WHERE uid = 1 AND type = 'pay_product' ORDER BY id DESC`)
       .get() as { pm: number; number: number; balance: number }
     expect(line).toMatchObject({ pm: 0, number: before - balanceCents(db(), 1) })
     expect(line.balance).toBe(balanceCents(db(), 1))

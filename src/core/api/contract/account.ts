@@ -26,7 +26,7 @@ import type {
   VerifyCodeAnswer,
   WechatLogo,
 } from '../types'
-import { Type, answer, flag, id, int, listOf, paging, sent, text, withDefault } from './define'
+import { Type, answer, flag, id, int, listOf, paging, text, withDefault } from './define'
 
 /** A referrer's uid, as a cookie keeps it: a number, digits, or nothing. */
 const spread = Type.Unsafe<number | string | null>({
@@ -198,7 +198,20 @@ export const accountEndpoints = {
   'POST /sign/integral': { body: Type.Object({}), answer: answer<SignIntegralAnswer>() },
   'GET /integral/list': { query: Type.Object(paging(15)), answer: listOf<IntegralEntry>() },
   'GET /recharge/index': { answer: answer<RechargeIndex>() },
-  'POST /recharge/wechat': { body: sent<RechargeBody>(), answer: answer<RechargeAnswer>() },
+  'POST /recharge/wechat': {
+    // `price` as typed (text) or as a number; the service reads it as a two-place decimal.
+    body: Type.Object({
+      price: Type.Unsafe<RechargeBody['price']>({
+        type: ['string', 'number'],
+        maxLength: 20,
+        refusal: '请输入正确的金额',
+      }),
+      from: text(20, '支付方式错误'),
+      rechar_id: Type.Optional(int(0, 999999999, '充值套餐不存在')),
+      type: Type.Optional(int(0, 1)),
+    }),
+    answer: answer<RechargeAnswer>(),
+  },
   'GET /user/service/list': { answer: listOf<ServiceAgent>() },
   'GET /user/service/record/:toUid': {
     params: Type.Object({ toUid: id('用户不存在') }),

@@ -4,7 +4,6 @@ import type {
   CommissionSummary,
   ExtractBank,
   MoneyMonth,
-  PageQuery,
   PromoterRankEntry,
   RankQuery,
   SpreadOrderBody,
@@ -13,7 +12,7 @@ import type {
   SpreadPeopleBody,
   SpreadPoster,
 } from '../types'
-import { Type, answer, id, listOf, sent, text } from './define'
+import { Type, answer, id, int, listOf, paging, sent, text } from './define'
 
 /** The payout channel of a withdrawal. */
 const extractType = Type.Unsafe<'bank' | 'weixin' | 'alipay'>({
@@ -24,8 +23,9 @@ const extractType = Type.Unsafe<'bank' | 'weixin' | 'alipay'>({
 export const distributionEndpoints = {
   'GET /commission': { answer: answer<CommissionSummary>() },
   'GET /spread/commission/:type': {
-    params: Type.Object({ type: sent<number | string>() }),
-    query: sent<PageQuery>(),
+    // 0 all balance lines, 1 spending, 2 top-ups; 3 commission, 4 withdrawals.
+    params: Type.Object({ type: int(0, 4) }),
+    query: Type.Object(paging(5)),
     answer: listOf<MoneyMonth>(),
   },
   'GET /extract/bank': { answer: answer<ExtractBank>() },

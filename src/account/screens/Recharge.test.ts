@@ -1,0 +1,153 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { ConfirmOptions } from '@/core/dialog'
+
+type ConfirmButton = Extract<NonNullable<ConfirmOptions['opts']>, unknown[]>[number]
+import { useSessionStore } from '@/core/session'
+
+const mocks = vi.hoisted(() => ({
+  apiRechargeIndex: vi.fn(),
+  apiRechargeWechat: vi.fn(),
+  payOnPlatform: vi.fn(),
+  openWebPayment: vi.fn(() => true),
+  toast: vi.fn(() => Promise.resolve()),
+  success: vi.fn(() => Promise.resolve()),
+  error: vi.fn(() => Promise.resolve()),
+  confirmed: { last: undefined as ConfirmOptions | undefined },
+}))
+const { apiRechargeIndex, apiRechargeWechat, payOnPlatform, toast, success, error } = mocks
+vi.mock('@/core/api', () => ({
+  apiRechargeIndex: mocks.apiRechargeIndex,
+  apiRechargeWechat: mocks.apiRechargeWechat,
+  apiUserInfo: vi.fn(),
+}))
+vi.mock('@/checkout', () => ({
+  payFrom: () => 'weixin',
+  payOnPlatform: mocks.payOnPlatform,
+  openWebPayment: mocks.openWebPayment,
+}))
+vi.mock('@/core/dialog', () => ({
+  DialogService: {
+    toast: mocks.toast,
+    success: mocks.success,
+    error: mocks.error,
+    confirm: (options: ConfirmOptions) => {
+      mocks.confirmed.last = options
+    },
+  },
+}))
+
+const { default: Recharge } = await import('./Recharge.vue')
+
+const packages = [
+  { id: 1, price: '30.00', give_money: '5.00' },
+  { id: 2, price: '50.00', give_money: '10.00' },
+]
+
+async function mountRecharge(user: Record<string, unknown>) {
+  const session = useSessionStore()
+  session.UPDATE_USERINFO({ uid: 1, nickname: '演示顾客', avatar: '', ...user })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+  })
+  await router.push('/user/Recharge')
+  const wrapper = mount(Recharge, { global: { plugins: [router] } })
+  await flushPromises()
+  return { wrapper, session, router }
+}
+
+const shown = (wrapper: Awaited<ReturnType<typeof mountRecharge>>['wrapper']) =>
+  wrapper.get('[data-testid="shown-balance"]').text()
+
+const button = (label: string) =>
+  (mocks.confirmed.last?.opts as ConfirmButton[]).find((b) => b.txt === label)
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  apiRechargeIndex.mockResolvedValue({
+    status: 200,
+    msg: 'ok',
+    data: { recharge_quota: packages, recharge_attention: ['充值后不能提现'] },
+  })
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  mocks.confirmed.last = undefined
+})
+
+describe('Recharge', () => {
+  it('pays the chosen package and shows the balance grown by its price and gift', async () => {
+    apiRechargeWechat.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: { type: 'weixin', data: { package: 'prepay_id=x' } },
+    })
+    payOnPlatform.mockResolvedValue(true)
+    const { wrapper } = await mountRecharge({ now_money: '10.50', is_promoter: 0 })
+    // No tabs for a shopper who is no promoter; the first package is chosen.
+    expect(wrapper.find('[role="tab"]').exists()).toBe(false)
+    const tiles = wrapper.findAll('button.recharge__tile')
+    expect(tiles[0]!.attributes('aria-pressed')).toBe('true')
+    await tiles[1]!.trigger('click')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    await flushPromises()
+    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: '50.00', from: 'weixin', rechar_id: 2 })
+    expect(payOnPlatform).toHaveBeenCalledWith({ package: 'prepay_id=x' })
+    expect(shown(wrapper)).toBe('￥70.50')
+    expect(success).toHaveBeenCalledWith('支付成功')
+  })
+
+  it('leaves the balance as it was when the pay sheet fails', async () => {
+    apiRechargeWechat.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: { type: 'weixin', data: {} },
+    })
+    payOnPlatform.mockResolvedValue(false)
+    const { wrapper } = await mountRecharge({ now_money: '10.50' })
+    await wrapper.get('button.recharge__submit').trigger('click')
+    await flushPromises()
+    expect(shown(wrapper)).toBe('￥10.50')
+    expect(error).toHaveBeenCalledWith('支付失败')
+  })
+
+  it('moves 12.34 of commission into 10.50 after the confirmation, and takes it off the commission', async () => {
+    apiRechargeWechat.mockResolvedValue({ status: 200, msg: '转入余额成功', data: {} })
+    const { wrapper, session } = await mountRecharge({
+      now_money: '10.50',
+      is_promoter: 1,
+      commissionCount: '100.00',
+    })
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    const field = wrapper.get('input[placeholder="0.00"]')
+    await field.setValue('12.34')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    expect(mocks.confirmed.last).toMatchObject({
+      title: '转入余额',
+      mes: '转入余额无法在转出，请确认转入',
+    })
+    button('确认')!.callback!()
+    await flushPromises()
+    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: 12.34, from: 'weixin', type: 1 })
+    expect(shown(wrapper)).toBe('￥22.84')
+    expect(session.userInfo.commissionCount).toBe('87.66')
+    expect((field.element as HTMLInputElement).value).toBe('')
+    expect(success).toHaveBeenCalledWith('转入余额成功')
+  })
+
+  it('sends nothing for a cancelled or too large transfer', async () => {
+    const { wrapper } = await mountRecharge({ is_promoter: 1, commissionCount: '5.00' })
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.get('input[placeholder="0.00"]').setValue('5.01')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ mes: '转入金额不能大于可提现佣金' })
+    await wrapper.get('input[placeholder="0.00"]').setValue('5')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    button('取消')!.callback!()
+    expect(toast).toHaveBeenLastCalledWith({ mes: '已取消' })
+    expect(apiRechargeWechat).not.toHaveBeenCalled()
+  })
+})

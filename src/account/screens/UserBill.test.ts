@@ -1,0 +1,97 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { KeepAlive, defineComponent, h } from 'vue'
+import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
+import type { MoneyMonth } from '@/core/api/types'
+
+const mocks = vi.hoisted(() => ({
+  apiSpreadCommission: vi.fn(),
+  message: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/core/api', () => ({ apiSpreadCommission: mocks.apiSpreadCommission }))
+vi.mock('@/core/dialog', () => ({ DialogService: { message: mocks.message } }))
+
+const { default: UserBill } = await import('./UserBill.vue')
+
+const month = (title: string): MoneyMonth => ({
+  time: '2026-12',
+  list: [{ title, add_time: '2026-12-01 10:00', pm: 0, number: '1.00' }],
+})
+
+function deferred() {
+  let resolve!: (value: unknown) => void
+  const promise = new Promise((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+async function mountBill(path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/user/bill/:types?', name: 'UserBill', component: UserBill },
+      { path: '/user/account', component: { render: () => null } },
+    ],
+  })
+  await router.push(path)
+  const Frame = defineComponent({
+    setup: () => () =>
+      h(RouterView, null, {
+        default: ({ Component }: { Component: unknown }) =>
+          h(KeepAlive, null, [Component ? h(Component as never) : null]),
+      }),
+  })
+  const wrapper = mount(Frame, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+const titles = (wrapper: Awaited<ReturnType<typeof mountBill>>['wrapper']) =>
+  wrapper.findAll('.user-bill__title').map((node) => node.text())
+
+describe('UserBill', () => {
+  it('drops a late page of the kind left and shows only the new kind', async () => {
+    const all = deferred()
+    mocks.apiSpreadCommission.mockImplementation((_query, kind: number) =>
+      kind === 0 ? all.promise : Promise.resolve({ data: [month('购买商品')] }),
+    )
+    const { wrapper } = await mountBill('/user/bill/0')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    all.resolve({ data: [month('用户充值')] })
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['购买商品'])
+    expect(wrapper.findAll('[role="tab"]')[1]!.attributes('aria-selected')).toBe('true')
+  })
+
+  it('starts the kind named by a later entry over from page 1', async () => {
+    mocks.apiSpreadCommission.mockImplementation((query: { page: number }, kind: number) =>
+      Promise.resolve({ data: query.page === 1 ? [month(`kind ${kind}`)] : [] }),
+    )
+    const { wrapper, router } = await mountBill('/user/bill/0')
+    expect(titles(wrapper)).toEqual(['kind 0'])
+    await router.push('/user/account')
+    await router.push('/user/bill/2')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['kind 2'])
+    expect(mocks.apiSpreadCommission).toHaveBeenLastCalledWith({ page: 1, limit: 5 }, 2)
+  })
+
+  it('asks for no further page after a failed one until the screen starts over', async () => {
+    mocks.apiSpreadCommission.mockResolvedValueOnce({ data: Array(5).fill(month('a')) })
+    mocks.apiSpreadCommission.mockRejectedValueOnce({ msg: '服务繁忙' })
+    const { wrapper } = await mountBill('/user/bill/0')
+    // The short screen asked for page 2 by itself; it failed with the service's message.
+    await flushPromises()
+    expect(mocks.message).toHaveBeenCalled()
+    const calls = mocks.apiSpreadCommission.mock.calls.length
+    window.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(mocks.apiSpreadCommission.mock.calls.length).toBe(calls)
+    expect(titles(wrapper)).toHaveLength(5)
+  })
+})
