@@ -8,6 +8,7 @@ import { addressArea } from './address'
 import type { AreaModule } from './area'
 import { catalogueArea } from './catalogue'
 import { contentArea } from './content'
+import { distributionArea } from './distribution'
 import { ordersArea } from './orders'
 import { picturesArea } from './pictures'
 import { platform } from './platform'
@@ -34,4 +35,5 @@ export const areas: AreaModule[] = [
   addressArea,
   storesArea,
   staffArea,
+  distributionArea,
 ]

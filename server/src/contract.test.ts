@@ -32,11 +32,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /spread/commission/:type',
     'GET /extract/bank',
     'POST /extract/cash',
-    'POST /spread/people',
-    'POST /spread/order',
     'GET /spread/banner',
-    'GET /rank',
-    'GET /brokerage_rank',
   ],
   staff: [
     'GET /admin/order/statistics',

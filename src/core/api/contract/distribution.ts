@@ -7,14 +7,35 @@ import type {
   MoneyMonth,
   PageQuery,
   PromoterRankEntry,
-  RankQuery,
-  SpreadOrderBody,
+  RankPeriod,
   SpreadOrders,
   SpreadPeople,
-  SpreadPeopleBody,
+  SpreadPeopleSort,
   SpreadPoster,
 } from '../types'
-import { Type, answer, listOf, sent } from './define'
+import { Type, answer, int, listOf, paging, sent, text, withDefault } from './define'
+
+/** The orderings of the team list; any other text is refused. */
+const SPREAD_SORTS: SpreadPeopleSort[] = [
+  '',
+  'childCount DESC',
+  'childCount ASC',
+  'numberCount DESC',
+  'numberCount ASC',
+  'orderCount DESC',
+  'orderCount ASC',
+]
+
+const rankPeriod = Type.Unsafe<RankPeriod>({ enum: ['week', 'month'], refusal: '参数错误' })
+
+const spreadPeopleBody = Type.Object({
+  ...paging(15),
+  grade: withDefault(int(0, 1), 0),
+  keyword: withDefault(text(30, '搜索内容过长'), ''),
+  sort: withDefault(Type.Unsafe<SpreadPeopleSort>({ enum: SPREAD_SORTS, refusal: '参数错误' }), ''),
+})
+
+const rankQuery = Type.Object({ ...paging(10), type: withDefault(rankPeriod, 'week') })
 
 export const distributionEndpoints = {
   'GET /commission': { answer: answer<CommissionSummary>() },
@@ -25,9 +46,9 @@ export const distributionEndpoints = {
   },
   'GET /extract/bank': { answer: answer<ExtractBank>() },
   'POST /extract/cash': { body: sent<ExtractCashBody>(), answer: answer<unknown>() },
-  'POST /spread/people': { body: sent<SpreadPeopleBody>(), answer: answer<SpreadPeople>() },
-  'POST /spread/order': { body: sent<SpreadOrderBody>(), answer: answer<SpreadOrders>() },
+  'POST /spread/people': { body: spreadPeopleBody, answer: answer<SpreadPeople>() },
+  'POST /spread/order': { body: Type.Object(paging(15)), answer: answer<SpreadOrders>() },
   'GET /spread/banner': { answer: listOf<SpreadPoster>() },
-  'GET /rank': { query: sent<RankQuery>(), answer: listOf<PromoterRankEntry>() },
-  'GET /brokerage_rank': { query: sent<RankQuery>(), answer: answer<BrokerageRank>() },
+  'GET /rank': { query: rankQuery, answer: listOf<PromoterRankEntry>() },
+  'GET /brokerage_rank': { query: rankQuery, answer: answer<BrokerageRank>() },
 }
