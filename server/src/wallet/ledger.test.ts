@@ -58,16 +58,18 @@ describe('ledgers', () => {
     expect(moveBalance(db(), move(1234, { onceKey: 'r1' }))).toBe(false)
     expect(db().prepare('SELECT now_money FROM user WHERE uid = 1').pluck().get()).toBe('12.34')
 
-    expect(moveCommission(db(), move(-1))).toBe(false)
+    // The demo shopper is a promoter with seeded commission.
+    const earned = commissionCents(db(), 1)
+    expect(moveCommission(db(), move(-earned - 1))).toBe(false)
     expect(moveCommission(db(), move(500, { type: 'brokerage' }))).toBe(true)
     expect(moveCommission(db(), move(-200, { type: 'extract' }))).toBe(true)
-    expect(commissionCents(db(), 1)).toBe(300)
+    expect(commissionCents(db(), 1)).toBe(earned + 300)
 
     const points = pointsOf(db(), 1)
     expect(movePoints(db(), move(-points - 1))).toBe(false)
     expect(movePoints(db(), move(7, { type: 'sign' }))).toBe(true)
     for (const category of ['now_money', 'integral', 'brokerage']) {
-      const figure = { now_money: 1234, integral: points + 7, brokerage: 300 }[category]
+      const figure = { now_money: 1234, integral: points + 7, brokerage: earned + 300 }[category]
       expect(sumOf(1, category)).toBe(figure)
     }
   })
