@@ -58,11 +58,17 @@ interface PromotedOrder {
   creditMs: number
 }
 
-function nicknameOf(uid: number): string {
-  return (SURNAMES[uid % SURNAMES.length] ?? '王') + (NAMES[(uid * 7) % NAMES.length] ?? '小明')
+/** A different name for each of the first 143 people seeded. */
+function nicknameOf(index: number): string {
+  const surname = SURNAMES[index % SURNAMES.length] ?? '王'
+  return surname + (NAMES[Math.floor(index / SURNAMES.length) % NAMES.length] ?? '小明')
 }
 
-function insertPerson(db: Db, uid: number, referrer: number, joinedMs: number, promoter = 0): void {
+function insertPerson(
+  db: Db,
+  person: { uid: number; referrer: number; joinedMs: number; nickname: string; promoter?: number },
+): void {
+  const { uid, referrer, joinedMs, nickname, promoter = 0 } = person
   db.prepare(
     `INSERT OR IGNORE INTO user (uid, account, phone, pwd, nickname, avatar, spread_uid,
        is_promoter, add_time)
@@ -71,7 +77,7 @@ function insertPerson(db: Db, uid: number, referrer: number, joinedMs: number, p
     uid,
     `rvspread${uid}`,
     `1770000${uid}`,
-    nicknameOf(uid),
+    nickname,
     picUrl(`avatar-${uid}`),
     referrer,
     promoter,
@@ -81,6 +87,9 @@ function insertPerson(db: Db, uid: number, referrer: number, joinedMs: number, p
 
 export function seed(db: Db, _config: unknown, now: number): void {
   seedSettings(db)
+  let people = 0
+  const addPerson = (uid: number, referrer: number, joinedMs: number, promoter = 0) =>
+    insertPerson(db, { uid, referrer, joinedMs, promoter, nickname: nicknameOf(people++) })
   // The current week and month overlap from the later of their starts: what happens there
   // counts in both tables.
   const recentFrom = Math.max(weekStart(now), monthStart(now))
@@ -104,7 +113,7 @@ export function seed(db: Db, _config: unknown, now: number): void {
   FIRST_LEVEL.forEach((uid, m) => {
     const isRecent = m >= FIRST_LEVEL.length - 3
     const joined = isRecent ? recent(m - (FIRST_LEVEL.length - 3), 6) : now - (150 - m * 7) * DAY_MS
-    insertPerson(db, uid, SHOPPER, joined)
+    addPerson(uid, SHOPPER, joined)
     if (isRecent) {
       // Bought and received within the period: credited in this week and month.
       order(uid, 8800 + m * 1000, recent(m - 11, 6), recent(m - 10, 6))
@@ -119,7 +128,7 @@ export function seed(db: Db, _config: unknown, now: number): void {
   })
   for (const [uid, referrer] of SECOND_LEVEL) {
     const joined = now - (120 - (uid - 5018) * 12) * DAY_MS
-    insertPerson(db, uid, referrer, joined)
+    addPerson(uid, referrer, joined)
     order(uid, 12800 + (uid - 5018) * 2000, joined + 10 * DAY_MS, joined + 16 * DAY_MS)
   }
   // Two orders paid two days ago, waiting for their receipt.
@@ -129,16 +138,16 @@ export function seed(db: Db, _config: unknown, now: number): void {
   // The other promoters: k+1 people brought in (at most 4) and their orders this period.
   let next = 5201
   OTHER_PROMOTERS.forEach((promoter, k) => {
-    insertPerson(db, promoter, 0, now - 300 * DAY_MS, 1)
-    const people = (k % 4) + 1
-    for (let p = 0; p < people; p++) {
+    addPerson(promoter, 0, now - 300 * DAY_MS, 1)
+    const team = (k % 4) + 1
+    for (let p = 0; p < team; p++) {
       const uid = next++
-      insertPerson(db, uid, promoter, recent(p, people + 1))
+      addPerson(uid, promoter, recent(p, team + 1))
       order(
         uid,
         9900 + ((k * 5 + p * 3) % 13) * 4700,
-        recent(p, people + 1),
-        recent(p + 1, people + 1),
+        recent(p, team + 1),
+        recent(p + 1, team + 1),
       )
     }
   })
