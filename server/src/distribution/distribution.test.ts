@@ -121,6 +121,23 @@ describe('commission of a promoted order', () => {
   })
 })
 
+describe('the demo programme', () => {
+  it("gives the demo shopper a few hundred yuan from five months of the team's orders", async () => {
+    shop = await testShop()
+    expect(commissionCents(db(), 1)).toBeGreaterThan(20000)
+    expect(commissionCents(db(), 1)).toBeLessThan(100000)
+    const orders = await data<SpreadOrders>(shop.post('/api/spread/order', {}, tokenOf(1)))
+    expect(orders.list.length).toBeGreaterThanOrEqual(5)
+    const entries = orders.list.flatMap((month) => month.child)
+    expect(entries.filter((entry) => entry.type === 'pay_money').length).toBeGreaterThanOrEqual(2)
+    expect(entries.length).toBe(orders.count)
+    const monthly = await data<PromoterRankEntry[]>(
+      shop.get('/api/rank?limit=50&type=month', tokenOf(1)),
+    )
+    expect(monthly.length).toBeGreaterThanOrEqual(11)
+  })
+})
+
 describe('the team', () => {
   const people = (body: object) =>
     shop.post('/api/spread/people', { page: 1, limit: 15, ...body }, tokenOf(1))

@@ -143,12 +143,7 @@ export function seed(db: Db, _config: unknown, now: number): void {
     for (let p = 0; p < team; p++) {
       const uid = next++
       addPerson(uid, promoter, recent(p, team + 1))
-      order(
-        uid,
-        9900 + ((k * 5 + p * 3) % 13) * 4700,
-        recent(p, team + 1),
-        recent(p + 1, team + 1),
-      )
+      order(uid, 9900 + ((k * 5 + p * 3) % 13) * 4700, recent(p, team + 1), recent(p + 1, team + 1))
     }
   })
 
