@@ -10,6 +10,17 @@ async function balanceOf(page: Page, token: string): Promise<string> {
   return ((await res.json()) as { data: { now_money: string } }).data.now_money
 }
 
+/** The commission the user may move, in cents, as the user record tells it. */
+async function commissionOf(page: Page, token: string): Promise<number> {
+  const res = await page.request.get('/api/user', {
+    headers: { 'Authori-zation': 'Bearer ' + token },
+  })
+  const { commissionCount } = ((await res.json()) as { data: { commissionCount: string } }).data
+  return Math.round(Number(commissionCount) * 100)
+}
+
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+
 async function scriptPlatform(shop: Shop, outcomes: Record<string, unknown>) {
   const answer = await shop.api('POST', '/__test/wechat', { outcomes })
   if (answer.status !== 200) throw new Error(`platform not scripted: ${answer.msg}`)
@@ -92,11 +103,13 @@ test('a promoter moves commission into the balance and sees it among the top-ups
 }) => {
   const token = await loginAs(page, 'shopper')
   await page.goto('/#/user/Recharge')
+  const commission = await commissionOf(page, token)
+  expect(commission).toBeGreaterThan(1234)
   await page.getByRole('tab', { name: '佣金导入' }).click()
-  await expect(page.getByText('￥120.00')).toBeVisible()
+  await expect(page.getByText(`￥${yuan(commission)}`)).toBeVisible()
   const field = page.getByPlaceholder('0.00')
 
-  await field.fill('200')
+  await field.fill(yuan(commission + 1))
   await page.getByRole('button', { name: '立即转入' }).click()
   await expect(page.getByText('转入金额不能大于可提现佣金')).toBeVisible()
 
@@ -106,7 +119,7 @@ test('a promoter moves commission into the balance and sees it among the top-ups
   await expect(dialog.getByText('转入余额', { exact: true })).toBeVisible()
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(shownBalance(page)).toHaveText('￥1012.34')
-  await expect(page.getByText('￥107.66')).toBeVisible()
+  await expect(page.getByText(`￥${yuan(commission - 1234)}`)).toBeVisible()
   await expect(field).toHaveValue('')
   expect(await balanceOf(page, token)).toBe('1012.34')
 

@@ -16,6 +16,7 @@ import type {
   ProductAttr,
   ProductSummary,
   Review,
+  UserInfo,
   UserRecord,
 } from '../../src/core/api/types'
 
@@ -92,8 +93,11 @@ export interface ProductDecorator {
   collected?(uid: number, productId: number): boolean
 }
 
-/** Other areas add what they know about a user (order counters, commission) to /user. */
-export type UserFacts = (db: Db, uid: number) => Partial<UserRecord>
+/**
+ * Other areas add what they know about a user (order counters, commission) to the user record
+ * and the user info.
+ */
+export type UserFacts = (db: Db, uid: number) => Partial<UserRecord & UserInfo>
 
 /** A paid fake platform payment, handed to the area that owns the order. */
 export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void

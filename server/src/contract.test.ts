@@ -10,13 +10,6 @@ import { testShop, type TestShop } from './testing'
 const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
-  distribution: [
-    'GET /commission',
-    'POST /spread/people',
-    'POST /spread/order',
-    'GET /rank',
-    'GET /brokerage_rank',
-  ],
   staff: [
     'GET /admin/order/statistics',
     'GET /admin/order/data',

@@ -1,31 +1,32 @@
 /**
- * The promoter programme: withdrawals of commission with their review, and the share posters.
- * Commission itself lives in the ledger (lib/ledger.ts); a withdrawal holds and returns it there.
+ * The promoter programme: who brought whom in (the accounts' `spread_uid`), the commission
+ * promoted orders bring (pending when paid, credited into the commission ledger once finished,
+ * cancelled by a refund before that), the team and its orders, the weekly and monthly league
+ * tables, the commission figures of the user record, withdrawals of commission with their
+ * review, and the share posters. Commission itself lives in the ledger (lib/ledger.ts); a
+ * withdrawal holds and returns it there.
  */
 import type { AreaModule } from '../area'
-import { moveCommission } from '../lib/ledger'
+import { onOrderEvent } from './commission'
+import { commissionFacts } from './facts'
 import { registerPosters } from './posters'
+import { registerPromoterRoutes } from './routes'
+import { schema } from './schema'
+import { seed } from './seed'
 import { registerWithdrawals, seedWithdrawals, withdrawalSchema } from './withdrawals'
-
-/** When the demo shopper's opening commission was credited. */
-const OPENING_AGE_MS = 120 * 24 * 3600 * 1000
 
 export const distributionArea: AreaModule = {
   name: 'distribution',
-  schema: withdrawalSchema,
-  seed(db, _config, now) {
-    // The demo shopper's commission before any of it was withdrawn: 500.00 earned.
-    moveCommission(db, {
-      uid: 1,
-      amount: 50000,
-      type: 'system_add',
-      title: '获得推广佣金',
-      nowMs: now - OPENING_AGE_MS,
-      onceKey: 'seed:commission:1',
-    })
+  schema: schema + withdrawalSchema,
+  seed(db, config, now) {
+    // The withdrawals draw on the commission the promoted orders earned.
+    seed(db, config, now)
     seedWithdrawals(db, now)
   },
   register(app, ctx) {
+    ctx.orderListeners.set('distribution', onOrderEvent)
+    ctx.userFacts.set('distribution', (db, uid) => commissionFacts(db, uid, ctx.now()))
+    registerPromoterRoutes(app, ctx)
     registerWithdrawals(app, ctx)
     registerPosters(app, ctx)
   },

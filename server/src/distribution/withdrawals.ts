@@ -12,7 +12,6 @@ import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
 
 export const withdrawalSchema = `
-CREATE TABLE IF NOT EXISTS distribution_setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('min_price', '10.00');
 INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('extract_bank',
   '["中国工商银行","中国建设银行","中国农业银行","中国银行","招商银行","交通银行"]');

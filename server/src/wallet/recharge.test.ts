@@ -136,20 +136,22 @@ describe('commission transfers', () => {
     const commission = commissionCents(db(), 1)
     expect(commission).toBeGreaterThanOrEqual(10000)
     const balance = balanceCents(db(), 1)
+    // Whole yuan, so that 20 transfers together ask for more than there is.
+    const price = Math.floor(commission / 100 / 10) + 1
     const answers = await Promise.all(
       Array.from({ length: 20 }, () =>
-        shop!.post('/api/recharge/wechat', { price: 10, from: 'weixinh5', type: 1 }, token),
+        shop!.post('/api/recharge/wechat', { price, from: 'weixinh5', type: 1 }, token),
       ),
     )
     const moved = answers.filter((a) => a.status === 200).length
-    expect(moved).toBe(Math.floor(commission / 1000))
+    expect(moved).toBe(Math.floor(commission / (price * 100)))
     expect(answers.find((a) => a.status !== 200)?.msg).toBe('转入金额不能大于可提现佣金')
-    expect(commissionCents(db(), 1)).toBe(commission - moved * 1000)
-    expect(balanceCents(db(), 1)).toBe(balance + moved * 1000)
+    expect(commissionCents(db(), 1)).toBe(commission - moved * price * 100)
+    expect(balanceCents(db(), 1)).toBe(balance + moved * price * 100)
     expect(linesSum(1, 'now_money')).toBe(balanceCents(db(), 1))
     expect(linesSum(1, 'brokerage')).toBe(commissionCents(db(), 1))
     const user = (await shop.get('/api/user', token)).data
-    expect(user).toMatchObject({ commissionCount: money(commission - moved * 1000) })
+    expect(user).toMatchObject({ commissionCount: money(commission - moved * price * 100) })
   })
 
   it('refuse shoppers who are no promoters and amounts that are no two-place decimals', async () => {
@@ -219,8 +221,14 @@ describe('bills', () => {
     expect(first).toHaveLength(2)
     expect(second.length).toBeGreaterThan(0)
     expect(first[1]!.time > second[0]!.time).toBe(true)
-    const commission = (await shop.get('/api/spread/commission/3', token)).data as MoneyMonth[]
-    expect(commission[0]?.list[0]).toMatchObject({ title: '系统增加佣金', pm: 1 })
+    // Commission records: months of promoted orders' earnings; withdrawals only under type 4.
+    const titles = async (type: number) =>
+      (
+        (await shop!.get(`/api/spread/commission/${type}?page=1&limit=12`, token))
+          .data as MoneyMonth[]
+      ).flatMap((month) => month.list.map((line) => line.title))
+    expect(await titles(3)).toContain('获得推广佣金')
+    expect(new Set(await titles(4))).toEqual(new Set(['提现申请', '提现失败']))
     expect((await shop.get('/api/spread/commission/7', token)).status).toBe(400)
   })
 })

@@ -12,8 +12,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx
 
   ctx.userFacts.set('wallet', (factsDb, uid) => {
-    const commission = money(commissionCents(factsDb, uid))
-    return { commissionCount: commission, brokerage_price: commission }
+    // What the transfer may move; the distribution area tells the rest of the commission figures.
+    return { commissionCount: money(commissionCents(factsDb, uid)) }
   })
 
   route(app, 'GET /user/balance', (request) => {

@@ -1,5 +1,5 @@
 import type { Db } from '../area'
-import { moveBalance, moveCommission, openLedgers } from '../lib/ledger'
+import { moveBalance, openLedgers } from '../lib/ledger'
 import { money } from '../lib/money'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -38,7 +38,6 @@ const HISTORY = [
 ] as const
 
 /** The demo shopper's commission, so transfers into the balance can be tried. */
-const DEMO_COMMISSION_CENTS = 12000
 
 export function seed(db: Db, now: number): void {
   openLedgers(db, now - OPENING_AGE_MS)
@@ -91,12 +90,5 @@ export function seed(db: Db, now: number): void {
         nowMs: at,
       })
     }
-  })
-  moveCommission(db, {
-    uid: DEMO_UID,
-    amount: DEMO_COMMISSION_CENTS,
-    type: 'system_add',
-    title: '系统增加佣金',
-    nowMs: now - 100 * DAY_MS,
   })
 }

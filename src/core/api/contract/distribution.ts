@@ -5,20 +5,41 @@ import type {
   ExtractBank,
   MoneyMonth,
   PromoterRankEntry,
-  RankQuery,
-  SpreadOrderBody,
+  RankPeriod,
   SpreadOrders,
   SpreadPeople,
-  SpreadPeopleBody,
+  SpreadPeopleSort,
   SpreadPoster,
 } from '../types'
-import { Type, answer, id, int, listOf, paging, sent, text } from './define'
+import { Type, answer, id, int, listOf, paging, text, withDefault } from './define'
 
 /** The payout channel of a withdrawal. */
 const extractType = Type.Unsafe<'bank' | 'weixin' | 'alipay'>({
   enum: ['bank', 'weixin', 'alipay'],
   refusal: '请选择提现方式',
 })
+
+/** The orderings of the team list; any other text is refused. */
+const SPREAD_SORTS: SpreadPeopleSort[] = [
+  '',
+  'childCount DESC',
+  'childCount ASC',
+  'numberCount DESC',
+  'numberCount ASC',
+  'orderCount DESC',
+  'orderCount ASC',
+]
+
+const rankPeriod = Type.Unsafe<RankPeriod>({ enum: ['week', 'month'], refusal: '参数错误' })
+
+const spreadPeopleBody = Type.Object({
+  ...paging(15),
+  grade: withDefault(int(0, 1), 0),
+  keyword: withDefault(text(30, '搜索内容过长'), ''),
+  sort: withDefault(Type.Unsafe<SpreadPeopleSort>({ enum: SPREAD_SORTS, refusal: '参数错误' }), ''),
+})
+
+const rankQuery = Type.Object({ ...paging(10), type: withDefault(rankPeriod, 'week') })
 
 export const distributionEndpoints = {
   'GET /commission': { answer: answer<CommissionSummary>() },
@@ -42,8 +63,8 @@ export const distributionEndpoints = {
     }),
     answer: answer<null>(),
   },
-  'POST /spread/people': { body: sent<SpreadPeopleBody>(), answer: answer<SpreadPeople>() },
-  'POST /spread/order': { body: sent<SpreadOrderBody>(), answer: answer<SpreadOrders>() },
+  'POST /spread/people': { body: spreadPeopleBody, answer: answer<SpreadPeople>() },
+  'POST /spread/order': { body: Type.Object(paging(15)), answer: answer<SpreadOrders>() },
   'GET /spread/banner': { answer: listOf<SpreadPoster>() },
   /** Staff only: pays out (1) or refuses (-1, the amount goes back) a waiting withdrawal. */
   'POST /admin/extract/audit': {
@@ -58,6 +79,6 @@ export const distributionEndpoints = {
     }),
     answer: answer<null>(),
   },
-  'GET /rank': { query: sent<RankQuery>(), answer: listOf<PromoterRankEntry>() },
-  'GET /brokerage_rank': { query: sent<RankQuery>(), answer: answer<BrokerageRank>() },
+  'GET /rank': { query: rankQuery, answer: listOf<PromoterRankEntry>() },
+  'GET /brokerage_rank': { query: rankQuery, answer: answer<BrokerageRank>() },
 }
