@@ -39,9 +39,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /brokerage_rank',
   ],
   staff: [
-    'GET /admin/order/statistics',
-    'GET /admin/order/data',
-    'GET /admin/order/time',
     'GET /admin/order/list',
     'GET /admin/order/detail/:orderId',
     'POST /admin/order/price',
