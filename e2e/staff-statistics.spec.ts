@@ -61,12 +61,36 @@ test('a turnover figure opens its chart; the tabs change the period and its head
   await expect(page.getByRole('table').getByRole('row').nth(2)).toBeVisible()
   expect(await seriousRules(page)).toEqual([])
 
-  // The calendar sheet opens over a mask; tapping the mask closes it.
+  // "自定义" opens the calendar over a mask; a chosen range is charted once, however often
+  // it is chosen; tapping the mask closes the sheet.
   await page.getByRole('tab', { name: '自定义' }).click()
-  const calendar = page.locator('.van-calendar')
+  const calendar = page.getByRole('dialog', { name: '选择日期' })
   await expect(calendar).toBeVisible()
+  await expect(calendar.getByText(/^\d{4}年\d{2}月$/).first()).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/api/admin/order/time')) asked.push(req.url())
+  })
+  // The sheet opens on yesterday to today; those two days are tapped as a new choice.
+  const days = calendar.locator('.van-calendar__day')
+  const indexOf = (mark: string) =>
+    days.evaluateAll((cells, cls) => cells.findIndex((cell) => cell.classList.contains(cls)), mark)
+  const [first, last] = [
+    await indexOf('van-calendar__day--start'),
+    await indexOf('van-calendar__day--end'),
+  ]
+  const chooseDefaultRange = async () => {
+    await days.nth(first).click()
+    await days.nth(last).click()
+  }
+  await chooseDefaultRange()
+  await expect(page.getByRole('tab', { name: '自定义' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('heading', { name: '营业额（元）', exact: true })).toBeVisible()
+  await chooseDefaultRange()
   await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
   await expect(calendar).toBeHidden()
+  expect(asked).toHaveLength(1)
+  expect(await seriousRules(page)).toEqual([])
 })
 
 test('the order count of today is charted in orders', async ({ page, loginAs }) => {
