@@ -5,7 +5,9 @@
  * reference page of the same stack (bench/reference: Vue, the router, Pinia, a Vant tab bar, a
  * heading and a picture) is built and measured in the same run, so that each page's LCP and TBT
  * can be read as a multiple of what the stack costs on this machine today. The cart is measured
- * logged in as the demo shopper, with two lines in it. Writes
+ * logged in as the demo shopper, with two lines in it. For the staff console it also reports
+ * what the statistics screen (and its chart) fetches beyond the staff entry screen, logged in
+ * as the staff user, and checks that no other measured route fetches the chart. Writes
  * bench/results/report.md and report.json.
  */
 import { spawn } from 'node:child_process'
@@ -93,6 +95,15 @@ const ANDROID_CHROME =
  * encoding), after putting two products in the cart so that the cart page has lines to show.
  */
 async function shopperSession() {
+  return session('18800000001', async (post, token) => {
+    for (const productId of [1, 2]) {
+      await post('/cart/add', { productId, cartNum: 1, new: 0, uniqueId: '' }, token)
+    }
+  })
+}
+
+/** A seeded user's session cookies, after `prepare` has set up what the pages should show. */
+async function session(account, prepare = async () => undefined) {
   const post = async (apiPath, body, token) => {
     const res = await fetch(service.url + '/api' + apiPath, {
       method: 'POST',
@@ -101,12 +112,10 @@ async function shopperSession() {
     })
     return res.json()
   }
-  const login = await post('/login', { account: '18800000001', password: 'ravelle123', code: '' })
+  const login = await post('/login', { account, password: 'ravelle123', code: '' })
   const token = login?.data?.token
-  if (!token) throw new Error('The demo shopper could not log in: ' + login?.msg)
-  for (const productId of [1, 2]) {
-    await post('/cart/add', { productId, cartNum: 1, new: 0, uniqueId: '' }, token)
-  }
+  if (!token) throw new Error(`${account} could not log in: ` + login?.msg)
+  await prepare(post, token)
   return [
     { name: 'login_status', value: escape(JSON.stringify(token)), url: service.url },
     // Present, so start-up does not clear every cookie as on a first visit.
@@ -195,6 +204,74 @@ async function firstLoad(browser, origin, route, cookies = []) {
   files.sort((a, b) => a.url.localeCompare(b.url))
   const sum = (kind) => files.filter((file) => file.kind === kind).reduce((n, f) => n + f.gzip, 0)
   return { route, files, jsGzip: sum('js'), cssGzip: sum('css') }
+}
+
+/** Budget of what the statistics screen fetches beyond the staff entry screen (gzip JS). */
+const STAFF_CHART_BUDGET = 50 * 1024
+const STAFF_ENTRY = '/customer/index'
+const STAFF_CHART = '/customer/statistics/price/today'
+/** The chart widget's own file: only the statistics screen may fetch it. */
+const CHART_FILE = /\/OrderChart-[^/]*\.js$/
+
+/**
+ * The staff entry screen opened first, then the statistics screen from it in the same page:
+ * the files the second one fetched that the first had not.
+ */
+async function staffChartLoad(browser, origin, cookies) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_CHROME,
+  })
+  await context.addCookies(cookies)
+  const page = await context.newPage()
+  let files = []
+  const pending = []
+  page.on('response', (response) => {
+    const kind = response.request().resourceType()
+    if (kind !== 'script' && kind !== 'stylesheet') return
+    const list = files
+    pending.push(
+      response.body().then((body) => {
+        list.push({
+          url: new URL(response.url()).pathname,
+          kind: kind === 'script' ? 'js' : 'css',
+          bytes: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+        })
+      }),
+    )
+  })
+  const settle = async () => {
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
+    await Promise.all(pending)
+  }
+  await page.goto(origin + '/#' + STAFF_ENTRY, { waitUntil: 'networkidle' })
+  await settle()
+  const entry = files
+  files = []
+  await page.evaluate((route) => (window.location.hash = '#' + route), STAFF_CHART)
+  await page.getByRole('group', { name: /折线图|暂无数据/ }).waitFor({ timeout: 10_000 })
+  await settle()
+  await context.close()
+  const seen = new Set(entry.map((file) => file.url))
+  const beyond = files.filter((file) => !seen.has(file.url))
+  beyond.sort((a, b) => a.url.localeCompare(b.url))
+  const jsGzip = beyond.filter((f) => f.kind === 'js').reduce((n, f) => n + f.gzip, 0)
+  return {
+    from: STAFF_ENTRY,
+    route: STAFF_CHART,
+    files: beyond,
+    jsGzip,
+    budget: STAFF_CHART_BUDGET,
+    withinBudget: jsGzip <= STAFF_CHART_BUDGET,
+    chartFetched: beyond.some((file) => CHART_FILE.test(file.url)),
+    entryFetchedChart: entry.some((file) => CHART_FILE.test(file.url)),
+  }
 }
 
 function runLighthouse(url, outFile, port) {
@@ -324,6 +401,23 @@ function markdown(report) {
   for (const r of report.routes) {
     lines.push(`- \`${r.route}\`: ` + r.files.map((f) => `${f.url} ${kb(f.gzip)} KB`).join(', '))
   }
+  const staff = report.staffChart
+  if (staff) {
+    const others = report.routes.filter((r) => r.files.some((f) => CHART_FILE.test(f.url)))
+    lines.push(
+      '',
+      '## Staff statistics',
+      '',
+      `Logged in as the staff user, \`${staff.route}\` opened from \`${staff.from}\` fetches ` +
+        `${kb(staff.jsGzip)} KB of gzip JavaScript beyond it (budget ${kb(staff.budget)} KB: ` +
+        `${staff.withinBudget ? 'within' : 'OVER'}).`,
+      `The chart's file is fetched by that route: ${staff.chartFetched ? 'yes' : 'NO'}; by the ` +
+        `entry screen: ${staff.entryFetchedChart ? 'YES' : 'no'}; by the first loads above: ` +
+        `${others.length ? others.map((r) => r.route).join(', ') : 'none'}.`,
+      '',
+      '- ' + (staff.files.map((f) => `${f.url} ${kb(f.gzip)} KB`).join(', ') || 'nothing'),
+    )
+  }
   return lines.join('\n') + '\n'
 }
 
@@ -347,6 +441,7 @@ try {
     loads.push(await firstLoad(browser, service.url, route, cookies))
   }
   const referenceLoad = await firstLoad(browser, reference.url, '/')
+  const staffChart = await staffChartLoad(browser, service.url, await session('18800000009'))
   const version = browser.version()
   await browser.close()
 
@@ -375,6 +470,7 @@ try {
     runs: RUNS,
     routes: measured,
     reference: { ...referenceLoad, route: '/', lighthouse: referenceFigures },
+    staffChart,
   }
   mkdirSync(resultsDir, { recursive: true })
   writeFileSync(path.join(resultsDir, 'report.json'), JSON.stringify(report, null, 2) + '\n')

@@ -11,9 +11,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
   'content (carriers, regions)': ['GET /logistics'],
   'staff (order write-off)': ['POST /order/order_verific'],
   staff: [
-    'GET /admin/order/statistics',
-    'GET /admin/order/data',
-    'GET /admin/order/time',
     'GET /admin/order/list',
     'GET /admin/order/detail/:orderId',
     'POST /admin/order/price',

@@ -5,6 +5,7 @@
  */
 import type { OrderStatusNum, UserMenu, UserRecord } from '@/core/api/types'
 import { sameOriginPath } from '@/core/appUtils'
+import { NOT_STAFF_MESSAGE, isStaff } from '@/core/staffGate'
 
 /** What `GeneralWindow` shows: a plain title and a rich text. */
 export interface GeneralContent {
@@ -38,8 +39,8 @@ export function promotionGate(user: Gated): GateOutcome {
 /** A service menu entry: the promotion gate, the staff gate, or its own page. */
 export function menuGate(entry: Pick<UserMenu, 'wap_url'>, user: Gated): GateOutcome {
   if (entry.wap_url === PROMOTION_PATH) return promotionGate(user)
-  if (entry.wap_url === STAFF_CONSOLE_PATH && !user.adminid) {
-    return { kind: 'toast', text: '您还不是客服！！' }
+  if (entry.wap_url === STAFF_CONSOLE_PATH && !isStaff(user)) {
+    return { kind: 'toast', text: NOT_STAFF_MESSAGE }
   }
   return { kind: 'open', path: entry.wap_url }
 }

@@ -5,9 +5,12 @@
  * The orders themselves are the orders area's tables, read and moved here on the staff's behalf.
  */
 import type { AreaModule } from '../area'
+import { registerStatistics } from './statistics'
 
 export const staffArea: AreaModule = {
   name: 'staff',
   schema: '',
-  register() {},
+  register(app, ctx) {
+    registerStatistics(app, ctx)
+  },
 }

@@ -10,7 +10,9 @@ vi.mock('@/core/router/routes', async (importOriginal) => {
 })
 // The user record's answer is played by the test.
 vi.mock('@/core/api/account', () => ({ apiUserInfo: () => userInfo() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { error: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/core/dialog', () => ({
+  DialogService: { error: vi.fn(() => Promise.resolve()), message: vi.fn(() => Promise.resolve()) },
+}))
 
 const { router } = await import('@/core/router')
 const { installGuard } = await import('./guard')
@@ -87,5 +89,33 @@ describe('navigation guard', () => {
     await at('/goods_list')
     const record = router.getRoutes().find((route) => route.path === '/detail/:id')
     expect(record?.meta.scrollTop).toBe(640)
+  })
+
+  describe('staff pages', () => {
+    const staffPages = [
+      '/customer/index',
+      '/customer/orders/1',
+      '/customer/orderdetail/rvseed0001',
+      '/customer/delivery/rvseed0011',
+      '/customer/statistics/price/today',
+      '/order/order_cancellation',
+    ]
+
+    it.each(staffPages)('turn a shopper away from %s with the toast', async (path) => {
+      vi.mocked(DialogService.message).mockClear()
+      useSessionStore().LOGIN({ token: 't', expires_time: Date.now() + 60_000 })
+      userInfo.mockResolvedValue({ status: 200, msg: 'ok', data: { uid: 1, adminid: 0 } })
+      const title = document.title
+      await at(path)
+      expect(router.currentRoute.value.path).toBe('/news_list')
+      expect(document.title).toBe(title)
+      expect(DialogService.message).toHaveBeenCalledWith('您还不是客服！！')
+    })
+
+    it.each(staffPages)('open %s for staff', async (path) => {
+      useSessionStore().LOGIN({ token: 't', expires_time: Date.now() + 60_000 })
+      userInfo.mockResolvedValue({ status: 200, msg: 'ok', data: { uid: 3, adminid: 1 } })
+      expect((await at(path)).path).toBe(path)
+    })
   })
 })

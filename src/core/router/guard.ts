@@ -1,6 +1,8 @@
 import type { Router } from 'vue-router'
 import { goToLogin, useSessionStore } from '@/core/session'
+import { DialogService } from '@/core/dialog'
 import { settings } from '@/core/settings'
+import { NOT_STAFF_MESSAGE, isStaff } from '@/core/staffGate'
 import { ownRecord } from './scrollPosition'
 
 export const DEFAULT_BACKGROUND = '#F5F5F5'
@@ -8,7 +10,8 @@ export const DEFAULT_BACKGROUND = '#F5F5F5'
 /**
  * Before every change: logged-out users go to log in (remembering the page asked for); then the
  * title, tab bar, home button and background follow the target, and a page that needs a login
- * waits for the user record.
+ * waits for the user record. Staff pages turn away everyone who is not staff: they stay where
+ * they were, or land on the home page when the staff page was the first one opened.
  */
 export function installGuard(router: Router): void {
   router.beforeEach(async (to, from) => {
@@ -18,6 +21,15 @@ export function installGuard(router: Router): void {
       if (from.name === 'Login') return false
       void goToLogin(true, to.fullPath)
       return false
+    }
+
+    // Decided before the frame follows the target, so a refused page changes nothing on screen.
+    if (to.meta.staff) {
+      await session.USERINFO()
+      if (!isStaff(session.userInfo)) {
+        void DialogService.message(NOT_STAFF_MESSAGE)
+        return from.matched.length > 0 ? false : { path: '/', replace: true }
+      }
     }
 
     const left = ownRecord(from)

@@ -12,6 +12,8 @@ declare module 'vue-router' {
     footer?: boolean
     auth?: boolean
     backgroundColor?: string
+    /** A staff console page: only staff may open it. */
+    staff?: boolean
     /** Vertical scroll offset when the route was last left. */
     scrollTop?: number
   }
@@ -111,6 +113,7 @@ export function buildRoutes(files: Record<string, ScreenLoader> = screenFiles): 
         footer: row.footer,
         auth: row.auth,
         backgroundColor: row.backgroundColor,
+        staff: row.area === 'staff',
         scrollTop: 0,
       },
     })

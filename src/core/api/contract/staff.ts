@@ -1,10 +1,10 @@
 /** The staff console: statistics, orders, prices, refunds and shipping. */
 import type {
   AdminDayRow,
+  AdminMeasure,
   AdminDeliveryFacts,
   AdminDeliveryKeepBody,
   AdminOrder,
-  AdminOrderDataQuery,
   AdminOrderListQuery,
   AdminOrderOfflineBody,
   AdminOrderPriceBody,
@@ -12,16 +12,37 @@ import type {
   AdminOrderRemarkBody,
   AdminOrderStatistics,
   AdminOrderTime,
-  AdminOrderTimeQuery,
 } from '../types'
-import { Type, answer, listOf, sent } from './define'
+import { Type, answer, int, listOf, paging, sent } from './define'
+
+/** A moment of a statistics range, in Unix seconds (up to the year 2286). */
+const RANGE_REFUSAL = '统计时间错误'
+const moment = () => int(0, 9_999_999_999, RANGE_REFUSAL)
 
 const orderId = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) })
 
 export const staffEndpoints = {
   'GET /admin/order/statistics': { answer: answer<AdminOrderStatistics>() },
-  'GET /admin/order/data': { query: sent<AdminOrderDataQuery>(), answer: listOf<AdminDayRow>() },
-  'GET /admin/order/time': { query: sent<AdminOrderTimeQuery>(), answer: answer<AdminOrderTime>() },
+  'GET /admin/order/data': {
+    // Without a range: every day with orders.
+    query: Type.Object({
+      ...paging(10),
+      start: Type.Optional(moment()),
+      stop: Type.Optional(moment()),
+    }),
+    answer: listOf<AdminDayRow>(),
+  },
+  'GET /admin/order/time': {
+    query: Type.Object(
+      {
+        start: moment(),
+        stop: moment(),
+        type: Type.Unsafe<AdminMeasure>({ type: 'integer', enum: [1, 2], refusal: '统计类型错误' }),
+      },
+      { refusal: RANGE_REFUSAL },
+    ),
+    answer: answer<AdminOrderTime>(),
+  },
   'GET /admin/order/list': { query: sent<AdminOrderListQuery>(), answer: listOf<AdminOrder>() },
   'GET /admin/order/detail/:orderId': { params: orderId, answer: answer<AdminOrder>() },
   'POST /admin/order/price': { body: sent<AdminOrderPriceBody>(), answer: answer<unknown>() },
