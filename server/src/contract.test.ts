@@ -25,8 +25,6 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /user/service/record/:toUid',
   ],
   'shopping (cart list and changes, favourites list, stores)': ['GET /collect/user'],
-  'content (carriers, regions)': ['GET /logistics'],
-  'staff (order write-off)': ['POST /order/order_verific'],
   distribution: [
     'GET /commission',
     'GET /spread/commission/:type',
@@ -38,19 +36,7 @@ const NOT_SERVED_YET: Record<string, readonly string[]> = {
     'GET /rank',
     'GET /brokerage_rank',
   ],
-  staff: [
-    'GET /admin/order/statistics',
-    'GET /admin/order/data',
-    'GET /admin/order/time',
-    'GET /admin/order/list',
-    'GET /admin/order/detail/:orderId',
-    'POST /admin/order/price',
-    'POST /admin/order/remark',
-    'POST /admin/order/refund',
-    'POST /admin/order/offline',
-    'GET /admin/order/delivery/gain/:orderId',
-    'POST /admin/order/delivery/keep',
-  ],
+  staff: ['GET /admin/order/statistics', 'GET /admin/order/data', 'GET /admin/order/time'],
 }
 
 /**

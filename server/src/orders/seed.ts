@@ -4,6 +4,7 @@
  */
 import type { Db, ServiceConfig } from '../area'
 import { seedDemoOrders } from './demoOrders'
+import { seedStaffOrders } from './staffOrders'
 
 export const CHECKOUT_SETTINGS = {
   /** The shop takes offline payments, confirmed by its staff. */
@@ -24,4 +25,5 @@ export function seed(db: Db, _config: ServiceConfig, now: number): void {
   for (const [name, value] of Object.entries(CHECKOUT_SETTINGS)) setting.run(name, value)
 
   seedDemoOrders(db, now)
+  seedStaffOrders(db, now)
 }

@@ -5,9 +5,16 @@
  * The orders themselves are the orders area's tables, read and moved here on the staff's behalf.
  */
 import type { AreaModule } from '../area'
+import { registerDelivery } from './delivery'
+import { registerOrders } from './orders'
+import { registerWriteOff } from './writeOff'
 
 export const staffArea: AreaModule = {
   name: 'staff',
   schema: '',
-  register() {},
+  register(app, ctx) {
+    registerOrders(app, ctx)
+    registerDelivery(app, ctx)
+    registerWriteOff(app, ctx)
+  },
 }
