@@ -364,6 +364,6 @@ describe('the write-off', () => {
     expect(await verify(tokens[0]!, '519204738261', 0)).toMatchObject({ msg: '该订单已核销' })
     const buyer = await shop.login()
     const order = (await shop.get('/api/order/detail/rvseed0071', buyer)).data as OrderRecord
-    expect(order._status._type).toBe(3)
+    expect(order._status?._type).toBe(3)
   })
 })
