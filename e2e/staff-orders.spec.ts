@@ -152,3 +152,27 @@ test('a typed write-off code collects its order once', async ({ page, loginAs })
   await expect(page.getByText('该订单已核销')).toBeVisible()
   await expect(code).toHaveValue('')
 })
+
+test('a scanned code, read on the second try, opens its order read-only @messaging', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  await loginAs(page, 'staff')
+  await shop.api('POST', '/__test/wechat', {
+    outcomes: { scanQRCode: ['fail', 'success'] },
+    scanResult: 'VERIFY:604817352940',
+  })
+  await page.goto('/#/order/order_cancellation')
+  await page.getByRole('button', { name: '扫码核销' }).click()
+  const popup = dialog(page, '订单核销')
+  await expect(popup.getByText('rvseed0072')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: '核销码', exact: true })).toHaveValue(
+    'VERIFY:604817352940',
+  )
+  await popup.getByRole('link', { name: '查看' }).click()
+  await expect(page).toHaveURL(/#\/customer\/orderdetail\/rvseed0072\/looks$/)
+  await expect(page.getByText('订单编号：')).toBeVisible()
+  await expect(page.getByRole('button', { name: '订单备注' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: /订单未备注/ })).toHaveCount(0)
+})
