@@ -365,5 +365,7 @@ describe('the write-off', () => {
     const buyer = await shop.login()
     const order = (await shop.get('/api/order/detail/rvseed0071', buyer)).data as OrderRecord
     expect(order._status?._type).toBe(3)
+    // A code used up at the store is not shown to the buyer any more.
+    expect(order._verify_code).toBe('')
   })
 })
