@@ -31,10 +31,10 @@ test('the user centre shows the balance, points and order counters, and new ones
   await expect(page).toHaveTitle('个人中心')
   await expect(page.getByRole('link', { name: '1000.00 余额(元)' })).toBeVisible()
   await expect(page.getByRole('link', { name: '520 积分' })).toBeVisible()
-  // The demo orders: nine paid, three unpaid, three to ship, two shipped.
-  await expect(page.getByRole('link', { name: '9 消费订单' })).toBeVisible()
-  await expect(counter(page, '待付款')).toHaveText(/^\s*3\s*待付款\s*$/)
-  await expect(counter(page, '待发货')).toHaveText(/^\s*3\s*待发货\s*$/)
+  // The demo orders: thirteen paid, five unpaid, six to ship, two shipped.
+  await expect(page.getByRole('link', { name: '13 消费订单' })).toBeVisible()
+  await expect(counter(page, '待付款')).toHaveText(/^\s*5\s*待付款\s*$/)
+  await expect(counter(page, '待发货')).toHaveText(/^\s*6\s*待发货\s*$/)
   await expect(counter(page, '待收货')).toHaveText(/^\s*2\s*待收货\s*$/)
   await expect(page.getByText('ID：1')).toBeVisible()
 
@@ -45,7 +45,7 @@ test('the user centre shows the balance, points and order counters, and new ones
   const reloaded = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/user')
   await page.getByRole('navigation', { name: '主导航' }).getByRole('link', { name: '我的' }).tap()
   await reloaded
-  await expect(counter(page, '待付款')).toHaveText(/^\s*4\s*待付款\s*$/)
+  await expect(counter(page, '待付款')).toHaveText(/^\s*6\s*待付款\s*$/)
 })
 
 test('a counter of 0 shows no badge', async ({ page, loginAs }) => {

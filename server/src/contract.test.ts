@@ -7,20 +7,7 @@ import { testShop, type TestShop } from './testing'
  * Endpoints of the table whose area the local shop service does not serve yet, by the area
  * that will. An area that starts serving one removes it here (the test says so).
  */
-const NOT_SERVED_YET: Record<string, readonly string[]> = {
-  'content (carriers, regions)': ['GET /logistics'],
-  'staff (order write-off)': ['POST /order/order_verific'],
-  staff: [
-    'GET /admin/order/list',
-    'GET /admin/order/detail/:orderId',
-    'POST /admin/order/price',
-    'POST /admin/order/remark',
-    'POST /admin/order/refund',
-    'POST /admin/order/offline',
-    'GET /admin/order/delivery/gain/:orderId',
-    'POST /admin/order/delivery/keep',
-  ],
-}
+const NOT_SERVED_YET: Record<string, readonly string[]> = {}
 
 /**
  * Routes under /api that are not endpoints of the table: pictures the client addresses by URL

@@ -76,6 +76,13 @@ describe('what the detail derives from an order', () => {
       true,
     ],
     [
+      'a pickup order collected at the store',
+      { _status: status(3), paid: 1 as const, shipping_type: 2 as const, status: 2 },
+      3,
+      '普通订单',
+      false,
+    ],
+    [
       'an unpaid pickup order',
       { _status: status(0), shipping_type: 2 as const },
       0,

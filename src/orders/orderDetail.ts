@@ -91,8 +91,11 @@ export function progressSteps(
 }
 
 /** Whether the pickup write-off block shows: a paid order collected at a store. */
-export function showsWriteOff(order: Pick<OrderRecord, 'shipping_type' | 'paid'>): boolean {
-  return isPickup(order) && Number(order.paid) === 1
+export function showsWriteOff(
+  order: Pick<OrderRecord, 'shipping_type' | 'paid' | 'status'>,
+): boolean {
+  // Once collected at the store the code is used up: nothing is left to show the staff.
+  return isPickup(order) && Number(order.paid) === 1 && Number(order.status) === 0
 }
 
 export type FooterAction =

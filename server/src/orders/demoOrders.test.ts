@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../../src/core/api/types'
 import { testShop, type TestShop } from '../testing'
 import { DEMO_ORDERS } from './demoOrders'
+import { STAFF_ORDERS } from './staffOrders'
 
 let shop: TestShop | undefined
 afterEach(async () => {
@@ -14,23 +15,23 @@ describe('the demo orders', () => {
     shop = await testShop()
     const token = await shop.login()
     expect((await shop.get('/api/order/data', token)).data).toEqual({
-      order_count: 12,
+      order_count: 18,
       // Every paid order but the refunded one.
-      sum_price: '1100.90',
-      unpaid_count: 3,
-      unshipped_count: 3,
+      sum_price: '1620.90',
+      unpaid_count: 5,
+      unshipped_count: 6,
       received_count: 2,
       evaluated_count: 1,
       complete_count: 1,
     })
     expect((await shop.get('/api/user', token)).data).toMatchObject({
-      orderStatusNum: { unpaid_count: 3, refund_count: 2 },
+      orderStatusNum: { unpaid_count: 5, refund_count: 3 },
     })
     const staff = await shop.login('18800000009')
     expect((await shop.get('/api/order/data', staff)).data).toMatchObject({ order_count: 0 })
   })
 
-  it.each(DEMO_ORDERS.map((order) => [order.orderId, order.uid] as const))(
+  it.each([...DEMO_ORDERS, ...STAFF_ORDERS].map((order) => [order.orderId, order.uid] as const))(
     '%s is its owner’s only, and its lines and amounts agree',
     async (orderId, uid) => {
       shop = await testShop()

@@ -20,7 +20,7 @@ interface DemoLine {
   cartNum: number
 }
 
-interface DemoOrder {
+export interface DemoOrder {
   orderId: string
   uid: number
   /** Seconds before the seed's now that the order was made. */
@@ -231,7 +231,7 @@ function lineInfo(db: Db, line: DemoLine, index: number, order: DemoOrder) {
 const FREE_POSTAGE_FROM = 9900
 const POSTAGE = 800
 
-export function seedDemoOrders(db: Db, now: number): void {
+export function seedDemoOrders(db: Db, now: number, orders = DEMO_ORDERS): void {
   const nowS = Math.floor(now / 1000)
   const insertOrder = db.prepare(
     `INSERT INTO store_order (order_id, uid, total_num, total_price, pay_price, pay_type, paid,
@@ -250,7 +250,7 @@ export function seedDemoOrders(db: Db, now: number): void {
   const insertEvent = db.prepare(
     'INSERT INTO store_order_express (order_id, status, time) VALUES (?, ?, ?)',
   )
-  for (const order of DEMO_ORDERS) {
+  for (const order of orders) {
     const lines = order.lines.map((line, index) => lineInfo(db, line, index, order))
     const goods = lines.reduce((sum, line) => sum + line.cents * line.info.cart_num, 0)
     const postage = order.pickup || goods >= FREE_POSTAGE_FROM ? 0 : POSTAGE

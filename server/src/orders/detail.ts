@@ -165,9 +165,9 @@ function recordsOf(ctx: ServiceContext, rows: OrderTableRow[]): OrderRecord[] {
       refund_status: row.refund_status,
       status_pic: picUrl(PICTURES[orderStatusCode(row)]),
       // The client draws the write-off QR itself from the code; the code of an unpaid order
-      // cannot be written off and is not shown.
+      // cannot be written off and is not shown, nor is one used up at the store.
       code: '',
-      _verify_code: pickup && row.paid ? row.verify_code : '',
+      _verify_code: pickup && row.paid && row.status === 0 ? row.verify_code : '',
       system_store: pickup ? (pickupStore(row.store_id) ?? null) : null,
       offlinePayStatus,
       mapKey: ctx.config.mapKey,

@@ -108,12 +108,12 @@ describe('order actions in the wrong state', () => {
 
 describe('the order list', () => {
   it.each([
-    [0, ['rvseed0001', 'rvseed0002', 'rvseed0091']],
-    [1, ['rvseed0061', 'rvseed0011', 'rvseed0012']],
+    [0, ['rvseed0001', 'rvseed0002', 'rvseed0091', 'rvseed0092', 'rvseed0093']],
+    [1, ['rvseed0071', 'rvseed0061', 'rvseed0072', 'rvseed0073', 'rvseed0011', 'rvseed0012']],
     [2, ['rvseed0022', 'rvseed0021']],
     [3, ['rvseed0031']],
     [4, ['rvseed0041']],
-    [-3, ['rvseed0051', 'rvseed0052']],
+    [-3, ['rvseed0051', 'rvseed0053', 'rvseed0052']],
   ])('tab %s holds its orders, newest first', async (tab, expected) => {
     shop = await testShop()
     const token = await shop.login()
@@ -260,8 +260,13 @@ describe('cancelling', () => {
       stock: before.product.stock + 2,
       sales: before.product.sales - 2,
     })
-    expect(idsOf(await list(token, 0))).toEqual(['rvseed0001', 'rvseed0091'])
-    expect(await counts(token)).toMatchObject({ order_count: 11, unpaid_count: 2 })
+    expect(idsOf(await list(token, 0))).toEqual([
+      'rvseed0001',
+      'rvseed0091',
+      'rvseed0092',
+      'rvseed0093',
+    ])
+    expect(await counts(token)).toMatchObject({ order_count: 17, unpaid_count: 4 })
     // A cancelled order may then be deleted.
     expect(await ACTIONS.del!('rvseed0002', token)).toMatchObject({ status: 200 })
     expect(await ACTIONS.detail!('rvseed0002', token)).toMatchObject({ msg: '订单不存在' })
@@ -283,14 +288,20 @@ describe('unpaid orders whose pay time ran out', () => {
     const user = (await shop.get('/api/user', token)).data as {
       orderStatusNum: { unpaid_count: number }
     }
-    expect(user.orderStatusNum.unpaid_count).toBe(3)
+    expect(user.orderStatusNum.unpaid_count).toBe(5)
     expect(comboOf(CUP)).toEqual(before.combo)
     expect(integralOf(1)).toBe(before.integral)
     expect(usedCoupons()).toEqual(before.used)
     expect(idsOf(await list(token, 0))).not.toContain(orderId)
     expect(await ACTIONS.pay!(orderId, token)).toMatchObject({ status: 400, msg: '订单已取消' })
     // Seeded unpaid orders and offline ones are still there.
-    expect(idsOf(await list(token, 0))).toEqual(['rvseed0001', 'rvseed0002', 'rvseed0091'])
+    expect(idsOf(await list(token, 0))).toEqual([
+      'rvseed0001',
+      'rvseed0002',
+      'rvseed0091',
+      'rvseed0092',
+      'rvseed0093',
+    ])
   })
 
   it('are no longer paid by a late platform report', async () => {
@@ -337,7 +348,7 @@ describe('deleting', () => {
     const token = await shop.login()
     expect(await ACTIONS.del!('rvseed0041', token)).toMatchObject({ status: 200 })
     expect(await list(token, 4)).toEqual([])
-    expect(await counts(token)).toMatchObject({ order_count: 11, complete_count: 0 })
+    expect(await counts(token)).toMatchObject({ order_count: 17, complete_count: 0 })
     expect(await ACTIONS.del!('rvseed0041', token)).toMatchObject({ msg: '订单不存在' })
   })
 })
@@ -402,7 +413,12 @@ describe('the refund application', () => {
       refund_reason_wap_img: picture,
       refund_price: '185.00',
     })
-    expect(idsOf(await list(token, -3))).toEqual(['rvseed0011', 'rvseed0051', 'rvseed0052'])
+    expect(idsOf(await list(token, -3))).toEqual([
+      'rvseed0011',
+      'rvseed0051',
+      'rvseed0053',
+      'rvseed0052',
+    ])
     expect(idsOf(await list(token, 1))).not.toContain('rvseed0011')
     expect(await shop.post('/api/order/refund/verify', body, token)).toMatchObject({
       status: 400,

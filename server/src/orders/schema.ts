@@ -44,9 +44,10 @@ CREATE TABLE IF NOT EXISTS store_order (
   is_cancel INTEGER NOT NULL DEFAULT 0 CHECK (is_cancel IN (0, 1)),
   cancel_time INTEGER NOT NULL DEFAULT 0,
   pay_deadline INTEGER NOT NULL DEFAULT 0,
-  -- How a shipped order travels: "express" (carrier name, tracking number) or "send" (the
-  -- delivery person's name and phone).
-  delivery_type TEXT NOT NULL DEFAULT '' CHECK (delivery_type IN ('', 'express', 'send')),
+  -- How a shipped order travels: "express" (carrier name, tracking number), "send" (the
+  -- delivery person's name and phone) or "fictitious" (nothing to ship; both fields empty).
+  delivery_type TEXT NOT NULL DEFAULT ''
+    CHECK (delivery_type IN ('', 'express', 'send', 'fictitious')),
   delivery_name TEXT NOT NULL DEFAULT '',
   delivery_id TEXT NOT NULL DEFAULT '',
   delivery_time INTEGER NOT NULL DEFAULT 0,
@@ -61,7 +62,12 @@ CREATE TABLE IF NOT EXISTS store_order (
   refund_price TEXT NOT NULL DEFAULT '0.00',
   -- Receipt: when the shopper confirmed it and the points it granted (granted once).
   take_time INTEGER NOT NULL DEFAULT 0,
-  gain_integral INTEGER NOT NULL DEFAULT 0
+  gain_integral INTEGER NOT NULL DEFAULT 0,
+  -- The shop staff's own note on the order (never shown to the shopper).
+  remark TEXT NOT NULL DEFAULT '',
+  -- The write-off of a pickup order at the store: which staff member collected it, and when.
+  verify_uid INTEGER NOT NULL DEFAULT 0,
+  verify_time INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS store_order_user ON store_order (uid, is_del, is_cancel);
 CREATE INDEX IF NOT EXISTS store_order_unpaid ON store_order (paid, is_cancel, pay_deadline);

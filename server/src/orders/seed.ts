@@ -5,6 +5,7 @@
 import type { Db, ServiceConfig } from '../area'
 import { seedDemoOrders } from './demoOrders'
 import { seedSalesHistory } from './staffSales'
+import { seedStaffOrders } from './staffOrders'
 
 export const CHECKOUT_SETTINGS = {
   /** The shop takes offline payments, confirmed by its staff. */
@@ -26,4 +27,5 @@ export function seed(db: Db, _config: ServiceConfig, now: number): void {
 
   seedDemoOrders(db, now)
   seedSalesHistory(db, now)
+  seedStaffOrders(db, now)
 }

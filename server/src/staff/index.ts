@@ -6,11 +6,17 @@
  */
 import type { AreaModule } from '../area'
 import { registerStatistics } from './statistics'
+import { registerDelivery } from './delivery'
+import { registerOrders } from './orders'
+import { registerWriteOff } from './writeOff'
 
 export const staffArea: AreaModule = {
   name: 'staff',
   schema: '',
   register(app, ctx) {
     registerStatistics(app, ctx)
+    registerOrders(app, ctx)
+    registerDelivery(app, ctx)
+    registerWriteOff(app, ctx)
   },
 }

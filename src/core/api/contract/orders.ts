@@ -12,7 +12,7 @@ import type {
   PayFrom,
   PayType,
 } from '../types'
-import { Type, answer, flag, int, listOf, paging, sent, text, withDefault } from './define'
+import { Type, answer, flag, int, listOf, paging, text, withDefault } from './define'
 
 const ORDER_MISSING = '订单不存在'
 const key = Type.Object({ key: Type.String({ minLength: 1, maxLength: 64 }) })
@@ -136,7 +136,13 @@ export const orderEndpoints = {
     answer: answer<null>(),
   },
   'POST /order/order_verific': {
-    body: sent<{ verify_code: string; is_confirm: 0 | 1 }>(),
+    body: Type.Object(
+      {
+        verify_code: Type.String({ minLength: 1, maxLength: 64, refusal: '请输入核销码' }),
+        is_confirm: withDefault(flag(), 0),
+      },
+      { refusal: '请输入核销码' },
+    ),
     answer: answer<OrderVerificAnswer>(),
   },
 }
