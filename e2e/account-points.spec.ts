@@ -148,7 +148,8 @@ test('the member centre shows each card by the level, and a swipe loads that car
   await page.mouse.up()
   await expect(card('黄金会员')).toHaveAttribute('aria-current', 'true')
   await expect(tasks).toContainText('累计签到30天')
-  await expect(tasks).toContainText('0/4')
+  // The demo shopper's twelve paid orders already meet the gold level's order task.
+  await expect(tasks).toContainText('1/4')
   await expect(tasks).toContainText('0/30')
 
   await tasks.getByRole('button', { name: '累计签到30天的说明' }).click()
