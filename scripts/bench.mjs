@@ -156,7 +156,8 @@ async function loggedInChromium(cookies) {
     port,
     close() {
       child.kill()
-      rmSync(profile, { recursive: true, force: true })
+      // The browser may still be writing its profile as it exits: retry until it has let go.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
     },
   }
 }
