@@ -197,6 +197,16 @@ export interface AreaServices {
    * and place back) or, unpaid, cancels it; false when there was nothing left to undo
    */
   refundGroupOrder(orderId: string, reason: string): boolean
+  /**
+   * orders: gives back the stock an order's lines hold (a flash sale's quota, a group's place
+   * with it), in the caller's transaction; for an order being undone once (a refund)
+   */
+  returnOrderStock(order: {
+    id: number
+    order_id: string
+    seckill_id: number
+    combination_id: number
+  }): void
   /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
   groupPosterFacts(
     pinkId: number,

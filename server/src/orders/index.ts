@@ -7,7 +7,7 @@
  * counters and the number of paid orders to the user record.
  */
 import type { AreaModule } from '../area'
-import { expireOverdue, refundGroupOrder } from './lifecycle'
+import { expireOverdue, refundGroupOrder, returnHeldStock } from './lifecycle'
 import { orderStatusNumOf, orderTallyOf } from './queries'
 import { register } from './routes'
 import { schema } from './schema'
@@ -20,6 +20,7 @@ export const ordersArea: AreaModule = {
   register(app, ctx) {
     ctx.provide({
       refundGroupOrder: (orderId, reason) => refundGroupOrder(ctx, orderId, reason),
+      returnOrderStock: (order) => returnHeldStock(ctx, order),
     })
     ctx.userFacts.set('orders', (db, uid) => {
       // The user centre counts what the order list shows: overdue orders are cancelled first.

@@ -35,19 +35,14 @@ function heldLines(db: Db, orderId: number) {
 }
 
 /**
- * Cancels an unpaid order and gives back what creating it took: the stock (and a flash sale's
- * quota, a bargain's purchase, a group's place), the coupon and the points. False when the order was no longer unpaid and uncancelled
- * (then nothing changed). Runs inside the caller's transaction.
+ * Gives back the stock an order's lines hold, and with it a flash sale's quota or a group's
+ * place. Runs inside the caller's transaction, once per order undone (cancelled or refunded).
  */
-function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boolean {
+export function returnHeldStock(
+  ctx: ServiceContext,
+  order: Pick<OrderRow, 'id' | 'order_id' | 'seckill_id' | 'combination_id'>,
+): void {
   const { db } = ctx
-  const marked = db
-    .prepare(
-      `UPDATE store_order SET is_cancel = 1, cancel_time = ?
-       WHERE id = ? AND paid = 0 AND is_cancel = 0`,
-    )
-    .run(nowS, order.id)
-  if (marked.changes !== 1) return false
   for (const line of heldLines(db, order.id)) {
     db.prepare(
       `UPDATE product_attr_value SET stock = stock + ?, sales = MAX(sales - ?, 0)
@@ -70,6 +65,23 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
       )
     }
   }
+}
+
+/**
+ * Cancels an unpaid order and gives back what creating it took: the stock (and a flash sale's
+ * quota, a bargain's purchase, a group's place), the coupon and the points. False when the order was no longer unpaid and uncancelled
+ * (then nothing changed). Runs inside the caller's transaction.
+ */
+function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boolean {
+  const { db } = ctx
+  const marked = db
+    .prepare(
+      `UPDATE store_order SET is_cancel = 1, cancel_time = ?
+       WHERE id = ? AND paid = 0 AND is_cancel = 0`,
+    )
+    .run(nowS, order.id)
+  if (marked.changes !== 1) return false
+  returnHeldStock(ctx, order)
   if (order.bargain_id) {
     const pieces = heldLines(db, order.id).reduce((sum, line) => sum + line.cart_num, 0)
     ctx.service('returnBargainPurchase')(order.bargain_id, order.uid, pieces)
@@ -128,21 +140,7 @@ export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: s
         nowMs: nowS * 1000,
       })
     }
-    for (const line of heldLines(db, order.id)) {
-      db.prepare(
-        `UPDATE product_attr_value SET stock = stock + ?, sales = MAX(sales - ?, 0)
-         WHERE product_id = ? AND unique_code = ?`,
-      ).run(line.cart_num, line.cart_num, line.product_id, line.product_attr_unique)
-      db.prepare(
-        'UPDATE product SET stock = stock + ?, sales = MAX(sales - ?, 0) WHERE id = ?',
-      ).run(line.cart_num, line.cart_num, line.product_id)
-      ctx.service('returnGroupPlace')(
-        order.order_id,
-        order.combination_id,
-        line.product_attr_unique,
-        line.cart_num,
-      )
-    }
+    returnHeldStock(ctx, order)
     return true
   })()
 }

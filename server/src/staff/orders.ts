@@ -215,38 +215,6 @@ function changePrice(ctx: ServiceContext, orderId: string, price: string | numbe
   })()
 }
 
-/** Gives back the stock (and a flash sale's quota, a group's place) of a refunded order. */
-function returnStock(ctx: ServiceContext, order: StaffOrderRow): void {
-  const { db } = ctx
-  const lines = db
-    .prepare(
-      'SELECT product_id, product_attr_unique, cart_num FROM store_order_line WHERE order_id = ?',
-    )
-    .all(order.id) as { product_id: number; product_attr_unique: string; cart_num: number }[]
-  for (const line of lines) {
-    db.prepare(
-      `UPDATE product_attr_value SET stock = stock + ?, sales = MAX(sales - ?, 0)
-       WHERE product_id = ? AND unique_code = ?`,
-    ).run(line.cart_num, line.cart_num, line.product_id, line.product_attr_unique)
-    db.prepare('UPDATE product SET stock = stock + ?, sales = MAX(sales - ?, 0) WHERE id = ?').run(
-      line.cart_num,
-      line.cart_num,
-      line.product_id,
-    )
-    if (order.seckill_id) {
-      ctx.service('returnSeckillQuota')(order.seckill_id, line.product_attr_unique, line.cart_num)
-    }
-    if (order.combination_id) {
-      ctx.service('returnGroupPlace')(
-        order.order_id,
-        order.combination_id,
-        line.product_attr_unique,
-        line.cart_num,
-      )
-    }
-  }
-}
-
 const NO_REFUND_REQUEST = '该订单没有待处理的退款申请'
 
 /**
@@ -294,7 +262,7 @@ function refundOrder(ctx: ServiceContext, orderId: string, price: string | numbe
         nowMs,
       })
     }
-    returnStock(ctx, order)
+    ctx.service('returnOrderStock')(order)
     ctx.orderEvent('refunded', order.order_id)
   })()
 }
