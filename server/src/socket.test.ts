@@ -258,6 +258,14 @@ describe('the chat socket', () => {
     expect(peer.of('chat')).toEqual([])
   })
 
+  it('names the client key of a refused chat, so the sender can mark that message failed', async () => {
+    const peer = await chatAs(SHOPPER, 3)
+    const tip = peer.next('err_tip')
+    peer.send('chat', { msn: 'x'.repeat(1001), type: 1, to_uid: 3, key: 'k-refused' })
+    expect((await tip).data).toEqual({ msg: expect.any(String), key: 'k-refused' })
+    expect(messageCount()).toBe(SEEDED)
+  })
+
   it('refuses a chat before the login', async () => {
     const peer = await connect()
     const tip = peer.next('err_tip')

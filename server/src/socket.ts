@@ -10,7 +10,14 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { sessionUserOf } from './account'
 import type { ServiceContext, SessionUser } from './area'
-import { ChatRefusal, checkPartner, forReceiver, messageOf, storeMessage } from './chat'
+import {
+  ChatRefusal,
+  KEY_PATTERN,
+  checkPartner,
+  forReceiver,
+  messageOf,
+  storeMessage,
+} from './chat'
 
 export interface Frame {
   type: string
@@ -48,8 +55,14 @@ function send(socket: WebSocket, frame: Frame): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
 }
 
-function refuse(client: SocketClient, msg: string): void {
-  send(client.socket, { type: 'err_tip', data: { msg } })
+/** Refuses a frame; a refused chat names its client key, so the sender marks it failed. */
+function refuse(client: SocketClient, msg: string, key?: string): void {
+  send(client.socket, { type: 'err_tip', data: key ? { msg, key } : { msg } })
+}
+
+function clientKeyOf(data: unknown): string | undefined {
+  const key = (data as { key?: unknown } | null)?.key
+  return typeof key === 'string' && KEY_PATTERN.test(key) ? key : undefined
 }
 
 function parse(raw: string): Frame | null {
@@ -118,8 +131,9 @@ export function handleFrame(ctx: ServiceContext, client: SocketClient, frame: Fr
     }
     // Other frames mean nothing here.
   } catch (error) {
-    if (error instanceof ChatRefusal) refuse(client, error.message)
-    else throw error
+    if (error instanceof ChatRefusal) {
+      refuse(client, error.message, frame.type === 'chat' ? clientKeyOf(frame.data) : undefined)
+    } else throw error
   }
 }
 

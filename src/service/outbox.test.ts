@@ -79,6 +79,20 @@ describe('the outbox', () => {
     expect(box.entries()).toEqual([])
   })
 
+  it('marks a refused message failed at once, and only one that went out', () => {
+    const box = outbox()
+    box.add({ msn: 'queued', type: 1 })
+    box.refused('k1')
+    expect(states(box)).toEqual(['queued'])
+    open = true
+    box.flush()
+    box.refused('k1')
+    expect(states(box)).toEqual(['failed'])
+    // Its echo timer is gone with it: nothing changes 10 s later.
+    vi.advanceTimersByTime(ECHO_TIMEOUT_MS)
+    expect(states(box)).toEqual(['failed'])
+  })
+
   it('does not count the time a message waited offline', () => {
     const box = outbox()
     box.add({ msn: 'waiting', type: 1 })

@@ -59,6 +59,8 @@ export interface Outbox {
   confirm(key: string): void
   /** The socket went away: messages without an echo wait to go out again. */
   disconnected(): void
+  /** The service refused the message of this key: it shows as failed at once. */
+  refused(key: string): void
   /** A failed message is tried again, under the same key. */
   retry(key: string): void
   entries(): readonly PendingMessage[]
@@ -127,6 +129,12 @@ export function createOutbox(options: OutboxOptions): Outbox {
         moved = true
       }
       if (moved) changed()
+    },
+    refused(key) {
+      if (!list.some((entry) => entry.key === key && entry.state === 'sent')) return
+      stopTimer(key)
+      update(key, 'failed')
+      changed()
     },
     retry(key) {
       const entry = list.find((held) => held.key === key)

@@ -11,6 +11,7 @@ import { seed } from './seed'
 export {
   CHAT_REFUSALS,
   ChatRefusal,
+  KEY_PATTERN,
   TEXT_MAX,
   checkPartner,
   forReceiver,

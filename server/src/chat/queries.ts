@@ -7,7 +7,8 @@ import { isEmojiName } from '../../../src/core/api/emoji'
 import type { Db, ServiceContext, SessionUser } from '../area'
 
 export const TEXT_MAX = 1000
-const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
+/** A sender's client key of a message: what the service stores and echoes. */
+export const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
 
 export const CHAT_REFUSALS = {
   format: '消息格式错误',

@@ -123,9 +123,11 @@ export function useChatSocket(options: UseChatSocketOptions): UseChatSocketRetur
       if (parsed.type === 'chat' && message.key) outbox.confirm(message.key)
       options.onMessage(message, parsed.type)
     } else if (parsed.type === 'err_tip') {
-      const msg = (data as { msg?: unknown }).msg
+      const { msg, key } = data as { msg?: unknown; key?: unknown }
       lastTip = typeof msg === 'string' ? msg : ''
       if (lastTip) options.onError(lastTip)
+      // A refused message names its key: it fails now instead of waiting for an echo.
+      if (typeof key === 'string' && key) outbox.refused(key)
     }
   }
 
