@@ -94,7 +94,7 @@ test('the withdrawal records list a new request under its month', async ({ page,
   expect(asked.status).toBe(200)
   await page.goto('/#/user/cashrecord')
   await expect(page.getByRole('heading', { name: '提现记录', level: 2 })).toBeVisible()
-  const row = page.locator('.money-records__row').filter({ hasText: '提现申请' }).first()
+  const row = page.getByTestId('bill-record').filter({ hasText: '提现申请' }).first()
   await expect(row).toContainText('-15.60')
   expect(await seriousRules(page)).toEqual([])
 })
@@ -107,7 +107,7 @@ test('the commission records show the commission figure and its records', async 
   await page.goto('/#/user/commission')
   await expect(page.getByRole('heading', { name: '佣金记录', level: 2 })).toBeVisible()
   await expect(page.getByText(/^￥[1-9][\d.]*$/)).toBeVisible()
-  await expect(page.locator('.money-records__row').first()).toBeVisible()
+  await expect(page.getByTestId('bill-record').first()).toBeVisible()
 })
 
 test('the share posters show the pictures drawn for the promoter', async ({ page, loginAs }) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../src/core/api/types'
 import { buildSocketServer, LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './socket'
-import { testShop, type TestShop } from './testing'
+import { testShop, uploadPicture, type TestShop } from './testing'
 import { CHAT_REFUSALS, TEXT_MAX } from './chat'
 
 const SHOPPER = '18800000001'
@@ -105,32 +105,6 @@ function messageCount(): number {
     .n
 }
 
-async function uploadedPicture(token: string): Promise<string> {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  )
-  const boundary = '----chat'
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await shop.app.inject({
-    method: 'POST',
-    url: '/api/upload/image',
-    payload,
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      'authori-zation': 'Bearer ' + token,
-    },
-  })
-  return (res.json() as { data: { url: string } }).data.url
-}
-
 describe('the chat socket', () => {
   it('refuses a bad token with its message and closes for good', async () => {
     const peer = await connect()
@@ -198,7 +172,7 @@ describe('the chat socket', () => {
     let echo = shopper.next('chat')
     shopper.send('chat', { msn: 'em-smile', type: 2, to_uid: 3 })
     expect(((await echo).data as ChatMessage).msn).toBe('em-smile')
-    const url = await uploadedPicture(await shop.login(SHOPPER))
+    const url = await uploadPicture(shop, await shop.login(SHOPPER))
     echo = shopper.next('chat')
     shopper.send('chat', { msn: url, type: 3, to_uid: 3 })
     expect(((await echo).data as ChatMessage).msn).toBe(url)

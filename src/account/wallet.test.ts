@@ -3,7 +3,6 @@ import {
   addMoney,
   amountOf,
   billKindOf,
-  billSign,
   creditOf,
   subMoney,
   topUpBody,
@@ -102,9 +101,5 @@ describe('bill kinds', () => {
     [['2'], 2],
   ])('the parameter %j is kind %j', (param, kind) => {
     expect(billKindOf(param)).toBe(kind)
-  })
-
-  it('signs money out with "-"', () => {
-    expect([billSign(0), billSign('0'), billSign(1)]).toEqual(['-', '-', '+'])
   })
 })

@@ -83,8 +83,3 @@ export function billKindOf(param: unknown): 0 | 1 | 2 {
   const text = Array.isArray(param) ? param[0] : param
   return text === '1' ? 1 : text === '2' ? 2 : 0
 }
-
-/** "+" for money in, "-" for money out. */
-export function billSign(pm: number | string): '+' | '-' {
-  return Number(pm) === 0 ? '-' : '+'
-}

@@ -3,7 +3,6 @@ import {
   emptyCashForm,
   extractBody,
   leadingNumber,
-  signedAmount,
   withdrawalFault,
   type CashForm,
 } from './cashRules'
@@ -71,15 +70,7 @@ describe('withdrawal bodies', () => {
   })
 })
 
-describe('record amounts', () => {
-  it.each([
-    [1, '12.00', '+12.00'],
-    [0, '12.00', '-12.00'],
-    ['1', '3.5', '+3.5'],
-  ])('pm %s of %s shows %s', (pm, amount, shown) => {
-    expect(signedAmount(pm, amount)).toBe(shown)
-  })
-
+describe('leading numbers', () => {
   it('reads only a leading number', () => {
     expect([
       leadingNumber('12.5元'),

@@ -110,8 +110,3 @@ export function extractBody(form: CashForm): ExtractCashBody {
       return { extract_type: 'weixin', weixin: form.weixin, money }
   }
 }
-
-/** A money record's amount with its direction: "+12.00" in, "-12.00" out. */
-export function signedAmount(pm: number | string, amount: string | number | undefined): string {
-  return (Number(pm) === 1 ? '+' : '-') + String(amount ?? '0')
-}

@@ -51,7 +51,7 @@ afterEach(() => {
 })
 
 const titles = (wrapper: Awaited<ReturnType<typeof mountBill>>['wrapper']) =>
-  wrapper.findAll('.user-bill__title').map((node) => node.text())
+  wrapper.findAll('.money-months__title').map((node) => node.text())
 
 describe('UserBill', () => {
   it('drops a late page of the kind left and shows only the new kind', async () => {

@@ -71,9 +71,9 @@ describe('MoneyRecordList', () => {
     const wrapper = await mountList()
     expect(pages).toHaveBeenCalledWith({ page: 1, limit: 3 }, 4)
     expect(wrapper.text()).toContain('￥50.00')
-    const rows = wrapper.findAll('.money-records__row').map((row) => row.text())
+    const rows = wrapper.findAll('.money-months__row').map((row) => row.text())
     expect(rows).toEqual(['提现申请2025-06 10:00-12.00', '提现失败2025-06 10:00+12.00'])
-    expect(wrapper.findAll('.money-records__amount--out')).toHaveLength(1)
+    expect(wrapper.findAll('.money-months__amount--out')).toHaveLength(1)
   })
 
   it('appends full pages and sends nothing once a page brings fewer than three months', async () => {
@@ -89,7 +89,7 @@ describe('MoneyRecordList', () => {
     expect(pages).toHaveBeenLastCalledWith({ page: 2, limit: 3 }, 3)
     await scrollOn()
     expect(pages).toHaveBeenCalledTimes(2)
-    expect(wrapper.findAll('.money-records__time').map((t) => t.text())).toEqual([
+    expect(wrapper.findAll('.money-months__time').map((t) => t.text())).toEqual([
       '06',
       '05',
       '04',
