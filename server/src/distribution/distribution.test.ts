@@ -6,10 +6,11 @@ import type {
   SpreadPeople,
   UserRecord,
 } from '../../../src/core/api/types'
+import { shopMonthStart } from '../lib/clock'
 import { commissionCents } from '../lib/ledger'
 import { testShop, type TestShop } from '../testing'
 import { commissionOf } from './settings'
-import { monthStart, weekStart } from './ranks'
+import { weekStart } from './ranks'
 
 let shop: TestShop
 afterEach(async () => {
@@ -203,7 +204,7 @@ describe('league tables', () => {
     [Date.UTC(2025, 0, 1, 0, 0), Date.UTC(2024, 11, 29, 16, 0), Date.UTC(2024, 11, 31, 16, 0)],
   ])('the shop week and month around %i', (now, week, month) => {
     expect(weekStart(now)).toBe(week)
-    expect(monthStart(now)).toBe(month)
+    expect(shopMonthStart(now)).toBe(month)
   })
 
   it('count the people brought in and the commission credited this week, on both sides of its start', async () => {

@@ -2,11 +2,11 @@
 import type { SpreadOrderEntry, SpreadOrders } from '../../../src/core/api/types'
 import type { Db } from '../area'
 import type { Paging } from '../lib/input'
-import { shopDate } from '../lib/clock'
+import { SHOP_OFFSET_S, shopDate } from '../lib/clock'
 import { money } from '../lib/money'
 
 /** The shop's month of a time in seconds, "2026-12" (China time, whatever the machine's zone). */
-const monthOf = (column: string) => `strftime('%Y-%m', ${column} + 8 * 3600, 'unixepoch')`
+const monthOf = (column: string) => `strftime('%Y-%m', ${column} + ${SHOP_OFFSET_S}, 'unixepoch')`
 
 interface EntryRow {
   month: string

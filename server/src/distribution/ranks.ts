@@ -5,29 +5,22 @@
  */
 import type { BrokerageRank, PromoterRankEntry, RankPeriod } from '../../../src/core/api/types'
 import type { Db } from '../area'
-import { shopDayStart } from '../lib/clock'
+import { SHOP_OFFSET_S, shopDayStart, shopMonthStart } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { money } from '../lib/money'
 
-const SHOP_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 24 * 3600 * 1000
 
 /** Monday 00:00 of the shop's week around ms. */
 export function weekStart(ms: number): number {
   const day = shopDayStart(ms)
-  const weekday = new Date(day + SHOP_OFFSET_MS).getUTCDay()
+  const weekday = new Date(day + SHOP_OFFSET_S * 1000).getUTCDay()
   return day - ((weekday + 6) % 7) * DAY_MS
-}
-
-/** The 1st, 00:00, of the shop's month around ms. */
-export function monthStart(ms: number): number {
-  const shop = new Date(ms + SHOP_OFFSET_MS)
-  return Date.UTC(shop.getUTCFullYear(), shop.getUTCMonth(), 1) - SHOP_OFFSET_MS
 }
 
 /** The period's bounds in seconds, as the tables keep their times. */
 export function periodOf(type: RankPeriod, nowMs: number): { from: number; to: number } {
-  const start = type === 'month' ? monthStart(nowMs) : weekStart(nowMs)
+  const start = type === 'month' ? shopMonthStart(nowMs) : weekStart(nowMs)
   return { from: Math.floor(start / 1000), to: Math.floor(nowMs / 1000) }
 }
 

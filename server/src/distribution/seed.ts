@@ -12,9 +12,10 @@
  */
 import type { Db } from '../area'
 import { moveCommission } from '../lib/ledger'
+import { shopMonthStart } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { COMMISSION_TITLE } from './commission'
-import { weekStart, monthStart } from './ranks'
+import { weekStart } from './ranks'
 import { commissionOf, seedSettings, settingOf } from './settings'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -92,7 +93,7 @@ export function seed(db: Db, _config: unknown, now: number): void {
     insertPerson(db, { uid, referrer, joinedMs, promoter, nickname: nicknameOf(people++) })
   // The current week and month overlap from the later of their starts: what happens there
   // counts in both tables.
-  const recentFrom = Math.max(weekStart(now), monthStart(now))
+  const recentFrom = Math.max(weekStart(now), shopMonthStart(now))
   const recent = (i: number, of: number) =>
     recentFrom + Math.floor(((now - recentFrom) * (i + 1)) / (of + 2))
 

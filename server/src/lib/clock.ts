@@ -12,6 +12,12 @@ export function shopDayStart(ms: number): number {
   return Math.floor((ms + SHOP_OFFSET_MS) / day) * day - SHOP_OFFSET_MS
 }
 
+/** Start of the shop's month (the 1st, midnight China time) around ms. */
+export function shopMonthStart(ms: number): number {
+  const shop = new Date(ms + SHOP_OFFSET_MS)
+  return Date.UTC(shop.getUTCFullYear(), shop.getUTCMonth(), 1) - SHOP_OFFSET_MS
+}
+
 /** Fixed base of the seeded history (reviews, articles): 2025-01-06 10:00 China time. */
 export const SEED_BASE_MS = Date.UTC(2025, 0, 6, 2, 0, 0)
 

@@ -12,7 +12,7 @@ import type {
   AdminOrderTime,
 } from '../../../src/core/api/types'
 import { Refusal, ok, type Db, type ServiceContext } from '../area'
-import { shopDate, shopDayStart } from '../lib/clock'
+import { shopDate, shopDayStart, shopMonthStart } from '../lib/clock'
 import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
 
@@ -129,14 +129,6 @@ export function periodFigures(
   }
 }
 
-/** The first moment of the shop's month around a moment (Unix seconds). */
-function shopMonthStart(seconds: number): number {
-  const date = shopDate(seconds * 1000)
-  const firstDay = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, 1)
-  // Midnight China time is 16:00 UTC of the day before.
-  return Math.floor(firstDay / 1000) - 8 * HOUR_S
-}
-
 /** How many orders of each staff list status there are (cancelled and deleted ones aside). */
 function statusCounters(db: Db) {
   return db
@@ -158,7 +150,7 @@ function statusCounters(db: Db) {
 export function orderStatistics(db: Db, nowMs: number): AdminOrderStatistics {
   const nowS = Math.floor(nowMs / 1000)
   const today = shopDayOf(nowS)
-  const month = shopMonthStart(nowS)
+  const month = Math.floor(shopMonthStart(nowS * 1000) / 1000)
   const todays = paidOrdersIn(db, today, today + DAY_S - 1)
   const yesterdays = paidOrdersIn(db, today - DAY_S, today - 1)
   // The month runs to its end: a pay time is never in the future, but the clock may be moved.
