@@ -3,6 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
+import { precompress } from './build/precompress.ts'
 import { preloadLandingPage } from './build/preloadLandingPage.ts'
 
 const shopService = process.env.RAVELLE_SERVICE ?? 'http://127.0.0.1:8080'
@@ -18,6 +19,7 @@ export default defineConfig({
       dts: process.env.RAVELLE_SIZE_CHECK ? false : 'src/components.d.ts',
     }),
     preloadLandingPage('/src/catalogue/screens/Index.vue'),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,12 +1,11 @@
 /**
- * Building the client for the scripts that serve it (start, e2e, bench), and gzipping what the
- * build wrote so the service can send the small copies.
+ * Building the client for the scripts that serve it (start, e2e, bench). The build itself
+ * writes the brotli and gzip copies the service sends (build/precompress.ts).
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { readdirSync, statSync, writeFileSync, readFileSync, existsSync } from 'node:fs'
+import { readdirSync, statSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const distIndex = path.join(repoRoot, 'dist', 'index.html')
@@ -19,7 +18,6 @@ const INPUTS = [
   '.env.local',
   'package-lock.json',
 ]
-const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
 
 function newestMtime(entry) {
   if (!existsSync(entry)) return 0
@@ -38,15 +36,6 @@ export function clientIsStale() {
   return INPUTS.some((input) => newestMtime(path.join(repoRoot, input)) > built)
 }
 
-function gzipTree(dir) {
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name)
-    if (statSync(file).isDirectory()) gzipTree(file)
-    else if (COMPRESSIBLE.test(name))
-      writeFileSync(file + '.gz', gzipSync(readFileSync(file), { level: 9 }))
-  }
-}
-
 /** Runs `vite build`; returns whether it succeeded. */
 export function buildClient() {
   console.log('Building the client (vite build)...')
@@ -55,9 +44,7 @@ export function buildClient() {
     cwd: repoRoot,
     stdio: 'inherit',
   })
-  if (result.status !== 0) return false
-  gzipTree(path.join(repoRoot, 'dist'))
-  return true
+  return result.status === 0
 }
 
 /**

@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompressFolder } from '../../build/precompress'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requireStaff } from './account'
-import { contentSecurityPolicy } from './app'
+import { contentSecurityPolicy, inlineScriptHashes } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
 import { FAULT_DELAY_MS, FaultSwitch } from './faults'
@@ -174,11 +177,89 @@ describe('the page', () => {
     expect(res.body).toContain(text)
   })
 
+  it('allows exactly the inline scripts of the built page', async () => {
+    const early = "window.early = fetch('/api/index')"
+    const dir = builtClient()
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><head><script>${early}</script><script type="module" src="/assets/index-abc123.js"></script></head><div id="app"></div>`,
+    )
+    shop = await testShop({ distDir: dir })
+    const res = await shop.app.inject({ method: 'GET', url: '/' })
+    const hash = createHash('sha256').update(early).digest('base64')
+    expect(String(res.headers['content-security-policy'])).toContain(
+      `script-src 'self' 'sha256-${hash}';`,
+    )
+    expect(inlineScriptHashes('<script src="/a.js"></script><script> </script>')).toEqual([])
+  })
+
   it('says so when the client has not been built', async () => {
     shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('The client has not been built yet')
+  })
+})
+
+describe('compression', () => {
+  const script = 'export const shelf = ' + JSON.stringify(Array(400).fill('商品'))
+
+  function compressedClient(): string {
+    const dir = builtClient()
+    writeFileSync(path.join(dir, 'assets', 'landing-abc123.js'), script)
+    precompressFolder(dir)
+    return dir
+  }
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const)(
+    'sends a built file compressed the way the browser accepts (%s)',
+    async (accepted, encoding, decode) => {
+      shop = await testShop({ distDir: compressedClient() })
+      const res = await shop.app.inject({
+        url: '/assets/landing-abc123.js',
+        headers: { 'accept-encoding': accepted },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['content-type']).toMatch(/javascript/)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(res.rawPayload.length).toBeLessThan(script.length / 5)
+      expect(decode(res.rawPayload).toString()).toBe(script)
+    },
+  )
+
+  it('sends a built file as it is to a browser that accepts no encoding', async () => {
+    shop = await testShop({ distDir: compressedClient() })
+    const res = await shop.app.inject({ url: '/assets/landing-abc123.js' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it('compresses the answers of the API, and leaves small ones as they are', async () => {
+    shop = await testShop()
+    const list = await shop.app.inject({
+      url: '/api/products?page=1&limit=20',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    })
+    expect(list.headers['content-encoding']).toBe('br')
+    expect(list.headers.vary).toMatch(/accept-encoding/i)
+    const answer = JSON.parse(brotliDecompressSync(list.rawPayload).toString())
+    expect(answer).toMatchObject({ status: 200 })
+    expect(answer.data.length).toBeGreaterThan(0)
+
+    const small = await shop.app.inject({
+      method: 'POST',
+      url: '/api/__test/clock',
+      payload: { offsetMs: 0 },
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json()).toMatchObject({ status: 200 })
   })
 })
 

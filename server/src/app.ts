@@ -2,9 +2,11 @@
  * The local shop service: one Fastify instance that answers the API under /api from the SQLite
  * file and serves the built client beside it. Tests build it with `:memory:` and use `inject`.
  */
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
@@ -110,7 +112,13 @@ function safeHostname(hostname: string): string {
  */
 export function contentSecurityPolicy(
   hostname: string,
-  options: { socketPorts: number[]; sdkUrl: string; frameOrigins: string[] },
+  options: {
+    socketPorts: number[]
+    sdkUrl: string
+    frameOrigins: string[]
+    /** Hashes of the page's own inline scripts ('sha256-…'), the only inline code allowed. */
+    scriptHashes?: string[]
+  },
 ): string {
   const host = safeHostname(hostname)
   const sdkOrigin = originOf(options.sdkUrl)
@@ -123,7 +131,9 @@ export function contentSecurityPolicy(
   ]
   return [
     "default-src 'self'",
-    ['script-src', "'self'", sdkOrigin].filter(Boolean).join(' '),
+    ['script-src', "'self'", ...(options.scriptHashes ?? []).map((hash) => `'${hash}'`), sdkOrigin]
+      .filter(Boolean)
+      .join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     // Vant's icon font travels inside its CSS as a data address.
@@ -133,6 +143,24 @@ export function contentSecurityPolicy(
     "frame-ancestors 'self'",
   ].join('; ')
 }
+
+/**
+ * The hashes of the inline scripts of the built page (the early start of the home's requests),
+ * so the policy lets exactly those run and no other inline code.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script>/g,
+  )) {
+    if (/\bsrc\s*=/.test(attributes) || !body.trim()) continue
+    hashes.push('sha256-' + createHash('sha256').update(body, 'utf8').digest('base64'))
+  }
+  return hashes
+}
+
+/** Files of the build that travel compressed: caches must keep one copy per encoding. */
+const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/
 
 const notBuiltPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Ravelle</title>
@@ -247,10 +275,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Picture uploads come as multipart; JSON bodies stay small.
     bodyLimit: 1024 * 1024,
   })
+  const distDir = options.distDir ?? path.join(repoRoot, 'dist')
+  const pageFile = path.join(distDir, 'index.html')
+  const hasClient = existsSync(pageFile)
   const cspOptions = {
     socketPorts: options.socketPorts ?? [DEFAULT_SOCKET_PORT],
     sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
     frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
+    scriptHashes: hasClient ? inlineScriptHashes(readFileSync(pageFile, 'utf8')) : [],
   }
   app.decorate('shop', {
     db,
@@ -307,8 +339,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(500).send(envelope(500, '服务器内部错误'))
   })
 
-  const distDir = options.distDir ?? path.join(repoRoot, 'dist')
-  const hasClient = existsSync(path.join(distDir, 'index.html'))
   const sendPage = (reply: FastifyReply) => {
     if (!hasClient) return reply.type('text/html; charset=utf-8').send(notBuiltPage)
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
@@ -326,6 +356,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
         // Built files carry their content hash in their names; the page itself must be fresh.
         const hashed = filePath.includes(`${path.sep}assets${path.sep}`)
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // The build wrote brotli and gzip copies beside each text file (preCompressed sends
+        // the one the browser accepts).
+        if (COMPRESSIBLE_FILE.test(filePath.replace(/\.(br|gz)$/, ''))) {
+          res.setHeader('Vary', 'Accept-Encoding')
+        }
       },
     })
   }
@@ -347,6 +382,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   void app.register(
     async (api) => {
+      // Answers (JSON lists, drawn pictures) shrink to a fifth on a phone's slow line; tiny ones
+      // are sent as they are. Uploads arrive as multipart and are never decoded here.
+      await api.register(compress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        globalDecompression: false,
+      })
       for (const area of areas) await area.register(api, ctx)
       if (options.mode === 'test') registerTestRoutes(api, app.shop)
     },
