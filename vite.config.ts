@@ -4,13 +4,27 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { precompress } from './build/precompress.ts'
-import { preloadLandingPage } from './build/preloadLandingPage.ts'
+import { earlyStart } from './build/earlyStart.ts'
+import { HOME_EARLY_REQUESTS } from './src/catalogue/homeEarlyRequests.ts'
 
 const shopService = process.env.RAVELLE_SERVICE ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   plugins: [
     vue(),
+    {
+      // No screen uses the options API (data, methods, mixins), so the build leaves out Vue's
+      // support for it; the tests keep it, for the test utilities' own wrappers.
+      name: 'ravelle:composition-api-only',
+      apply: 'build',
+      config: () => ({
+        define: {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        },
+      }),
+    },
     // Vant components used in templates (<van-button>) are imported per component together
     // with their own CSS, so a screen ships only what it shows.
     // The size check builds in memory and ends before the type list would be written in full.
@@ -18,7 +32,12 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: process.env.RAVELLE_SIZE_CHECK ? false : 'src/components.d.ts',
     }),
-    preloadLandingPage('/src/catalogue/screens/Index.vue'),
+    earlyStart({
+      landingScreen: '/src/catalogue/screens/Index.vue',
+      screenTable: '/src/core/router/screenFiles.ts',
+      requests: HOME_EARLY_REQUESTS,
+      splashLogo: 'public/logo.svg',
+    }),
     precompress(),
   ],
   resolve: {
@@ -35,12 +54,14 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // A phone fetches at most six files at a time from one host, and each new connection
-        // costs a round trip: the home page's first screen (its code, the carousel, the kit's
-        // shared helpers) and the small widgets that every list page shares travel as one file
-        // instead of a dozen. Every first load fetches it anyway (the page hints it). The home
-        // screen itself stays out: its module starts the home's requests as it is evaluated.
-        // The group takes its modules' dependencies along: left behind, the start-up modules
-        // they share with every other screen were split off the entry into a file each.
+        // costs a round trip: the home page's first screen (its blocks, their composables, the
+        // start-up code they share with the frame) travels as one file instead of a dozen.
+        // Every first load fetches it anyway (the frame and the libraries are in it). The home
+        // screen's own module stays out, and so does everything under the first screen: the
+        // carousel's kit code, the blocks below the fold, the overlays and the other screens'
+        // widgets come with the code that shows them. The group takes its modules' dependencies
+        // along: left behind, the start-up modules they share with every other screen were
+        // split off the entry into a file each.
         codeSplitting: {
           includeDependenciesRecursively: true,
           groups: [
@@ -48,13 +69,10 @@ export default defineConfig({
               name: 'landing',
               test: new RegExp(
                 [
-                  /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
-                  /src[\\/]catalogue[\\/](openProductOrActivity|homePrefetch|homeRules|geolocation)/,
+                  /src[\\/]core[\\/](composables[\\/](useNearViewport|usePagedList|useReentry|useScrollLoader|useActiveListener|emptyListFailure)|widgets[\\/](lazyWidgets|TabStrip|icons)|idle)/,
+                  /src[\\/]catalogue[\\/](homePrefetch|homeRules|geolocation|couponRules|receiveCoupon)/,
                   /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
-                  /src[\\/]catalogue[\\/]components[\\/](home[\\/](?!NewGoodsCoverflow|CouponWindow|FollowPrompt|HomeCategoryTab)|Recommend|ProductBadge|VipPrice|NoProducts|BannerSwipe)/,
-                  /node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item|locale|composables)[\\/]/,
-                  /node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/]style[\\/]base)/,
-                  /node_modules[\\/]vant[\\/]es[\\/]utils[\\/](props|dom|format|deep-assign|create|constant|with-install|basic)\./,
+                  /src[\\/]catalogue[\\/]components[\\/](home[\\/](HomeHeader|HomeMenus|HomeCouponStrip|HomeSeckill)|BannerSwipe\.vue)/,
                 ]
                   .map((part) => part.source)
                   .join('|'),

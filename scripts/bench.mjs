@@ -1,25 +1,36 @@
 /**
  * npm run bench: what a phone downloads on the first load of four pages (gzip size of the
- * JavaScript and CSS fetched), and Lighthouse's mobile figures on them (the median of three
- * runs), against the local shop service and with the same Chromium as the browser tests. A
- * reference page of the same stack (bench/reference: Vue, the router, Pinia, a Vant tab bar, a
- * heading and a picture) is built and measured in the same run, so that each page's LCP and TBT
- * can be read as a multiple of what the stack costs on this machine today. The cart is measured
- * logged in as the demo shopper, with two lines in it. For the staff console it also reports
- * what the statistics screen (and its chart) fetches beyond the staff entry screen, logged in
- * as the staff user, and checks that no other measured route fetches the chart. Writes
- * bench/results/report.md and report.json.
+ * JavaScript fetched before the page's largest paint, of all JavaScript and CSS fetched), and
+ * Lighthouse's mobile figures on them (the median of three runs), against the local shop
+ * service and with the same Chromium as the browser tests: with Lighthouse's simulated
+ * throttling, once more under applied throttling (every request 562 ms, 1.5 Mbit/s, the CPU
+ * four times slower: what a phone on a slow line lives through, the API chain and the timers
+ * included), and a repeat visit under the same throttling (a reload with the cache of the
+ * visit before). A reference page of the same stack (bench/reference: Vue, the router, Pinia,
+ * a Vant tab bar, a heading and a picture), built and served compressed as the shop is, is
+ * measured in the same rounds, so that each page's LCP and TBT can be read as a multiple of
+ * what the stack costs on this machine today. The cart is measured logged in as the demo
+ * shopper, with two lines in it. `/` is measured once more with the coupon strip's answer
+ * arriving after the page has been drawn (its layout shift). For the staff console it also
+ * reports what the statistics screen (and its chart) fetches beyond the staff entry screen,
+ * logged in as the staff user, and checks that no other measured route fetches the chart.
+ * Writes bench/results/report.md and report.json. BENCH_RUNS sets the number of rounds (3).
  */
 import { spawn } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { VantResolver } from '@vant/auto-import-resolver'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
 import { build } from 'vite'
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
 import { buildClient, clientIsStale, repoRoot, startService } from './client.mjs'
@@ -38,17 +49,28 @@ const resultsDir = path.join(repoRoot, 'bench', 'results')
 const work = mkdtempSync(path.join(tmpdir(), 'ravelle-bench-'))
 const service = await startService({ RAVELLE_DB: path.join(work, 'shop.db'), RAVELLE_MODE: 'test' })
 
-/** Lighthouse runs per page; the report gives the median of each figure. */
-const RUNS = 3
+/** Lighthouse runs per page and kind of load; the report gives the median of each figure. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
+
+/**
+ * Applied throttling, as a phone on a slow mobile line: every request waits this long for its
+ * first byte, the line carries this much, the CPU runs this many times slower.
+ */
+const APPLIED_THROTTLING = {
+  requestLatencyMs: 562.5,
+  downloadThroughputKbps: 1474.56,
+  uploadThroughputKbps: 675,
+  cpuSlowdownMultiplier: 4,
+}
 
 /** Builds the reference page into a folder of its own, with the shop's build settings. */
 async function buildReference(outDir) {
+  const root = path.join(repoRoot, 'bench', 'reference')
   await build({
-    configFile: false,
-    root: path.join(repoRoot, 'bench', 'reference'),
+    configFile: path.join(root, 'vite.config.ts'),
+    root,
     logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-    build: { outDir, emptyOutDir: true, target: 'es2019', modulePreload: { polyfill: false } },
+    build: { outDir, emptyOutDir: true },
   })
 }
 
@@ -59,7 +81,10 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 }
 
-/** Serves a built folder the way the shop service serves the client: gzip where it helps. */
+/**
+ * Serves a built folder the way the shop service serves the client: the brotli or gzip copy the
+ * build wrote, as the browser accepts, hashed files cached for good and the page revalidated.
+ */
 function serveStatic(dir) {
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
@@ -69,14 +94,25 @@ function serveStatic(dir) {
       return
     }
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
-    const body = readFileSync(file)
-    const gzip = /gzip/.test(String(request.headers['accept-encoding'] ?? ''))
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const encoding = [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ].find(([name, suffix]) => accepted.includes(name) && existsSync(file + suffix))
+    const modified = statSync(file).mtime.toUTCString()
+    const cache = pathname.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache'
+    if (request.headers['if-modified-since'] === modified) {
+      response.writeHead(304, { 'cache-control': cache, 'last-modified': modified }).end()
+      return
+    }
     response.writeHead(200, {
       'content-type': type,
-      'cache-control': pathname.startsWith('/assets/') ? 'max-age=31536000, immutable' : 'no-cache',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      'cache-control': cache,
+      'last-modified': modified,
+      vary: 'Accept-Encoding',
+      ...(encoding ? { 'content-encoding': encoding[0] } : {}),
     })
-    response.end(gzip ? gzipSync(body, { level: 9 }) : body)
+    response.end(readFileSync(encoding ? file + encoding[1] : file))
   })
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -124,11 +160,12 @@ async function session(account, prepare = async () => undefined) {
 }
 
 /**
- * A Chromium with the session's cookies in its profile, for Lighthouse to drive through its
- * debugging port: Lighthouse resets a page's storage and cache before each run but keeps
- * cookies, so the page opens logged in.
+ * A Chromium of its own for Lighthouse to drive through its debugging port, with the session's
+ * cookies (if any) in its profile: Lighthouse resets a page's storage and cache before each run
+ * but keeps cookies, so the page opens logged in. A run told not to reset finds the cache of
+ * the run before it in the same browser: a repeat visit.
  */
-async function loggedInChromium(cookies) {
+async function benchChromium(cookies = []) {
   const profile = mkdtempSync(path.join(tmpdir(), 'ravelle-bench-profile-'))
   const port = 9300 + Math.floor(Math.random() * 500)
   const child = spawn(
@@ -149,13 +186,15 @@ async function loggedInChromium(cookies) {
       return undefined
     })
   }
-  if (!browser) throw new Error('Chromium for the logged-in pages did not start')
-  await browser.contexts()[0].addCookies(cookies)
+  if (!browser) throw new Error('Chromium for the bench did not start')
+  if (cookies.length) await browser.contexts()[0].addCookies(cookies)
   await browser.close()
+  const exited = new Promise((resolve) => child.once('exit', resolve))
   return {
     port,
-    close() {
+    async close() {
       child.kill()
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
       // The browser may still be writing its profile as it exits: retry until it has let go.
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
     },
@@ -169,7 +208,25 @@ async function seededProductId() {
   return first?.id ?? 1
 }
 
-/** The JavaScript and CSS the first load of a route fetches, with their gzip sizes. */
+/** When the page painted its largest element (ms since the epoch), or null without one. */
+function largestPaintAt(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1)
+          resolve(last ? performance.timeOrigin + last.startTime : null)
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(null), 2000)
+      }),
+  )
+}
+
+/**
+ * The JavaScript and CSS the first load of a route fetches, with their gzip sizes; and the
+ * JavaScript asked for before the page's largest paint: what its first screen cost, apart from
+ * what it fetches once that screen is complete (the next screens' table, carousels, overlays).
+ */
 async function firstLoad(browser, origin, route, cookies = []) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -183,7 +240,8 @@ async function firstLoad(browser, origin, route, cookies = []) {
   const files = []
   const pending = []
   page.on('response', (response) => {
-    const kind = response.request().resourceType()
+    const request = response.request()
+    const kind = request.resourceType()
     if (kind !== 'script' && kind !== 'stylesheet') return
     pending.push(
       response.body().then((body) => {
@@ -192,6 +250,7 @@ async function firstLoad(browser, origin, route, cookies = []) {
           kind: kind === 'script' ? 'js' : 'css',
           bytes: body.length,
           gzip: gzipSync(body, { level: 9 }).length,
+          askedAt: request.timing().startTime,
         })
       }),
     )
@@ -201,10 +260,22 @@ async function firstLoad(browser, origin, route, cookies = []) {
   await page.waitForTimeout(500)
   await page.waitForLoadState('networkidle')
   await Promise.all(pending)
+  const paintedAt = await largestPaintAt(page)
   await context.close()
   files.sort((a, b) => a.url.localeCompare(b.url))
-  const sum = (kind) => files.filter((file) => file.kind === kind).reduce((n, f) => n + f.gzip, 0)
-  return { route, files, jsGzip: sum('js'), cssGzip: sum('css') }
+  const sum = (kind, list = files) =>
+    list.filter((file) => file.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  const beforePaint = files.filter((file) => paintedAt === null || file.askedAt <= paintedAt)
+  return {
+    route,
+    files: files.map(({ askedAt, ...file }) => ({
+      ...file,
+      beforePaint: paintedAt === null || askedAt <= paintedAt,
+    })),
+    jsGzip: sum('js'),
+    firstScreenJsGzip: sum('js', beforePaint),
+    cssGzip: sum('css'),
+  }
 }
 
 /** Budget of what the statistics screen fetches beyond the staff entry screen (gzip JS). */
@@ -275,7 +346,11 @@ async function staffChartLoad(browser, origin, cookies) {
   }
 }
 
-function runLighthouse(url, outFile, port) {
+/**
+ * One Lighthouse run. `throttled`: applied throttling instead of the simulated one; `keepCache`:
+ * no storage reset, so the browser's cache from the run before stays (a repeat visit).
+ */
+function runLighthouse(url, outFile, port, { throttled = false, keepCache = false } = {}) {
   const cli = path.join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js')
   const args = [
     cli,
@@ -285,6 +360,15 @@ function runLighthouse(url, outFile, port) {
     '--output=json',
     `--output-path=${outFile}`,
     '--quiet',
+    ...(throttled
+      ? [
+          '--throttling-method=devtools',
+          ...Object.entries(APPLIED_THROTTLING).map(
+            ([key, value]) => `--throttling.${key}=${value}`,
+          ),
+        ]
+      : []),
+    ...(keepCache ? ['--disable-storage-reset'] : []),
     // Running as root needs --no-sandbox, or Chromium waits and Lighthouse gives up.
     ...(port ? [`--port=${port}`] : ['--chrome-flags=--headless=new --no-sandbox']),
   ]
@@ -301,8 +385,8 @@ function runLighthouse(url, outFile, port) {
 }
 
 /** One Lighthouse run: the figures, and the element it took for the largest paint. */
-async function lighthouseOnce(url, outFile, port) {
-  await runLighthouse(url, outFile, port)
+async function lighthouseOnce(url, outFile, port, how) {
+  await runLighthouse(url, outFile, port, how)
   const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? null
   const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
@@ -310,6 +394,7 @@ async function lighthouseOnce(url, outFile, port) {
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    fcpMs: Math.round(audit('first-contentful-paint')),
     lcpMs: Math.round(audit('largest-contentful-paint')),
     tbtMs: Math.round(audit('total-blocking-time')),
     cls: Number((audit('cumulative-layout-shift') ?? 0).toFixed(3)),
@@ -330,31 +415,71 @@ function summary(runs) {
   return {
     performance: mid('performance'),
     accessibility: mid('accessibility'),
+    fcpMs: mid('fcpMs'),
     lcpMs: mid('lcpMs'),
     tbtMs: mid('tbtMs'),
     cls: mid('cls'),
     lcpElement: runs.map((r) => r.lcpElement).sort()[Math.floor(runs.length / 2)] ?? '',
+    lcpElements: [...new Set(runs.map((r) => r.lcpElement))],
     lighthouseVersion: runs[0]?.lighthouseVersion ?? '',
     runs: runs.map(({ lighthouseVersion: _, ...figures }) => figures),
   }
 }
 
+/** Makes the next answer of the coupon strip come after the page has been drawn. */
+async function lateCouponStrip() {
+  const res = await fetch(service.url + '/api/__test/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/coupons', kind: 'late', times: 1 }),
+  })
+  if (!res.ok) throw new Error('The service took no late answer: ' + res.status)
+}
+
 /**
  * RUNS rounds over all the pages (the reference first in each), so that a busy moment of the
- * machine weighs on the reference and the pages alike and the ratios stay fair.
+ * machine weighs on the reference and the pages alike and the ratios stay fair. In each round a
+ * page has a simulated run and, unless it is measured for its layout only, a run under applied
+ * throttling in a browser of its own followed by a repeat visit in that browser.
  */
 async function lighthouseRounds(targets) {
-  const runs = targets.map(() => [])
+  const runs = targets.map(() => ({ simulated: [], throttled: [], repeat: [] }))
   for (let round = 1; round <= RUNS; round++) {
-    for (const [i, { origin, route, port }] of targets.entries()) {
-      console.log(
-        `Lighthouse round ${round} on ${origin === service.url ? route : 'the reference page'}...`,
+    for (const [i, target] of targets.entries()) {
+      const { origin, route, port, cookies, lateStrip } = target
+      const name =
+        origin === service.url
+          ? route + (lateStrip ? ' (late coupon strip)' : '')
+          : 'the reference page'
+      console.log(`Lighthouse round ${round} on ${name}...`)
+      const url = origin + '/#' + route
+      if (lateStrip) await lateCouponStrip()
+      runs[i].simulated.push(
+        await lighthouseOnce(url, path.join(work, `lh-${i}-${round}.json`), port),
       )
-      const name = `lh-${i}-${round}.json`
-      runs[i].push(await lighthouseOnce(origin + '/#' + route, path.join(work, name), port))
+      if (lateStrip) continue
+      const own = await benchChromium(cookies)
+      try {
+        const how = { throttled: true }
+        runs[i].throttled.push(
+          await lighthouseOnce(url, path.join(work, `lh-${i}-${round}-t.json`), own.port, how),
+        )
+        runs[i].repeat.push(
+          await lighthouseOnce(url, path.join(work, `lh-${i}-${round}-r.json`), own.port, {
+            ...how,
+            keepCache: true,
+          }),
+        )
+      } finally {
+        await own.close()
+      }
     }
   }
-  return runs.map(summary)
+  return runs.map((kinds) => ({
+    simulated: summary(kinds.simulated),
+    throttled: kinds.throttled.length ? summary(kinds.throttled) : null,
+    repeat: kinds.repeat.length ? summary(kinds.repeat) : null,
+  }))
 }
 
 /** A figure as a multiple of the reference page's; none when the reference measured 0. */
@@ -368,39 +493,82 @@ const times = (value) => (value === null ? 'n/a' : `${value}×`)
 
 function markdown(report) {
   const ref = report.reference
+  const t = report.throttling
+  const rows = [...report.routes, { ...ref, route: 'reference' }]
   const lines = [
     '# Ravelle performance report',
     '',
     `Measured ${report.measuredAt} with ${report.browser}, Lighthouse ${report.lighthouseVersion}`,
-    '(mobile form factor, simulated throttling), against the local shop service.',
+    '(mobile form factor), against the local shop service.',
     `Each figure is the median of ${report.runs} Lighthouse runs (taken in rounds over all pages).`,
     '"× ref" is the page\'s figure divided by that of the reference page, a minimal page of the',
-    'same stack (Vue, router, Pinia, a Vant tab bar, a heading and one picture) built and measured',
-    'in the same run.',
+    'same stack (Vue, router, Pinia, a Vant tab bar, a heading and one picture) built, served',
+    '(compressed) and measured in the same run.',
     '',
-    '| route | JS gzip (KB) | CSS gzip (KB) | performance | accessibility | LCP (ms) | LCP × ref | TBT (ms) | TBT × ref | CLS |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
-    ...[...report.routes, { ...ref, route: 'reference' }].map((r) => {
+    'JS "first screen" is the gzip JavaScript asked for before the page\'s largest paint; "all"',
+    'adds what the page fetches once its first screen is complete (the table of the other',
+    'screens, carousels, overlays).',
+    '',
+    '## Simulated throttling',
+    '',
+    '| route | JS gzip first screen (KB) | JS gzip all (KB) | CSS gzip (KB) | performance | accessibility | LCP (ms) | LCP × ref | TBT (ms) | TBT × ref | CLS |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows.map((r) => {
       const lh = r.lighthouse
       const name = r.route === 'reference' ? 'reference page' : `\`${r.route}\``
       return (
-        `| ${name} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ${lh.performance} | ${lh.accessibility} | ` +
-        `${lh.lcpMs} | ${times(r.lcpRatio ?? 1)} | ${lh.tbtMs} | ${times(r.tbtRatio ?? (lh.tbtMs > 0 ? 1 : null))} | ${lh.cls} |`
+        `| ${name} | ${kb(r.firstScreenJsGzip)} | ${kb(r.jsGzip)} | ${kb(r.cssGzip)} | ` +
+        `${lh.performance} | ${lh.accessibility} | ${lh.lcpMs} | ${times(r.lcpRatio ?? 1)} | ` +
+        `${lh.tbtMs} | ${times(r.tbtRatio ?? (lh.tbtMs > 0 ? 1 : null))} | ${lh.cls} |`
       )
     }),
     '',
-    'Runs (performance / LCP ms / TBT ms / CLS):',
+    `\`/\` with the coupon strip's answer arriving late (after the page is drawn): CLS ` +
+      `${report.lateCouponStrip.lighthouse.cls}, LCP ${report.lateCouponStrip.lighthouse.lcpMs} ms.`,
+    '',
+    '## Applied throttling, first visit and repeat visit',
+    '',
+    `Every request ${t.requestLatencyMs} ms, ${t.downloadThroughputKbps} kbit/s down, the CPU ` +
+      `${t.cpuSlowdownMultiplier}× slower. The repeat visit reloads the page in the same browser ` +
+      'with the cache of the first.',
+    '',
+    '| route | FCP (ms) | LCP (ms) | LCP × ref | TBT (ms) | repeat FCP (ms) | repeat LCP (ms) | repeat LCP × ref | largest paint is the splash |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---|',
+    ...rows.map((r) => {
+      const name = r.route === 'reference' ? 'reference page' : `\`${r.route}\``
+      const th = r.throttled
+      const rep = r.repeat
+      return (
+        `| ${name} | ${th.fcpMs} | ${th.lcpMs} | ${times(r.throttledLcpRatio ?? 1)} | ${th.tbtMs} | ` +
+        `${rep.fcpMs} | ${rep.lcpMs} | ${times(r.repeatLcpRatio ?? 1)} | ${r.lcpIsSplash ? 'YES' : 'no'} |`
+      )
+    }),
+    '',
+    'Runs (performance / LCP ms / TBT ms / CLS; simulated, then applied, then repeat):',
     '',
   ]
-  for (const r of [...report.routes, { ...ref, route: 'reference page' }]) {
-    const runs = r.lighthouse.runs
+  const runsOf = (kind) =>
+    kind.runs
       .map((run) => `${run.performance} / ${run.lcpMs} / ${run.tbtMs} / ${run.cls}`)
       .join('; ')
-    lines.push(`- \`${r.route}\`: ${runs}; largest paint: \`${r.lighthouse.lcpElement}\``)
+  for (const r of [...report.routes, { ...ref, route: 'reference page' }]) {
+    lines.push(
+      `- \`${r.route}\`: ${runsOf(r.lighthouse)}; applied: ${runsOf(r.throttled)}; repeat: ` +
+        `${runsOf(r.repeat)}; largest paint: \`${r.lighthouse.lcpElement}\` (applied: ` +
+        `\`${r.throttled.lcpElement}\`)`,
+    )
   }
+  lines.push(`- \`/\` with a late coupon strip: ${runsOf(report.lateCouponStrip.lighthouse)}`)
   lines.push('', 'Files fetched on each first load (gzip level 9):', '')
   for (const r of report.routes) {
-    lines.push(`- \`${r.route}\`: ` + r.files.map((f) => `${f.url} ${kb(f.gzip)} KB`).join(', '))
+    lines.push(
+      `- \`${r.route}\`: ` +
+        r.files
+          .map(
+            (f) => `${f.url} ${kb(f.gzip)} KB${f.beforePaint ? '' : ' (after the first screen)'}`,
+          )
+          .join(', '),
+    )
   }
   const staff = report.staffChart
   if (staff) {
@@ -446,22 +614,32 @@ try {
   const version = browser.version()
   await browser.close()
 
-  loggedIn = await loggedInChromium(cookies)
-  const [referenceFigures, ...pageFigures] = await lighthouseRounds([
+  loggedIn = await benchChromium(cookies)
+  const [referenceFigures, lateStripFigures, ...pageFigures] = await lighthouseRounds([
     { origin: reference.url, route: '/' },
+    { origin: service.url, route: '/', lateStrip: true },
     ...routes.map(({ route, cookies }) => ({
       origin: service.url,
       route,
+      cookies,
       port: cookies ? loggedIn.port : undefined,
     })),
   ])
+  const ref = referenceFigures
   const measured = loads.map((load, i) => {
     const figures = pageFigures[i]
     return {
       ...load,
-      lighthouse: figures,
-      lcpRatio: ratio(figures.lcpMs, referenceFigures.lcpMs),
-      tbtRatio: ratio(figures.tbtMs, referenceFigures.tbtMs),
+      lighthouse: figures.simulated,
+      throttled: figures.throttled,
+      repeat: figures.repeat,
+      lcpRatio: ratio(figures.simulated.lcpMs, ref.simulated.lcpMs),
+      tbtRatio: ratio(figures.simulated.tbtMs, ref.simulated.tbtMs),
+      throttledLcpRatio: ratio(figures.throttled.lcpMs, ref.throttled.lcpMs),
+      repeatLcpRatio: ratio(figures.repeat.lcpMs, ref.repeat.lcpMs),
+      lcpIsSplash: [figures.simulated, figures.throttled, figures.repeat].some((kind) =>
+        kind.lcpElements.some((element) => element.includes('splash')),
+      ),
     }
   })
   const report = {
@@ -469,8 +647,16 @@ try {
     browser: `Chromium ${version}`,
     lighthouseVersion: measured[0]?.lighthouse.lighthouseVersion ?? '',
     runs: RUNS,
+    throttling: APPLIED_THROTTLING,
     routes: measured,
-    reference: { ...referenceLoad, route: '/', lighthouse: referenceFigures },
+    lateCouponStrip: { route: '/', lighthouse: lateStripFigures.simulated },
+    reference: {
+      ...referenceLoad,
+      route: '/',
+      lighthouse: ref.simulated,
+      throttled: ref.throttled,
+      repeat: ref.repeat,
+    },
     staffChart,
   }
   mkdirSync(resultsDir, { recursive: true })
@@ -479,7 +665,7 @@ try {
   console.log(markdown(report))
   console.log('Written: bench/results/report.md and bench/results/report.json')
 } finally {
-  loggedIn?.close()
+  await loggedIn?.close()
   reference?.close()
   service.child.kill()
   rmSync(work, { recursive: true, force: true })

@@ -13,6 +13,7 @@ const INPUTS = [
   'src',
   'public',
   'index.html',
+  'build',
   'vite.config.ts',
   '.env',
   '.env.local',

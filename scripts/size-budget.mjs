@@ -1,11 +1,13 @@
 /**
- * npm run test:size: the size budget of the first load of `/`. Builds the client in memory with
- * the project's Vite settings (nothing is written to dist/) and adds up the gzip size of what the
- * host page makes a phone fetch at once: the entry, everything it imports statically, and the
- * chunks and styles the page hints (modulepreload, preload) or links. Fails when that JavaScript
- * is over JS_BUDGET, the CSS over CSS_BUDGET, or when a library outside FIRST_LOAD_PACKAGES
- * travels with it (a later screen's library pulled into the first load). Every other route's own
- * chunks are printed with their sizes.
+ * npm run test:size: the size budget of the first load of `/` and of a product page. Builds the
+ * client in memory with the project's Vite settings (nothing is written to dist/) and adds up the
+ * gzip size of what the host page makes a phone fetch at once: the entry, everything it imports
+ * statically, the chunks and styles the page hints (modulepreload, preload) or links, those its
+ * head hints on the landing route, and the route's own screen with its static imports. Fails
+ * when the JavaScript of `/` is over JS_BUDGET (of a product page over PRODUCT_JS_BUDGET), its
+ * CSS over CSS_BUDGET, or when a library outside FIRST_LOAD_PACKAGES travels with `/` (a later
+ * screen's library pulled into the first load). Every other route's own chunks are printed with
+ * their sizes.
  */
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -13,7 +15,8 @@ import { build } from 'vite'
 import { repoRoot } from './client.mjs'
 
 const KB = 1024
-const JS_BUDGET = 90 * KB
+const JS_BUDGET = 70 * KB
+const PRODUCT_JS_BUDGET = 100 * KB
 const CSS_BUDGET = 15 * KB
 
 /** The libraries the first screen is made of; any other one belongs to a later screen. */
@@ -28,10 +31,6 @@ const FIRST_LOAD_PACKAGES = new Set([
   'vant',
   '@vant/use',
   '@vant/popperjs',
-  'ofetch',
-  'destr',
-  'ufo',
-  'node-fetch-native',
   '@vue/devtools-api',
 ])
 
@@ -73,21 +72,53 @@ function withStaticImports(fileName, into = new Set()) {
   return into
 }
 
-const hinted = [...String(html.source).matchAll(/<(?:script|link)\b[^>]*>/g)].flatMap(([tag]) => {
+const page = String(html.source)
+/** What every first load fetches: the tags of the page. */
+const tagged = [...page.matchAll(/<(?:script|link)\b[^>]*>/g)].flatMap(([tag]) => {
   const address = /(?:src|href)="\/([^"]+)"/.exec(tag)?.[1]
   return address && /\.(js|css)$/.test(address) ? [address] : []
 })
-const firstJs = new Set()
-const firstCss = new Set(hinted.filter((file) => file.endsWith('.css')))
-for (const file of hinted.filter((name) => name.endsWith('.js'))) withStaticImports(file, firstJs)
-for (const file of firstJs) {
-  for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) firstCss.add(css)
+/** What the head's early script hints: on the landing route, and on every other route. */
+const [landingHints, otherHints] = (() => {
+  const lists = /var hints = landing \? (\[.*?\]) : (\[.*?\])\n/.exec(page)
+  if (!lists) throw new Error("The page's head has no early script with its hints")
+  return [lists[1], lists[2]].map((list) => JSON.parse(list).map(([, href]) => href.slice(1)))
+})()
+
+/** The chunk of a routed screen, by its file under src/. */
+function screenChunk(file) {
+  return outputs.find(
+    (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith('/src/' + file),
+  )
 }
+
+/** The JavaScript and CSS one route's first load fetches. */
+function firstLoadOf(hints, screenFile) {
+  const js = new Set()
+  const css = new Set(hints.filter((file) => file.endsWith('.css')))
+  for (const file of hints.filter((name) => name.endsWith('.js'))) withStaticImports(file, js)
+  const screen = screenChunk(screenFile)
+  if (!screen) throw new Error(`The build has no chunk for ${screenFile}`)
+  withStaticImports(screen.fileName, js)
+  for (const file of js) {
+    for (const style of byFile.get(file)?.viteMetadata?.importedCss ?? []) css.add(style)
+  }
+  return { js, css }
+}
+
+const home = firstLoadOf([...tagged, ...landingHints], 'catalogue/screens/Index.vue')
+const product = firstLoadOf([...tagged, ...otherHints], 'catalogue/screens/GoodsCon.vue')
+const firstJs = home.js
+const firstCss = home.css
 
 const jsTotal = [...firstJs].reduce((sum, file) => sum + sizeOf(file), 0)
 const cssTotal = [...firstCss].reduce((sum, file) => sum + sizeOf(file), 0)
+const productJs = [...product.js].reduce((sum, file) => sum + sizeOf(file), 0)
 const failures = []
 if (jsTotal > JS_BUDGET) failures.push(`JavaScript ${kb(jsTotal)} is over ${kb(JS_BUDGET)}`)
+if (productJs > PRODUCT_JS_BUDGET) {
+  failures.push(`A product page's JavaScript ${kb(productJs)} is over ${kb(PRODUCT_JS_BUDGET)}`)
+}
 if (cssTotal > CSS_BUDGET) failures.push(`CSS ${kb(cssTotal)} is over ${kb(CSS_BUDGET)}`)
 for (const file of firstJs) {
   const chunk = byFile.get(file)
@@ -103,6 +134,9 @@ console.log('First load of / (gzip level 9):')
 for (const file of [...firstJs, ...firstCss].sort()) console.log(`  ${file}  ${kb(sizeOf(file))}`)
 console.log(
   `  JavaScript ${kb(jsTotal)} of ${kb(JS_BUDGET)}, CSS ${kb(cssTotal)} of ${kb(CSS_BUDGET)}`,
+)
+console.log(
+  `\nFirst load of a product page: JavaScript ${kb(productJs)} of ${kb(PRODUCT_JS_BUDGET)}`,
 )
 
 // Each routed screen is a lazy chunk: what it adds on top of the first load.

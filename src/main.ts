@@ -1,10 +1,12 @@
 import { createPinia } from 'pinia'
+import '@/core/page.css'
 import '@/core/theme.css'
 import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
 import AppFrame from '@/core/frame/AppFrame.vue'
 import { PlatformBridge } from '@/core/platform'
-import { router } from '@/core/router'
+import { afterFirstScreen } from '@/core/idle'
+import { prefetchScreenTable, router } from '@/core/router'
 import { installScrollLoader } from '@/core/scrollLoader'
 import { useSessionStore } from '@/core/session'
 import { installLayoutScaling, lockInAppFontSize } from '@/core/startup/layout'
@@ -51,3 +53,4 @@ installLazyImage(app, {
 })
 
 setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)
+void router.isReady().then(() => afterFirstScreen(prefetchScreenTable))

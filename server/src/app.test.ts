@@ -9,7 +9,7 @@ import { requireStaff } from './account'
 import { contentSecurityPolicy, inlineScriptHashes } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
-import { FAULT_DELAY_MS, FaultSwitch } from './faults'
+import { FAULT_DELAY_MS, FaultSwitch, LATE_DELAY_MS } from './faults'
 import { testShop, type TestShop } from './testing'
 
 let shop: TestShop
@@ -281,6 +281,26 @@ describe('the fault switch', () => {
       expect(await shop.get('/api/verify_code')).toMatchObject({ status: 200 })
     },
   )
+
+  it('holds a late answer back inside the client time-out, then answers normally', async () => {
+    shop = await testShop()
+    await shop.post('/api/__test/fault', { path: '/coupons', kind: 'late' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const late = shop.get('/api/coupons?page=1&limit=6').then((answer) => {
+        answered = true
+        return answer
+      })
+      await vi.advanceTimersByTimeAsync(LATE_DELAY_MS - 100)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(await late).toMatchObject({ status: 200 })
+      expect(LATE_DELAY_MS).toBeLessThan(5000)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('holds a timed-out answer back past the client time-out, then answers normally', async () => {
     shop = await testShop()

@@ -28,7 +28,7 @@ import {
 } from './area'
 import { areas as shopAreas } from './areas'
 import { applySchemas, dropAllTables, openDatabase } from './db'
-import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { DELAY_KINDS, FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
 import { dropSocketConnections, releaseSocketUser } from './socket'
@@ -414,7 +414,7 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
           type: 'object',
           properties: {
             path: { type: 'string', minLength: 1, maxLength: 200 },
-            kind: { enum: [...FAULT_KINDS] },
+            kind: { enum: [...FAULT_KINDS, ...DELAY_KINDS] },
             times: { type: 'integer', minimum: 1, maximum: 1000 },
           },
           required: ['path', 'kind'],

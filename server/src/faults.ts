@@ -5,13 +5,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
 export const FAULT_KINDS = ['envelope', 'http500', 'timeout', 'notjson'] as const
-export type FaultKind = (typeof FAULT_KINDS)[number]
+/**
+ * Answers that are right but slow (within the client's time-out): the bench makes a block
+ * arrive after the page has been drawn with it. Not a failure, so the fault sweeps leave it out.
+ */
+export const DELAY_KINDS = ['late'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number] | (typeof DELAY_KINDS)[number]
 
 /** What an 'envelope' fault answers in `msg`; screens that show the service's message show it. */
 export const FAULT_MESSAGE = '服务暂时不可用，请稍后再试'
 
 /** Longer than the client's 5 s time-out, so the client gives up before the answer comes. */
 export const FAULT_DELAY_MS = 6500
+
+/** How late a 'late' answer comes: after a page's first screen, well inside the time-out. */
+export const LATE_DELAY_MS = 1500
 
 interface Fault {
   kind: FaultKind
@@ -71,7 +79,10 @@ export class FaultSwitch {
         await reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway')
         return true
       case 'timeout':
-        await new Promise((resolve) => setTimeout(resolve, FAULT_DELAY_MS))
+      case 'late':
+        await new Promise((resolve) =>
+          setTimeout(resolve, kind === 'late' ? LATE_DELAY_MS : FAULT_DELAY_MS),
+        )
         request.log.info({ apiPath }, 'answered late on purpose')
         return false
     }

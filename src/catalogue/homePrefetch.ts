@@ -1,5 +1,6 @@
 import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList, apiWechatFollow } from '@/core/api'
 import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
+import { STRIP_COUPONS_QUERY } from './homeEarlyRequests'
 
 /** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
 export interface SeckillStart {
@@ -40,7 +41,7 @@ export async function fetchHome(): Promise<HomeData> {
 
 /** The first coupons on offer, for the home page's strip. */
 export async function fetchStripCoupons(): Promise<Coupon[]> {
-  return (await apiCoupons({ page: 1, limit: 6 })).data
+  return (await apiCoupons({ ...STRIP_COUPONS_QUERY })).data
 }
 
 interface Prefetched {

@@ -1,11 +1,13 @@
-import { shallowRef } from 'vue'
-import type { ShallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
+import type { Ref, ShallowRef } from 'vue'
 import type { Coupon } from '@/core/api/types'
 import { fetchStripCoupons, takePrefetched } from '../homePrefetch'
 import { receiveCoupon } from '../receiveCoupon'
 
 export interface UseCouponStripReturn {
   coupons: ShallowRef<Coupon[]>
+  /** True once the first answer (or failure) is in; until then the strip keeps its place. */
+  loaded: Readonly<Ref<boolean>>
   /** Loads the first coupons on offer; a failure keeps the strip as it was. */
   load: () => Promise<void>
   /** Takes one coupon; on success its card shows as collected. */
@@ -15,12 +17,15 @@ export interface UseCouponStripReturn {
 /** The home page's strip of coupons on offer. */
 export function useCouponStrip(): UseCouponStripReturn {
   const coupons = shallowRef<Coupon[]>([])
+  const loaded = ref(false)
 
   async function load(): Promise<void> {
     try {
       coupons.value = await (takePrefetched('coupons') ?? fetchStripCoupons())
     } catch {
       // The strip keeps what it showed; the next return to the page asks again.
+    } finally {
+      loaded.value = true
     }
   }
 
@@ -31,5 +36,5 @@ export function useCouponStrip(): UseCouponStripReturn {
     )
   }
 
-  return { coupons, load, receive }
+  return { coupons, loaded, load, receive }
 }

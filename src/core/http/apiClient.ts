@@ -1,6 +1,8 @@
-import { createFetch, ofetch, type $Fetch, type FetchResponse } from 'ofetch'
 import { learnServiceClock } from '@/core/serviceClock'
 import { ApiError } from './apiError'
+import { joinPath, requestUrl } from './requestUrl'
+
+export { joinPath, requestUrl } from './requestUrl'
 
 /** The service's answer to every call. */
 export interface Envelope<T = unknown> {
@@ -13,6 +15,8 @@ export interface Envelope<T = unknown> {
 export interface RequestOptions {
   headers?: Record<string, string>
   login?: boolean
+  /** Gives up on the call when it aborts (a screen that is left); the time-out still applies. */
+  signal?: AbortSignal
 }
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -36,15 +40,15 @@ export interface ApiClientDeps {
   onLoginRequired: () => void
   timeout?: number
   fetch?: typeof globalThis.fetch
+  /**
+   * An answer to this very request (address and login header) that is already on its way,
+   * started before the app ran; the client then reads it instead of asking again.
+   */
+  takeEarly?: (url: string, authorization: string) => Promise<Response> | undefined
 }
 
 /** The three statuses the service uses for a login that is no longer valid. */
 const EXPIRED_LOGIN = new Set([410000, 410001, 410002])
-
-/** Joins with exactly one "/" so that "index" and "/index" reach the same address. */
-export function joinPath(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
 
 /** Null and absent query values are left out of the query string. */
 export function dropEmptyQuery(query: object): Query {
@@ -55,19 +59,56 @@ export function dropEmptyQuery(query: object): Query {
   return kept
 }
 
+/** The answer's body: parsed JSON where it is JSON, the text otherwise, undefined when empty. */
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Fails with the signal's reason once it aborts, or once `ms` have passed; `stop` releases the
+ * timer when the call has ended. The caller's own signal, if any, aborts it too.
+ */
+function deadline(ms: number, caller?: AbortSignal): { signal: AbortSignal; stop: () => void } {
+  const controller = new AbortController()
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('timed out', 'TimeoutError')),
+    ms,
+  )
+  const follow = () => controller.abort(caller?.reason)
+  if (caller?.aborted) follow()
+  else caller?.addEventListener('abort', follow, { once: true })
+  return {
+    signal: controller.signal,
+    stop: () => {
+      clearTimeout(timer)
+      caller?.removeEventListener('abort', follow)
+    },
+  }
+}
+
+/** The early answer, unless the call gives up on it first. */
+function raceSignal<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) reject(signal.reason)
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+    promise.then(resolve, reject)
+  })
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createApiClient(deps: ApiClientDeps): ApiClient {
-  const base: $Fetch = deps.fetch ? createFetch({ fetch: deps.fetch }) : ofetch
-  const http = base.create({
-    timeout: deps.timeout ?? 5000,
-    // Screens decide what a failure means; the client never repeats a call on its own.
-    retry: 0,
-    // Every HTTP status comes back as a response, so that the failure can carry it.
-    ignoreResponseError: true,
-  })
+  const timeout = deps.timeout ?? 5000
+  // Read at call time, so a test's stubbed global fetch is the one used.
+  const fetchOf = (): typeof globalThis.fetch => deps.fetch ?? globalThis.fetch
 
   type Method = 'GET' | 'DELETE' | 'HEAD' | 'POST' | 'PUT' | 'PATCH'
 
@@ -78,9 +119,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     options: RequestOptions,
   ): Promise<Envelope<T>> {
     const token = deps.getToken()
+    const authorization = 'Bearer ' + (token ?? '')
     const headers: Record<string, string> = {
       ...options.headers,
-      'Authori-zation': 'Bearer ' + (token ?? ''),
+      'Authori-zation': authorization,
     }
     const login = options.login ?? true
     if (login && !token) {
@@ -89,20 +131,34 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }
 
     const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
-    let res: FetchResponse<unknown>
+    const url = reading ? requestUrl(deps.baseURL, path, payload) : joinPath(deps.baseURL, path)
+    // A form (a picture upload) goes as it is, with the boundary the browser writes.
+    const sentAsIs = payload instanceof FormData || payload instanceof Blob
+    const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+    if (!reading && !sentAsIs && !typed) headers['Content-Type'] = 'application/json'
+    // Screens decide what a failure means; the client never repeats a call on its own.
+    const limit = deadline(timeout, options.signal)
+    let res: Response
+    let data: unknown
     try {
-      res = await http.raw(joinPath(deps.baseURL, path), {
-        method,
-        headers,
-        ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
-      })
+      const early = method === 'GET' ? deps.takeEarly?.(url, authorization) : undefined
+      res = await (early
+        ? raceSignal(early, limit.signal)
+        : fetchOf()(url, {
+            method,
+            headers,
+            signal: limit.signal,
+            ...(reading ? {} : { body: sentAsIs ? payload : JSON.stringify(payload) }),
+          }))
+      data = method === 'HEAD' ? undefined : await raceSignal(readBody(res), limit.signal)
     } catch (error) {
       // Time-out or no connection: no answer at all, so the screen's own text shows.
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
+    } finally {
+      limit.stop()
     }
 
     learnServiceClock(res.headers.get('date'))
-    const data: unknown = res._data
     const body = isRecord(data) ? data : undefined
     const msg = typeof body?.msg === 'string' ? body.msg : undefined
     if (res.status !== 200) {

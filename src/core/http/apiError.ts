@@ -1,5 +1,3 @@
-import type { FetchResponse } from 'ofetch'
-
 /**
  * What went wrong with a call:
  * - `'refused'`: the service answered with an envelope whose status is not 200;
@@ -15,7 +13,7 @@ export interface ApiErrorDetails {
   msg?: string
   status?: number
   data?: unknown
-  response?: FetchResponse<unknown>
+  response?: Response
   cause?: unknown
 }
 
@@ -29,7 +27,7 @@ export class ApiError extends Error {
   /** The parsed body, when one arrived. */
   readonly data: unknown
   /** The HTTP response, when there was one. */
-  readonly response: FetchResponse<unknown> | undefined
+  readonly response: Response | undefined
 
   constructor(kind: ApiErrorKind, message: string, details: ApiErrorDetails = {}) {
     super(message, details.cause === undefined ? undefined : { cause: details.cause })

@@ -1,5 +1,6 @@
 import { settings } from '@/core/settings'
 import { createApiClient } from './apiClient'
+import { takeEarlyAnswer } from './earlyAnswers'
 
 export * from './apiClient'
 export { ApiError, type ApiErrorDetails, type ApiErrorKind } from './apiError'
@@ -32,4 +33,5 @@ export const apiClient = createApiClient({
   baseURL: settings.apiBaseUrl,
   getToken: () => wiring.getToken(),
   onLoginRequired: () => wiring.onLoginRequired(),
+  takeEarly: takeEarlyAnswer,
 })

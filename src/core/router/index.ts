@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import { deliverLandingAddress } from '@/core/platform/landing'
-import { buildRoutes } from './routes'
+import { buildRoutes, loadScreenTable } from './routes'
 import { restoredScroll } from './scrollPosition'
 
 // The hash history takes the page's path as its base, so the OAuth landing path goes first.
@@ -15,6 +15,14 @@ export const router = createRouter({
   routes: buildRoutes(),
   scrollBehavior: (to) => restoredScroll(to),
 })
+
+/**
+ * Fetches the table of screens, which the landing screen does without, once the first screen is
+ * complete: the shopper's first tap elsewhere then waits for that screen's code only.
+ */
+export function prefetchScreenTable(): void {
+  loadScreenTable().catch(() => undefined) // the navigation that needs it asks again
+}
 
 export { navigationMarks, clearNavigationMarks } from './navigationMarks'
 export { routeRows, type RouteRow } from './routeRows'

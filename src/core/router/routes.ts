@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import NotDefined from '@/core/screens/NotDefined.vue'
 import { routeRows, type RouteRow } from './routeRows'
+import type { ScreenLoader, ScreenModule } from './screenFiles'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -19,14 +19,30 @@ declare module 'vue-router' {
   }
 }
 
-type ScreenModule = { default: Component }
-type ScreenLoader = () => Promise<ScreenModule>
+type ScreenTable = Record<string, ScreenLoader>
 
-/** Every routed page, found by file: src/<subsystem>/screens/<RouteName>.vue. */
-const screenFiles = import.meta.glob<ScreenModule>([
-  '/src/*/screens/*.vue',
-  '!/src/core/screens/NotDefined.vue',
-])
+/**
+ * The landing screen comes without the table: the first screen most visits show need not wait
+ * for the list of every other one (which the page fetches once that screen is complete).
+ */
+const landingScreens: ScreenTable = import.meta.glob<ScreenModule>(
+  '/src/catalogue/screens/Index.vue',
+)
+
+let screenTable: Promise<ScreenTable> | undefined
+/** The table of screen files, fetched once (again after it failed to arrive). */
+export function loadScreenTable(): Promise<ScreenTable> {
+  return (screenTable ??= import('./screenFiles').then(
+    (module) => module.screenFiles,
+    (error: unknown) => {
+      screenTable = undefined
+      throw error
+    },
+  ))
+}
+
+/** The page shown for an unknown address and for every row not built yet. */
+const loadNotDefined = () => import('@/core/screens/NotDefined.vue')
 
 /** The file a row's page lives in; none for a blank row. */
 export function screenFileOf(row: RouteRow): string | undefined {
@@ -69,19 +85,22 @@ const loaded = new Map<string, Promise<RouteComponent>>()
  */
 function pageLoader(
   row: RouteRow,
-  files: Record<string, ScreenLoader>,
+  files: () => Promise<ScreenTable>,
+  direct: ScreenTable,
 ): () => Promise<RouteComponent> {
   const file = screenFileOf(row) ?? ''
-  // The fallback page is part of the frame itself: it shows for every row not built yet.
-  const load = row.name === 'NotDefined' ? undefined : files[file]
   const name = pageComponentName(row)
   return () => {
     const key = file + '#' + name
     let page = loaded.get(key)
     if (!page) {
-      page = (
-        load ? load().then((module) => module.default) : Promise.resolve(NotDefined as Component)
-      ).then((component) => ({ ...(component as object), name }) as RouteComponent)
+      const landing = direct[file]
+      page = (landing ? Promise.resolve({ [file]: landing }) : files())
+        .then((table) => {
+          const load = row.name === 'NotDefined' ? undefined : table[file]
+          return (load ?? loadNotDefined)()
+        })
+        .then((module) => ({ ...(module.default as object), name }) as RouteComponent)
       // A page that failed to arrive (a dropped connection) is fetched again on the next visit.
       page.catch(() => loaded.delete(key))
       loaded.set(key, page)
@@ -92,7 +111,12 @@ function pageLoader(
 
 const EmptyFrame: Component = { render: () => null }
 
-export function buildRoutes(files: Record<string, ScreenLoader> = screenFiles): RouteRecordRaw[] {
+/** The route records; `files` is the table of screen files (by default fetched on first use). */
+export function buildRoutes(
+  files: ScreenTable | (() => Promise<ScreenTable>) = loadScreenTable,
+): RouteRecordRaw[] {
+  const table = typeof files === 'function' ? files : () => Promise.resolve(files)
+  const direct = files === loadScreenTable ? landingScreens : {}
   const seen = new Set<string>()
   const records: RouteRecordRaw[] = []
   for (const row of routeRows) {
@@ -105,7 +129,7 @@ export function buildRoutes(files: Record<string, ScreenLoader> = screenFiles): 
     records.push({
       path: row.path,
       ...(unique ? { name: row.name } : {}),
-      component: pageLoader(row, files),
+      component: pageLoader(row, table, direct),
       meta: {
         pageName: row.name,
         title: row.title,
