@@ -5,7 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
-import { HOME_EARLY_REQUESTS } from './src/catalogue/homeEarlyRequests.ts'
+import { ownIconFont } from './build/ownIconFont.ts'
+import {
+  HOME_EARLY_REQUESTS,
+  SECKILL_ROWS_PATH,
+  SECKILL_ROWS_QUERY,
+  SECKILL_SLOTS_PATH,
+} from './src/catalogue/homeEarlyRequests.ts'
 
 const shopService = process.env.RAVELLE_SERVICE ?? 'http://127.0.0.1:8080'
 
@@ -36,8 +42,14 @@ export default defineConfig({
       landingScreen: '/src/catalogue/screens/Index.vue',
       screenTable: '/src/core/router/screenFiles.ts',
       requests: HOME_EARLY_REQUESTS,
+      seckill: {
+        slotsPath: SECKILL_SLOTS_PATH,
+        rowsPath: SECKILL_ROWS_PATH,
+        rowsQuery: SECKILL_ROWS_QUERY,
+      },
       splashLogo: 'public/logo.svg',
     }),
+    ownIconFont(),
     precompress(),
   ],
   resolve: {
@@ -69,6 +81,10 @@ export default defineConfig({
               name: 'landing',
               test: new RegExp(
                 [
+                  // The start-up modules the entry shares with the screens, which would each
+                  // travel as a file of their own; the table of screens stays out.
+                  /src[\\/]core[\\/](router[\\/](?!screenFiles)|session[\\/]|storage[\\/]|http[\\/])/,
+                  /rolldown[\\/]runtime/,
                   /src[\\/]core[\\/](composables[\\/](useNearViewport|usePagedList|useReentry|useScrollLoader|useActiveListener|emptyListFailure)|widgets[\\/](lazyWidgets|TabStrip|icons)|idle)/,
                   /src[\\/]catalogue[\\/](homePrefetch|homeRules|geolocation|couponRules|receiveCoupon)/,
                   /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
@@ -97,7 +113,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
+        },
       },
     ],
   },

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
-import { requestUrl } from '../src/core/http/requestUrl.ts'
+import { joinPath, requestUrl } from '../src/core/http/requestUrl.ts'
 
 interface Hint {
   rel: 'modulepreload' | 'preload'
@@ -25,6 +25,11 @@ export interface EarlyStartOptions {
   screenTable: string
   /** The landing screen's requests that need nothing but the login header. */
   requests: readonly { path: string; query?: Record<string, number> }[]
+  /**
+   * The flash-sale block's first cards, asked for as soon as the slots' answer names its slot:
+   * the request for the slots (one of `requests`), and the cards' path and query.
+   */
+  seckill: { slotsPath: string; rowsPath: string; rowsQuery: Record<string, number> }
   /** The splash the page shows until the app mounts (its markup, style and logo). */
   splashLogo: string
 }
@@ -44,8 +49,19 @@ function chunkOf(chunks: ChunkLike[], moduleSuffix: string): ChunkLike | undefin
  * their answers (src/core/http/earlyAnswers.ts). On any other route it hints the table of
  * screens instead. The service allows the script by its hash.
  */
+export interface EarlyAddresses {
+  /** Every request started at once. */
+  urls: readonly string[]
+  /** The home data (its first banner picture is warmed). */
+  homeUrl: string
+  /** The flash-sale slots, then a slot's cards at `rowsPrefix` + its id + `rowsQuery`. */
+  slotsUrl: string
+  rowsPrefix: string
+  rowsQuery: string
+}
+
 export function earlyScript(
-  urls: readonly string[],
+  addresses: EarlyAddresses,
   landingHints: readonly Hint[],
   otherHints: readonly Hint[],
 ): string {
@@ -75,15 +91,50 @@ export function earlyScript(
     }
   }
   var authorization = 'Bearer ' + token
-  var urls = ${JSON.stringify(urls)}
   var answers = {}
-  for (var j = 0; j < urls.length; j++) {
-    var answer = fetch(urls[j], { headers: { 'Authori-zation': authorization } })
+  function ask(url) {
+    var answer = fetch(url, { headers: { 'Authori-zation': authorization } })
     // Whoever takes it handles a failure; one nobody takes must not count as unhandled.
     answer.catch(function () {})
-    answers[urls[j]] = answer
+    answers[url] = answer
+    return answer
   }
+  // A copy of the body for the head's own use: the app reads the answer itself.
+  function read(answer) {
+    return answer.then(function (response) {
+      return response.clone().json()
+    })
+  }
+  function warm(pictures) {
+    for (var k = 0; k < pictures.length; k++) if (pictures[k]) new Image().src = pictures[k]
+  }
+  var urls = ${JSON.stringify(addresses.urls)}
+  for (var j = 0; j < urls.length; j++) ask(urls[j])
   window.ravelleEarly = { authorization: authorization, answers: answers }
+  read(answers[${JSON.stringify(addresses.homeUrl)}])
+    .then(function (body) {
+      var banners = body && body.data && body.data.banner
+      if (banners && banners[0]) warm([banners[0].pic])
+    })
+    .catch(function () {})
+  // The slot the block opens with, as the app chooses it, and that slot's first cards.
+  read(answers[${JSON.stringify(addresses.slotsUrl)}])
+    .then(function (body) {
+      var data = body && body.status === 200 ? body.data : null
+      var slots = data && Array.isArray(data.seckillTime) ? data.seckillTime : []
+      var slot = slots[Number(data && data.seckillTimeIndex) || 0] || slots[0]
+      if (!slot) return
+      var rows = ask(
+        ${JSON.stringify(addresses.rowsPrefix)} +
+          encodeURIComponent(String(slot.id)) +
+          ${JSON.stringify(addresses.rowsQuery)},
+      )
+      return read(rows).then(function (cards) {
+        var list = cards && Array.isArray(cards.data) ? cards.data.slice(0, 4) : []
+        warm(list.map(function (row) { return row.image }))
+      })
+    })
+    .catch(function () {})
 })()`
 }
 
@@ -137,6 +188,13 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         const urls = options.requests.map((request) =>
           requestUrl(apiBase, request.path, request.query),
         )
+        const addresses: EarlyAddresses = {
+          urls,
+          homeUrl: requestUrl(apiBase, 'index'),
+          slotsUrl: requestUrl(apiBase, options.seckill.slotsPath),
+          rowsPrefix: joinPath(apiBase, options.seckill.rowsPath) + '/',
+          rowsQuery: requestUrl('', '', options.seckill.rowsQuery).slice(1),
+        }
 
         // Every other route needs the table of screens for its first navigation.
         const table = chunkOf(chunks, options.screenTable)
@@ -151,7 +209,7 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         })
         page = page.replace(
           '</head>',
-          `<script>${earlyScript(urls, hints, otherHints)}</script>\n</head>`,
+          `<script>${earlyScript(addresses, hints, otherHints)}</script>\n</head>`,
         )
         page = page.replace('<!--splash-logo-->', logo)
         page = page.replace('<!--app-styles-->', styles.join('\n    '))

@@ -32,6 +32,19 @@ test('home shows its blocks under the featured tab', async ({ page }) => {
   await expect(page.locator('.coverflow__name')).not.toBeEmpty()
 })
 
+test('a coupon strip that answers late keeps its place: the flash-sale block does not move', async ({
+  page,
+  fault,
+}) => {
+  await fault('/coupons', 'late')
+  await page.goto('/#/')
+  const seckill = page.getByText('top sellers')
+  await expect(seckill).toBeVisible()
+  const before = await seckill.boundingBox()
+  await expect(page.getByRole('link', { name: '领取更多' })).toBeVisible()
+  expect(await seckill.boundingBox()).toEqual(before)
+})
+
 test('the coupon pop-up stays closed once it has been closed', async ({ page }) => {
   await openHome(page)
   await page.reload()

@@ -5,7 +5,6 @@ import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
 import AppFrame from '@/core/frame/AppFrame.vue'
 import { PlatformBridge } from '@/core/platform'
-import { afterFirstScreen } from '@/core/idle'
 import { prefetchScreenTable, router } from '@/core/router'
 import { installScrollLoader } from '@/core/scrollLoader'
 import { useSessionStore } from '@/core/session'
@@ -53,4 +52,8 @@ installLazyImage(app, {
 })
 
 setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)
-void router.isReady().then(() => afterFirstScreen(prefetchScreenTable))
+// The landing screen comes without the table of the other screens; a first touch or key press
+// (a tap on a link is on its way) fetches it, if the screen has not done so yet.
+for (const intent of ['pointerdown', 'keydown']) {
+  window.addEventListener(intent, prefetchScreenTable, { once: true, passive: true, capture: true })
+}

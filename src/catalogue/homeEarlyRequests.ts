@@ -7,10 +7,19 @@
 /** The strip's coupons: the first page of six. */
 export const STRIP_COUPONS_QUERY = { page: 1, limit: 6 } as const
 
+/** The first cards of a flash-sale slot: the first page of twenty. */
+export const SECKILL_ROWS_QUERY = { page: 1, limit: 20 } as const
+
+/** The flash-sale slots, whose answer names the slot whose cards come next. */
+export const SECKILL_SLOTS_PATH = 'seckill/index'
+/** Where a slot's cards are asked for: this path, then the slot's id as one segment. */
+export const SECKILL_ROWS_PATH = 'seckill/list'
+
+/** In the order they matter to the first screen: the follow picture matters least. */
 export const HOME_EARLY_REQUESTS: readonly { path: string; query?: Record<string, number> }[] = [
-  { path: 'wechat/follow' },
   { path: 'index' },
+  { path: SECKILL_SLOTS_PATH },
   { path: 'coupons', query: STRIP_COUPONS_QUERY },
-  { path: 'seckill/index' },
   { path: 'category' },
+  { path: 'wechat/follow' },
 ]

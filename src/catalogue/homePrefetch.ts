@@ -1,6 +1,9 @@
-import { apiCoupons, apiIndex, apiSeckillIndex, apiSeckillList, apiWechatFollow } from '@/core/api'
+// The first screen takes its endpoints from their areas' modules, not the whole catalogue's.
+import { apiCoupons } from '@/core/api/account'
+import { apiIndex, apiWechatFollow } from '@/core/api/content'
+import { apiSeckillIndex, apiSeckillList } from '@/core/api/promotions'
 import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
-import { STRIP_COUPONS_QUERY } from './homeEarlyRequests'
+import { SECKILL_ROWS_QUERY, STRIP_COUPONS_QUERY } from './homeEarlyRequests'
 
 /** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
 export interface SeckillStart {
@@ -12,7 +15,7 @@ export interface SeckillStart {
 
 /** The first cards of one flash-sale slot. */
 export async function fetchSlotRows(slotId: SeckillSlot['id']): Promise<SeckillRow[]> {
-  return (await apiSeckillList(slotId, { page: 1, limit: 20 })).data
+  return (await apiSeckillList(slotId, { ...SECKILL_ROWS_QUERY })).data
 }
 
 /** Asks for the slots and then for the cards of the slot the block opens with. */

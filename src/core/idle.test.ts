@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { whenIdle } from './idle'
+import { afterFirstScreen, FIRST_SCREEN_PICTURES_MS, whenIdle } from './idle'
 
 describe('whenIdle', () => {
   afterEach(() => {
@@ -33,5 +33,75 @@ describe('whenIdle', () => {
     if (cancelFirst) cancel()
     vi.advanceTimersByTime(1000)
     expect(task).toHaveBeenCalledTimes(runs)
+  })
+})
+
+describe('afterFirstScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  /** A picture on the first screen that has not loaded yet, or one below it. */
+  function picture(top: number): HTMLImageElement {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: false })
+    img.getBoundingClientRect = () =>
+      ({ top, bottom: top + 100, width: 100, height: 100 }) as DOMRect
+    document.body.append(img)
+    return img
+  }
+
+  function setUp() {
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      setTimeout(() => callback(0), 16),
+    )
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => clearTimeout(handle))
+    vi.stubGlobal('requestIdleCallback', undefined)
+    vi.stubGlobal('innerHeight', 667)
+  }
+
+  it('waits for the pictures on screen, then for a quiet moment', async () => {
+    setUp()
+    const banner = picture(0)
+    const seckill = picture(400)
+    picture(2000) // below the fold: not waited for
+    const task = vi.fn()
+    afterFirstScreen(task)
+    await vi.advanceTimersByTimeAsync(1000)
+    banner.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).not.toHaveBeenCalled()
+    seckill.dispatchEvent(new Event('error'))
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(250)
+    expect(task).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_PICTURES_MS)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['runs when the pictures take too long', false, 1],
+    ['can be cancelled', true, 0],
+  ])('%s', async (_case, cancelFirst, runs) => {
+    setUp()
+    picture(0)
+    const task = vi.fn()
+    const cancel = afterFirstScreen(task)
+    await vi.advanceTimersByTimeAsync(100)
+    if (cancelFirst) cancel()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_PICTURES_MS + 500)
+    expect(task).toHaveBeenCalledTimes(runs)
+  })
+
+  it('runs after the first paint when no picture is waited for', async () => {
+    setUp()
+    const task = vi.fn()
+    afterFirstScreen(task)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(task).toHaveBeenCalledOnce()
   })
 })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Ref } from 'vue'
-import { apiProducts } from '@/core/api'
+import { apiProducts } from '@/core/api/catalogue'
 import type { Category, ProductSummary } from '@/core/api/types'
 import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
 

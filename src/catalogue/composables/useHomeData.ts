@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import type { ShallowRef } from 'vue'
-import { apiShare } from '@/core/api'
+import { apiShare } from '@/core/api/content'
 import type { HomeData } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { failureMessage } from '@/core/http'

@@ -112,6 +112,84 @@ function aborted(init?: RequestInit): Promise<Response> {
   })
 }
 
+describe('ApiClient over fetch', () => {
+  it('repeats a list in the query, posts a form as it is and reads an empty answer', async () => {
+    const service = answering(200, { status: 200, msg: 'ok', data: null })
+    const { api } = client('tok', service.fetch)
+    await api.get('cart/list', { ids: [3, 4], keyword: '鞋 包' })
+    expect(service.calls[0]!.url).toBe(
+      'http://shop.test/api/cart/list?ids=3&ids=4&keyword=%E9%9E%8B+%E5%8C%85',
+    )
+    const form = new FormData()
+    form.append('file', new Blob(['x']), 'a.png')
+    await api.post('upload/image', form)
+    const upload = service.calls[1]!
+    expect(upload.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+    expect(upload.headers.get('Authori-zation')).toBe('Bearer tok')
+
+    const empty = answering(200, '', 'application/json')
+    const failure = await client('tok', empty.fetch)
+      .api.get('index')
+      .catch((error: unknown) => error)
+    expect(failure).toMatchObject({ kind: 'transport', data: undefined })
+  })
+
+  it("gives up when the caller's signal aborts, and sends nothing when it already has", async () => {
+    const fetch = vi.fn((_: unknown, init?: RequestInit) => aborted(init))
+    const api = createApiClient({
+      baseURL: 'http://shop.test/api',
+      getToken: () => 'tok',
+      onLoginRequired: vi.fn(),
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    })
+    const leaving = new AbortController()
+    const call = api.get('index', {}, { signal: leaving.signal }).catch((error: unknown) => error)
+    leaving.abort()
+    expect(await call).toMatchObject({ kind: 'transport', msg: undefined })
+    expect(fetch).toHaveBeenCalledOnce()
+  })
+
+  it('takes an answer started early only for the same address and login header, once', async () => {
+    const service = answering(200, { status: 200, msg: 'late', data: 'asked again' })
+    const early = new Map([
+      [
+        'http://shop.test/api/coupons?page=1&limit=6',
+        Promise.resolve(
+          new Response(JSON.stringify({ status: 200, msg: 'ok', data: 'early' }), {
+            headers: { 'content-type': 'application/json' },
+          }),
+        ),
+      ],
+    ])
+    const takeEarly = vi.fn((url: string, authorization: string) => {
+      if (authorization !== 'Bearer tok') return undefined
+      const answer = early.get(url)
+      early.delete(url)
+      return answer
+    })
+    const api = createApiClient({
+      baseURL: 'http://shop.test/api',
+      getToken: () => 'tok',
+      onLoginRequired: vi.fn(),
+      fetch: service.fetch,
+      takeEarly,
+    })
+    await expect(api.get('/coupons', { page: 1, limit: 6 })).resolves.toMatchObject({
+      data: 'early',
+    })
+    expect(service.calls).toHaveLength(0)
+    await expect(api.get('/coupons', { page: 1, limit: 6 })).resolves.toMatchObject({
+      data: 'asked again',
+    })
+    await api.post('/coupons', { page: 1 })
+    expect(takeEarly).toHaveBeenCalledTimes(2)
+    expect(takeEarly).toHaveBeenCalledWith(
+      'http://shop.test/api/coupons?page=1&limit=6',
+      'Bearer tok',
+    )
+  })
+})
+
 describe('the shared apiClient', () => {
   it('fails login calls as login with a warning until start-up wires it, then uses the wiring', async () => {
     const { apiClient, configureApiClient } = await import('./index')

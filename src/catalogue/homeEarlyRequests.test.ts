@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { earlyScript } from '../../build/earlyStart'
+import { apiCategory } from '@/core/api'
+import { configureApiClient, requestUrl } from '@/core/http'
+import { settings } from '@/core/settings'
+import { CookieStore } from '@/core/storage'
+import {
+  HOME_EARLY_REQUESTS,
+  SECKILL_ROWS_PATH,
+  SECKILL_ROWS_QUERY,
+  SECKILL_SLOTS_PATH,
+} from './homeEarlyRequests'
+import { prefetchHome, takePrefetched } from './homePrefetch'
+
+const urls = HOME_EARLY_REQUESTS.map((request) =>
+  requestUrl(settings.apiBaseUrl, request.path, request.query),
+)
+const addresses = {
+  urls,
+  homeUrl: requestUrl(settings.apiBaseUrl, 'index'),
+  slotsUrl: requestUrl(settings.apiBaseUrl, SECKILL_SLOTS_PATH),
+  rowsPrefix: requestUrl(settings.apiBaseUrl, SECKILL_ROWS_PATH) + '/',
+  rowsQuery: requestUrl('', '', SECKILL_ROWS_QUERY).slice(1),
+}
+const hints = [{ rel: 'modulepreload' as const, href: '/assets/Index-abc.js' }]
+const table = [{ rel: 'modulepreload' as const, href: '/assets/screenFiles-abc.js' }]
+
+/** Runs the page head's script as the browser would, at the given address. */
+function runHead(hash: string): void {
+  window.history.replaceState(null, '', '/' + hash)
+  new Function(earlyScript(addresses, hints, table))()
+}
+
+/** The service: two flash-sale slots, the second one running; every other answer a list. */
+function answering() {
+  const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
+    const data = String(url).includes(SECKILL_SLOTS_PATH)
+      ? { seckillTime: [{ id: 7 }, { id: 8 }], seckillTimeIndex: 1, seckillCont: true }
+      : [{ id: 1, image: '/api/pics/goods-1.svg' }]
+    return new Response(JSON.stringify({ status: 200, msg: 'ok', data }), {
+      headers: { 'content-type': 'application/json' },
+    })
+  })
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+function sentHeader(call: unknown[] | undefined): string | null {
+  return new Headers((call?.[1] as RequestInit | undefined)?.headers).get('Authori-zation')
+}
+
+describe("the page head's early start of the home", () => {
+  beforeEach(() => {
+    CookieStore.set('clear_0.0.1', 1)
+    CookieStore.set('login_status', 'tok')
+    document.head.innerHTML = ''
+  })
+  afterEach(() => {
+    window.ravelleEarly = undefined
+    vi.unstubAllGlobals()
+    CookieStore.remove('clear_0.0.1')
+    CookieStore.remove('login_status')
+  })
+
+  it('asks for what the home asks for, and the home takes every answer instead of asking again', async () => {
+    const fetch = answering()
+    runHead('#/')
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(urls.length + 1))
+    // The running slot's cards follow as soon as the slots are in.
+    const cards = `${settings.apiBaseUrl}/seckill/list/8?page=1&limit=20`
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([...urls, cards])
+    expect(sentHeader(fetch.mock.calls[0])).toBe('Bearer tok')
+    expect(document.head.querySelector('link[rel=modulepreload]')?.getAttribute('href')).toBe(
+      '/assets/Index-abc.js',
+    )
+
+    configureApiClient({ getToken: () => 'tok', onLoginRequired: vi.fn() })
+    prefetchHome()
+    const taken = [
+      takePrefetched('follow'),
+      takePrefetched('home'),
+      takePrefetched('coupons'),
+      apiCategory(),
+    ]
+    await Promise.all(taken)
+    const seckill = await takePrefetched('seckill')
+    expect(seckill).toMatchObject({ start: 1, rows: [{ id: 1 }] })
+    expect(await takePrefetched('seckill')).toBeUndefined()
+    expect(fetch).toHaveBeenCalledTimes(urls.length + 1)
+    expect(window.ravelleEarly?.answers).toEqual(
+      Object.fromEntries([...urls, cards].map((url) => [url, undefined])),
+    )
+  })
+
+  it('sends no login on a first start, which clears the cookies before the app reads them', () => {
+    CookieStore.remove('clear_0.0.1')
+    const fetch = answering()
+    runHead('')
+    expect(fetch).toHaveBeenCalledTimes(urls.length)
+    expect(sentHeader(fetch.mock.calls[0])).toBe('Bearer ')
+    expect(window.ravelleEarly?.authorization).toBe('Bearer ')
+  })
+
+  it.each(['#/cart', '#/detail/1?x=1'])(
+    'on %s starts nothing but hints the screen table',
+    (hash) => {
+      const fetch = answering()
+      runHead(hash)
+      expect(fetch).not.toHaveBeenCalled()
+      expect(window.ravelleEarly).toBeUndefined()
+      expect(document.head.querySelector('link[rel=modulepreload]')?.getAttribute('href')).toBe(
+        '/assets/screenFiles-abc.js',
+      )
+    },
+  )
+})
