@@ -3,6 +3,13 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import { joinPath, requestUrl } from '../src/core/http/requestUrl.ts'
 
+export interface EarlyRequest {
+  path: string
+  query?: Record<string, number>
+  /** Started at once; the others once the home data is in. */
+  first?: boolean
+}
+
 interface Hint {
   rel: 'modulepreload' | 'preload'
   href: string
@@ -24,7 +31,7 @@ export interface EarlyStartOptions {
   /** The table of screen files the router loads on every first navigation. */
   screenTable: string
   /** The landing screen's requests that need nothing but the login header. */
-  requests: readonly { path: string; query?: Record<string, number> }[]
+  requests: readonly EarlyRequest[]
   /**
    * The flash-sale block's first cards, asked for as soon as the slots' answer names its slot:
    * the request for the slots (one of `requests`), and the cards' path and query.
@@ -42,16 +49,11 @@ function chunkOf(chunks: ChunkLike[], moduleSuffix: string): ChunkLike | undefin
   )
 }
 
-/**
- * The script the page's head runs before anything else has arrived. On the landing route (an
- * address without a route, or "#/") it hints the landing screen's code and styles and starts
- * that screen's requests with the login header the app will send; the API client picks up
- * their answers (src/core/http/earlyAnswers.ts). On any other route it hints the table of
- * screens instead. The service allows the script by its hash.
- */
 export interface EarlyAddresses {
-  /** Every request started at once. */
-  urls: readonly string[]
+  /** Started at once: what the first screen's largest picture waits for. */
+  first: readonly string[]
+  /** Started once the home data's answer is in, so they do not queue before the app's code. */
+  then: readonly string[]
   /** The home data (its first banner picture is warmed). */
   homeUrl: string
   /** The flash-sale slots, then a slot's cards at `rowsPrefix` + its id + `rowsQuery`. */
@@ -60,6 +62,16 @@ export interface EarlyAddresses {
   rowsQuery: string
 }
 
+/**
+ * The script the page's head runs before anything else has arrived. On the landing route (an
+ * address without a route, or "#/") it hints the landing screen's code and styles and starts
+ * that screen's requests with the login header the app will send: the first screen's at once,
+ * the running flash-sale slot's cards as soon as the slots are in (with their first pictures),
+ * the rest once the home data is in. The API client picks up their answers
+ * (src/core/http/earlyAnswers.ts); for a request the head will still start, it waits for it.
+ * On any other route the script hints the table of screens instead. The service allows the
+ * script by its hash.
+ */
 export function earlyScript(
   addresses: EarlyAddresses,
   landingHints: readonly Hint[],
@@ -67,6 +79,7 @@ export function earlyScript(
 ): string {
   const list = (hints: readonly Hint[]) =>
     JSON.stringify(hints.map((hint) => [hint.rel, hint.href]))
+  const text = (value: unknown) => JSON.stringify(value)
   return `(function () {
   var landing = location.pathname === '/' && /^#?\\/?(\\?|$)/.test(location.hash)
   var hints = landing ? ${list(landingHints)} : ${list(otherHints)}
@@ -92,10 +105,12 @@ export function earlyScript(
   }
   var authorization = 'Bearer ' + token
   var answers = {}
+  var pending = []
+  function quiet() {}
   function ask(url) {
     var answer = fetch(url, { headers: { 'Authori-zation': authorization } })
     // Whoever takes it handles a failure; one nobody takes must not count as unhandled.
-    answer.catch(function () {})
+    answer.catch(quiet)
     answers[url] = answer
     return answer
   }
@@ -108,33 +123,40 @@ export function earlyScript(
   function warm(pictures) {
     for (var k = 0; k < pictures.length; k++) if (pictures[k]) new Image().src = pictures[k]
   }
-  var urls = ${JSON.stringify(addresses.urls)}
-  for (var j = 0; j < urls.length; j++) ask(urls[j])
-  window.ravelleEarly = { authorization: authorization, answers: answers }
-  read(answers[${JSON.stringify(addresses.homeUrl)}])
-    .then(function (body) {
-      var banners = body && body.data && body.data.banner
-      if (banners && banners[0]) warm([banners[0].pic])
-    })
-    .catch(function () {})
+  function later(prefix, started) {
+    pending.push({ prefix: prefix, settled: started.then(quiet, quiet) })
+  }
+  var first = ${text(addresses.first)}
+  for (var j = 0; j < first.length; j++) ask(first[j])
+  window.ravelleEarly = { authorization: authorization, answers: answers, pending: pending }
+
+  var home = read(answers[${text(addresses.homeUrl)}]).then(function (body) {
+    var banners = body && body.data && body.data.banner
+    if (banners && banners[0]) warm([banners[0].pic])
+  })
+  var rest = ${text(addresses.then)}
+  var restAsked = home.then(quiet, quiet).then(function () {
+    for (var m = 0; m < rest.length; m++) ask(rest[m])
+  })
+  for (var n = 0; n < rest.length; n++) later(rest[n], restAsked)
+
   // The slot the block opens with, as the app chooses it, and that slot's first cards.
-  read(answers[${JSON.stringify(addresses.slotsUrl)}])
-    .then(function (body) {
-      var data = body && body.status === 200 ? body.data : null
-      var slots = data && Array.isArray(data.seckillTime) ? data.seckillTime : []
-      var slot = slots[Number(data && data.seckillTimeIndex) || 0] || slots[0]
-      if (!slot) return
-      var rows = ask(
-        ${JSON.stringify(addresses.rowsPrefix)} +
-          encodeURIComponent(String(slot.id)) +
-          ${JSON.stringify(addresses.rowsQuery)},
-      )
-      return read(rows).then(function (cards) {
+  var rowsAsked = read(answers[${text(addresses.slotsUrl)}]).then(function (body) {
+    var data = body && body.status === 200 ? body.data : null
+    var slots = data && Array.isArray(data.seckillTime) ? data.seckillTime : []
+    var slot = slots[Number(data && data.seckillTimeIndex) || 0] || slots[0]
+    if (!slot) return
+    var rows = ask(
+      ${text(addresses.rowsPrefix)} + encodeURIComponent(String(slot.id)) + ${text(addresses.rowsQuery)},
+    )
+    read(rows)
+      .then(function (cards) {
         var list = cards && Array.isArray(cards.data) ? cards.data.slice(0, 4) : []
         warm(list.map(function (row) { return row.image }))
       })
-    })
-    .catch(function () {})
+      .catch(quiet)
+  })
+  later(${text(addresses.rowsPrefix)}, rowsAsked)
 })()`
 }
 
@@ -156,9 +178,11 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const logo = readFileSync(path.join(root, options.splashLogo), 'utf8')
-          .trim()
-          .replace('<svg ', '<svg class="splash__logo" aria-hidden="true" focusable="false" ')
+        const logoFile = readFileSync(path.join(root, options.splashLogo), 'utf8').trim()
+        const logo = logoFile.replace(
+          '<svg ',
+          '<svg class="splash__logo" aria-hidden="true" focusable="false" ',
+        )
         const bundle = ctx.bundle as Record<string, ChunkLike> | undefined
         // The dev server has no bundle to hint: it shows the splash and nothing more.
         if (!bundle) return html.replace('<!--splash-logo-->', logo)
@@ -185,11 +209,12 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         }
         const landing = chunkOf(chunks, options.landingScreen)
         if (landing) visit(landing.fileName)
-        const urls = options.requests.map((request) =>
-          requestUrl(apiBase, request.path, request.query),
-        )
+        const first = options.requests.filter((request) => request.first)
         const addresses: EarlyAddresses = {
-          urls,
+          first: first.map((request) => requestUrl(apiBase, request.path, request.query)),
+          then: options.requests
+            .filter((request) => !request.first)
+            .map((request) => requestUrl(apiBase, request.path, request.query)),
           homeUrl: requestUrl(apiBase, 'index'),
           slotsUrl: requestUrl(apiBase, options.seckill.slotsPath),
           rowsPrefix: joinPath(apiBase, options.seckill.rowsPath) + '/',
@@ -201,17 +226,51 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         const otherHints: Hint[] = table
           ? [{ rel: 'modulepreload', href: '/' + table.fileName }]
           : []
-        // The app's stylesheets move behind the splash, which then paints without them.
+        // The first screen's styles (the app's, and the landing screen's) are written into the
+        // page behind the splash, which paints without them: on a phone's line each file more
+        // would wait for one of the few connections the page's requests need. Each keeps an
+        // inert link of its address, so the loader of a later screen that lists it knows it
+        // is in and fetches it no more.
+        const inlined = new Set<string>()
         const styles: string[] = []
-        let page = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          styles.push(tag.trim())
-          return ''
-        })
+        const inline = (fileName: string) => {
+          const asset = bundle[fileName] as
+            (ChunkLike & { source?: string | Uint8Array }) | undefined
+          if (inlined.has(fileName) || !asset || asset.type !== 'asset') return
+          inlined.add(fileName)
+          const css =
+            typeof asset.source === 'string'
+              ? asset.source
+              : Buffer.from(asset.source ?? []).toString()
+          styles.push(
+            `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`,
+            `<link rel="stylesheet" crossorigin href="/${fileName}" disabled>`,
+          )
+        }
+        let page = html.replace(
+          /\s*<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>/g,
+          (_tag, file: string) => {
+            inline(file)
+            return ''
+          },
+        )
+        for (const hint of hints.filter((entry) => entry.rel === 'preload'))
+          inline(hint.href.slice(1))
+        const scriptHints = hints.filter((entry) => entry.rel === 'modulepreload')
+        // First in the head, so that its requests go out before the code the page hints takes
+        // every connection the phone opens to the host.
         page = page.replace(
-          '</head>',
-          `<script>${earlyScript(addresses, hints, otherHints)}</script>\n</head>`,
+          /<meta charset="UTF-8" \/>/i,
+          (tag) =>
+            `${tag}\n    <script>${earlyScript(addresses, scriptHints, otherHints)}</script>`,
         )
         page = page.replace('<!--splash-logo-->', logo)
+        // The tab's icon from the page too: one request less while the first screen loads.
+        page = page.replace(
+          /(<link rel="icon" href=")\/[^"]+\.svg(")/,
+          (_tag, start: string, end: string) =>
+            start + 'data:image/svg+xml,' + encodeURIComponent(logoFile) + end,
+        )
         page = page.replace('<!--app-styles-->', styles.join('\n    '))
         return page
       },

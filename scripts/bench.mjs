@@ -195,8 +195,13 @@ async function benchChromium(cookies = []) {
     async close() {
       child.kill()
       await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
-      // The browser may still be writing its profile as it exits: retry until it has let go.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      // The browser's helpers may still be writing the profile as they exit: retry until they
+      // have let go, and leave it to the system's temporary folder if they never do.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 })
+      } catch (error) {
+        console.warn(`Left the browser profile ${profile} behind: ${error.message}`)
+      }
     },
   }
 }

@@ -12,11 +12,12 @@ import {
 } from './homeEarlyRequests'
 import { prefetchHome, takePrefetched } from './homePrefetch'
 
-const urls = HOME_EARLY_REQUESTS.map((request) =>
-  requestUrl(settings.apiBaseUrl, request.path, request.query),
-)
+const urlOf = (request: (typeof HOME_EARLY_REQUESTS)[number]) =>
+  requestUrl(settings.apiBaseUrl, request.path, request.query)
+const urls = HOME_EARLY_REQUESTS.map(urlOf)
 const addresses = {
-  urls,
+  first: HOME_EARLY_REQUESTS.filter((request) => request.first).map(urlOf),
+  then: HOME_EARLY_REQUESTS.filter((request) => !request.first).map(urlOf),
   homeUrl: requestUrl(settings.apiBaseUrl, 'index'),
   slotsUrl: requestUrl(settings.apiBaseUrl, SECKILL_SLOTS_PATH),
   rowsPrefix: requestUrl(settings.apiBaseUrl, SECKILL_ROWS_PATH) + '/',
@@ -68,7 +69,7 @@ describe("the page head's early start of the home", () => {
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(urls.length + 1))
     // The running slot's cards follow as soon as the slots are in.
     const cards = `${settings.apiBaseUrl}/seckill/list/8?page=1&limit=20`
-    expect(fetch.mock.calls.map(([url]) => url)).toEqual([...urls, cards])
+    expect(fetch.mock.calls.map(([url]) => url).sort()).toEqual([...urls, cards].sort())
     expect(sentHeader(fetch.mock.calls[0])).toBe('Bearer tok')
     expect(document.head.querySelector('link[rel=modulepreload]')?.getAttribute('href')).toBe(
       '/assets/Index-abc.js',
@@ -92,11 +93,11 @@ describe("the page head's early start of the home", () => {
     )
   })
 
-  it('sends no login on a first start, which clears the cookies before the app reads them', () => {
+  it('sends no login on a first start, which clears the cookies before the app reads them', async () => {
     CookieStore.remove('clear_0.0.1')
     const fetch = answering()
     runHead('')
-    expect(fetch).toHaveBeenCalledTimes(urls.length)
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(urls.length + 1))
     expect(sentHeader(fetch.mock.calls[0])).toBe('Bearer ')
     expect(window.ravelleEarly?.authorization).toBe('Bearer ')
   })

@@ -15,10 +15,18 @@ export const SECKILL_SLOTS_PATH = 'seckill/index'
 /** Where a slot's cards are asked for: this path, then the slot's id as one segment. */
 export const SECKILL_ROWS_PATH = 'seckill/list'
 
-/** In the order they matter to the first screen: the follow picture matters least. */
-export const HOME_EARLY_REQUESTS: readonly { path: string; query?: Record<string, number> }[] = [
-  { path: 'index' },
-  { path: SECKILL_SLOTS_PATH },
+/**
+ * In the order they matter to the first screen. The `first` ones go out at once: the flash-sale
+ * slots (then their cards, then the largest picture) and the home data; the others once the
+ * home data is in, so that they do not queue before the app's code.
+ */
+export const HOME_EARLY_REQUESTS: readonly {
+  path: string
+  query?: Record<string, number>
+  first?: boolean
+}[] = [
+  { path: SECKILL_SLOTS_PATH, first: true },
+  { path: 'index', first: true },
   { path: 'coupons', query: STRIP_COUPONS_QUERY },
   { path: 'category' },
   { path: 'wechat/follow' },

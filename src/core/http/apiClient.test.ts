@@ -183,11 +183,27 @@ describe('ApiClient over fetch', () => {
     })
     await api.post('/coupons', { page: 1 })
     expect(takeEarly).toHaveBeenCalledTimes(2)
+    expect(service.calls).toHaveLength(2)
     expect(takeEarly).toHaveBeenCalledWith(
       'http://shop.test/api/coupons?page=1&limit=6',
       'Bearer tok',
     )
   })
+})
+
+it('asks itself when the early request it waited for was never started', async () => {
+  const service = answering(200, { status: 200, msg: 'ok', data: 'own' })
+  const api = createApiClient({
+    baseURL: 'http://shop.test/api',
+    getToken: () => null,
+    onLoginRequired: vi.fn(),
+    fetch: service.fetch,
+    takeEarly: () => Promise.resolve(undefined),
+  })
+  await expect(api.get('seckill/list/3', {}, { login: false })).resolves.toMatchObject({
+    data: 'own',
+  })
+  expect(service.calls).toHaveLength(1)
 })
 
 describe('the shared apiClient', () => {

@@ -44,7 +44,7 @@ export interface ApiClientDeps {
    * An answer to this very request (address and login header) that is already on its way,
    * started before the app ran; the client then reads it instead of asking again.
    */
-  takeEarly?: (url: string, authorization: string) => Promise<Response> | undefined
+  takeEarly?: (url: string, authorization: string) => Promise<Response | undefined> | undefined
 }
 
 /** The three statuses the service uses for a login that is no longer valid. */
@@ -142,14 +142,14 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     let data: unknown
     try {
       const early = method === 'GET' ? deps.takeEarly?.(url, authorization) : undefined
-      res = await (early
-        ? raceSignal(early, limit.signal)
-        : fetchOf()(url, {
-            method,
-            headers,
-            signal: limit.signal,
-            ...(reading ? {} : { body: sentAsIs ? payload : JSON.stringify(payload) }),
-          }))
+      res =
+        (early && (await raceSignal(early, limit.signal))) ||
+        (await fetchOf()(url, {
+          method,
+          headers,
+          signal: limit.signal,
+          ...(reading ? {} : { body: sentAsIs ? payload : JSON.stringify(payload) }),
+        }))
       data = method === 'HEAD' ? undefined : await raceSignal(readBody(res), limit.signal)
     } catch (error) {
       // Time-out or no connection: no answer at all, so the screen's own text shows.
