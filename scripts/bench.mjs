@@ -27,6 +27,7 @@ import {
   writeFileSync,
 } from 'node:fs'
 import { createServer } from 'node:http'
+import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -159,6 +160,18 @@ async function session(account, prepare = async () => undefined) {
   ]
 }
 
+/** A port nothing listens on now (other benches may run beside this one). */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
 /**
  * A Chromium of its own for Lighthouse to drive through its debugging port, with the session's
  * cookies (if any) in its profile: Lighthouse resets a page's storage and cache before each run
@@ -167,7 +180,7 @@ async function session(account, prepare = async () => undefined) {
  */
 async function benchChromium(cookies = []) {
   const profile = mkdtempSync(path.join(tmpdir(), 'ravelle-bench-profile-'))
-  const port = 9300 + Math.floor(Math.random() * 500)
+  const port = await freePort()
   const child = spawn(
     chromiumPath,
     [
@@ -389,9 +402,20 @@ function runLighthouse(url, outFile, port, { throttled = false, keepCache = fals
   })
 }
 
+/** Attempts at one Lighthouse run: a busy machine now and then loses the browser. */
+const ATTEMPTS = 3
+
 /** One Lighthouse run: the figures, and the element it took for the largest paint. */
 async function lighthouseOnce(url, outFile, port, how) {
-  await runLighthouse(url, outFile, port, how)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await runLighthouse(url, outFile, port, how)
+      break
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error
+      console.warn(`${error.message}; trying again (${attempt + 1} of ${ATTEMPTS})`)
+    }
+  }
   const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
   const audit = (id) => lhr.audits[id]?.numericValue ?? null
   const lcpItems = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
