@@ -666,8 +666,10 @@ try {
       tbtRatio: ratio(figures.simulated.tbtMs, ref.simulated.tbtMs),
       throttledLcpRatio: ratio(figures.throttled.lcpMs, ref.throttled.lcpMs),
       repeatLcpRatio: ratio(figures.repeat.lcpMs, ref.repeat.lcpMs),
+      // An element gone from the page by the end of the load can only be the splash, which the
+      // app replaces as it mounts.
       lcpIsSplash: [figures.simulated, figures.throttled, figures.repeat].some((kind) =>
-        kind.lcpElements.some((element) => element.includes('splash')),
+        kind.lcpElements.some((element) => element === '' || element.includes('splash')),
       ),
     }
   })
