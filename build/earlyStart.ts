@@ -227,10 +227,10 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
           ? [{ rel: 'modulepreload', href: '/' + table.fileName }]
           : []
         // The first screen's styles (the app's, and the landing screen's) are written into the
-        // page behind the splash, which paints without them: on a phone's line each file more
-        // would wait for one of the few connections the page's requests need. Each keeps an
-        // inert link of its address, so the loader of a later screen that lists it knows it
-        // is in and fetches it no more.
+        // page after the splash's, at the end of the head, so that those later screens bring
+        // still come after them: on a phone's line each file more would wait for one of the few
+        // connections the page's requests need. Each keeps an inert link of its address, so the
+        // loader of a later screen that lists it knows it is in and fetches it no more.
         const inlined = new Set<string>()
         const styles: string[] = []
         const inline = (fileName: string) => {
