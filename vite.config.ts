@@ -85,6 +85,8 @@ export default defineConfig({
                   // travel as a file of their own; the table of screens stays out.
                   /src[\\/]core[\\/](router[\\/](?!screenFiles)|session[\\/]|storage[\\/]|http[\\/])/,
                   /rolldown[\\/]runtime/,
+                  // The libraries the frame is made of, whichever group's widgets use them.
+                  /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/]|pinia[\\/])/,
                   /src[\\/]core[\\/](composables[\\/](useNearViewport|usePagedList|useReentry|useScrollLoader|useActiveListener|emptyListFailure)|widgets[\\/](lazyWidgets|TabStrip|icons)|idle)/,
                   /src[\\/]catalogue[\\/](homePrefetch|homeRules|geolocation|couponRules|receiveCoupon)/,
                   /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
@@ -93,6 +95,25 @@ export default defineConfig({
                   .map((part) => part.source)
                   .join('|'),
               ),
+            },
+            {
+              // The widgets the list pages share (tiles, badges, prices, the loading row, the
+              // empty-list view with its recommendations, the search field), as one file: on a
+              // phone's line every file more waits for a free connection.
+              name: 'list-kit',
+              test: /src[\\/](core[\\/](widgets[\\/](Loading|NavBar|ProductTile)|math[\\/])|catalogue[\\/](openProductOrActivity|components[\\/](ProductBadge|VipPrice|NoProducts|Recommend|SearchField)))/,
+            },
+            {
+              // The sanitiser and the rich text widget stay a file of their own: news and tips
+              // show markup without any of the selling pages' code.
+              name: 'rich-text',
+              test: /src[\\/]core[\\/]widgets[\\/](RichText|sanitize)|node_modules[\\/]dompurify[\\/]/,
+            },
+            {
+              // What every selling page (a product, a flash sale, a group buy) draws first: the
+              // page with its header, pictures, reviews and footer, and the option model.
+              name: 'selling',
+              test: /src[\\/]catalogue[\\/](components[\\/](detail[\\/](SellingPage|SellingFooter|GoodsConHeader|ProductReplySection)|ProductConSwiper|UserEvaluation|StarRating)|composables[\\/](useDetailScroll|useOptionState)|productPage|productOptions)/,
             },
           ],
         },
