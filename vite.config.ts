@@ -47,6 +47,12 @@ export default defineConfig({
         rowsPath: SECKILL_ROWS_PATH,
         rowsQuery: SECKILL_ROWS_QUERY,
       },
+      landingRoutes: [
+        { path: '/detail/:id', screen: '/src/catalogue/screens/GoodsCon.vue' },
+        { path: '/goods_list', screen: '/src/catalogue/screens/GoodsList.vue' },
+        { path: '/category/:pid?', screen: '/src/catalogue/screens/GoodsClass.vue' },
+        { path: '/cart', screen: '/src/checkout/screens/ShoppingCart.vue' },
+      ],
       splashLogo: 'public/logo.svg',
     }),
     ownIconFont(),

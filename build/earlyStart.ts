@@ -37,8 +37,27 @@ export interface EarlyStartOptions {
    * the request for the slots (one of `requests`), and the cards' path and query.
    */
   seckill: { slotsPath: string; rowsPath: string; rowsQuery: Record<string, number> }
+  /**
+   * Other routes a visit often starts on (a shared product, a search, the cart), with their
+   * screens: a visit that starts there gets its screen's code hinted from the head too, so it
+   * travels with the app's instead of after it.
+   */
+  landingRoutes?: readonly { path: string; screen: string }[]
   /** The splash the page shows until the app mounts (its markup, style and logo). */
   splashLogo: string
+}
+
+/** A route's path ("/detail/:id", "/category/:pid?") as the text of a regular expression. */
+export function routePattern(path: string): string {
+  const body = path
+    .split('/')
+    .filter(Boolean)
+    .map((part) => {
+      if (!part.startsWith(':')) return '\\/' + part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      return part.endsWith('?') ? '(?:\\/[^/]+)?' : '\\/[^/]+'
+    })
+    .join('')
+  return '^' + (body || '\\/') + '\\/?$'
 }
 
 function chunkOf(chunks: ChunkLike[], moduleSuffix: string): ChunkLike | undefined {
@@ -76,13 +95,20 @@ export function earlyScript(
   addresses: EarlyAddresses,
   landingHints: readonly Hint[],
   otherHints: readonly Hint[],
+  routeHints: readonly { pattern: string; hints: readonly Hint[] }[] = [],
 ): string {
   const list = (hints: readonly Hint[]) =>
     JSON.stringify(hints.map((hint) => [hint.rel, hint.href]))
   const text = (value: unknown) => JSON.stringify(value)
+  const routes = `[${routeHints.map((route) => `[${text(route.pattern)}, ${list(route.hints)}]`).join(', ')}]`
   return `(function () {
   var landing = location.pathname === '/' && /^#?\\/?(\\?|$)/.test(location.hash)
   var hints = landing ? ${list(landingHints)} : ${list(otherHints)}
+  var routes = landing ? [] : ${routes}
+  var route = location.hash.replace(/^#/, '').split('?')[0]
+  for (var r = 0; r < routes.length; r++) {
+    if (new RegExp(routes[r][0]).test(route)) hints = hints.concat(routes[r][1])
+  }
   for (var i = 0; i < hints.length; i++) {
     var link = document.createElement('link')
     link.rel = hints[i][0]
@@ -193,22 +219,31 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
           for (const file of chunk.imports ?? []) entryFiles.add(file)
         }
 
-        const hints: Hint[] = []
-        const seen = new Set<string>()
-        const visit = (fileName: string) => {
-          if (seen.has(fileName) || entryFiles.has(fileName)) return
-          const chunk = bundle[fileName]
-          if (!chunk) return
-          seen.add(fileName)
-          hints.push({ rel: 'modulepreload', href: '/' + fileName })
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            if (!seen.has(css)) hints.push({ rel: 'preload', href: '/' + css })
-            seen.add(css)
+        /** A screen's chunks and styles that the entry does not bring already. */
+        const hintsOf = (screen: string): Hint[] => {
+          const found: Hint[] = []
+          const seen = new Set<string>()
+          const visit = (fileName: string) => {
+            if (seen.has(fileName) || entryFiles.has(fileName)) return
+            const chunk = bundle[fileName]
+            if (!chunk) return
+            seen.add(fileName)
+            found.push({ rel: 'modulepreload', href: '/' + fileName })
+            for (const css of chunk.viteMetadata?.importedCss ?? []) {
+              if (!seen.has(css)) found.push({ rel: 'preload', href: '/' + css })
+              seen.add(css)
+            }
+            for (const imported of chunk.imports ?? []) visit(imported)
           }
-          for (const imported of chunk.imports ?? []) visit(imported)
+          const chunk = chunkOf(chunks, screen)
+          if (chunk) visit(chunk.fileName)
+          return found
         }
-        const landing = chunkOf(chunks, options.landingScreen)
-        if (landing) visit(landing.fileName)
+        const hints = hintsOf(options.landingScreen)
+        const routeHints = (options.landingRoutes ?? []).map((route) => ({
+          pattern: routePattern(route.path),
+          hints: hintsOf(route.screen),
+        }))
         const first = options.requests.filter((request) => request.first)
         const addresses: EarlyAddresses = {
           first: first.map((request) => requestUrl(apiBase, request.path, request.query)),
@@ -262,7 +297,7 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         page = page.replace(
           /<meta charset="UTF-8" \/>/i,
           (tag) =>
-            `${tag}\n    <script>${earlyScript(addresses, scriptHints, otherHints)}</script>`,
+            `${tag}\n    <script>${earlyScript(addresses, scriptHints, otherHints, routeHints)}</script>`,
         )
         page = page.replace('<!--splash-logo-->', logo)
         // The tab's icon from the page too: one request less while the first screen loads.
