@@ -8,6 +8,7 @@ import { earlyStart } from './build/earlyStart.ts'
 import { ownIconFont } from './build/ownIconFont.ts'
 import {
   HOME_EARLY_REQUESTS,
+  PRODUCT_EARLY_REQUESTS,
   SECKILL_ROWS_PATH,
   SECKILL_ROWS_QUERY,
   SECKILL_SLOTS_PATH,
@@ -48,7 +49,11 @@ export default defineConfig({
         rowsQuery: SECKILL_ROWS_QUERY,
       },
       landingRoutes: [
-        { path: '/detail/:id', screen: '/src/catalogue/screens/GoodsCon.vue' },
+        {
+          path: '/detail/:id',
+          screen: '/src/catalogue/screens/GoodsCon.vue',
+          requests: PRODUCT_EARLY_REQUESTS,
+        },
         { path: '/goods_list', screen: '/src/catalogue/screens/GoodsList.vue' },
         { path: '/category/:pid?', screen: '/src/catalogue/screens/GoodsClass.vue' },
         { path: '/cart', screen: '/src/checkout/screens/ShoppingCart.vue' },

@@ -3,6 +3,16 @@ import path from 'node:path'
 import type { Plugin } from 'vite'
 import { joinPath, requestUrl } from '../src/core/http/requestUrl.ts'
 
+/**
+ * A route a visit often starts on, with its screen and the requests that screen makes first
+ * (a path segment or query value ":name" takes the route's parameter of that name).
+ */
+export interface LandingRoute {
+  path: string
+  screen: string
+  requests?: readonly { path: string; query?: Record<string, string | number> }[]
+}
+
 export interface EarlyRequest {
   path: string
   query?: Record<string, number>
@@ -42,19 +52,22 @@ export interface EarlyStartOptions {
    * screens: a visit that starts there gets its screen's code hinted from the head too, so it
    * travels with the app's instead of after it.
    */
-  landingRoutes?: readonly { path: string; screen: string }[]
+  landingRoutes?: readonly LandingRoute[]
   /** The splash the page shows until the app mounts (its markup, style and logo). */
   splashLogo: string
 }
 
-/** A route's path ("/detail/:id", "/category/:pid?") as the text of a regular expression. */
+/**
+ * A route's path ("/detail/:id", "/category/:pid?") as the text of a regular expression whose
+ * groups are its parameters, in order.
+ */
 export function routePattern(path: string): string {
   const body = path
     .split('/')
     .filter(Boolean)
     .map((part) => {
       if (!part.startsWith(':')) return '\\/' + part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-      return part.endsWith('?') ? '(?:\\/[^/]+)?' : '\\/[^/]+'
+      return part.endsWith('?') ? '(?:\\/([^/]+))?' : '\\/([^/]+)'
     })
     .join('')
   return '^' + (body || '\\/') + '\\/?$'
@@ -68,7 +81,17 @@ function chunkOf(chunks: ChunkLike[], moduleSuffix: string): ChunkLike | undefin
   )
 }
 
+export interface RouteHints {
+  /** The route's path as a regular expression, each parameter a group. */
+  pattern: string
+  params: readonly string[]
+  hints: readonly Hint[]
+  requests: readonly { path: string; query?: Record<string, string | number> }[]
+}
+
 export interface EarlyAddresses {
+  /** The API's base address without a trailing "/". */
+  apiRoot: string
   /** Started at once: what the first screen's largest picture waits for. */
   first: readonly string[]
   /** Started once the home data's answer is in, so they do not queue before the app's code. */
@@ -95,19 +118,50 @@ export function earlyScript(
   addresses: EarlyAddresses,
   landingHints: readonly Hint[],
   otherHints: readonly Hint[],
-  routeHints: readonly { pattern: string; hints: readonly Hint[] }[] = [],
+  routeHints: readonly RouteHints[] = [],
 ): string {
   const list = (hints: readonly Hint[]) =>
     JSON.stringify(hints.map((hint) => [hint.rel, hint.href]))
   const text = (value: unknown) => JSON.stringify(value)
-  const routes = `[${routeHints.map((route) => `[${text(route.pattern)}, ${list(route.hints)}]`).join(', ')}]`
+  const routes = text(
+    routeHints.map((route) => [
+      route.pattern,
+      route.hints.map((hint) => [hint.rel, hint.href]),
+      route.params,
+      route.requests.map((request) => [request.path, Object.entries(request.query ?? {})]),
+    ]),
+  )
   return `(function () {
   var landing = location.pathname === '/' && /^#?\\/?(\\?|$)/.test(location.hash)
   var hints = landing ? ${list(landingHints)} : ${list(otherHints)}
   var routes = landing ? [] : ${routes}
   var route = location.hash.replace(/^#/, '').split('?')[0]
+  var own = []
   for (var r = 0; r < routes.length; r++) {
-    if (new RegExp(routes[r][0]).test(route)) hints = hints.concat(routes[r][1])
+    var found = new RegExp(routes[r][0]).exec(route)
+    if (!found) continue
+    hints = hints.concat(routes[r][1])
+    // The route's own first requests, with its parameters as the screen will send them.
+    try {
+      var params = {}
+      for (var p = 0; p < routes[r][2].length; p++) {
+        params[routes[r][2][p]] = decodeURIComponent(found[p + 1] || '')
+      }
+      for (var q = 0; q < routes[r][3].length; q++) {
+        var request = routes[r][3][q]
+        var url = ${text(addresses.apiRoot)} + '/' + request[0].replace(/:(\\w+)/g, function (_, name) {
+          return encodeURIComponent(params[name])
+        })
+        var search = new URLSearchParams()
+        for (var v = 0; v < request[1].length; v++) {
+          var value = String(request[1][v][1])
+          search.append(request[1][v][0], value.charAt(0) === ':' ? params[value.slice(1)] : value)
+        }
+        own.push(url + (String(search) ? '?' + search : ''))
+      }
+    } catch (error) {
+      own = []
+    }
   }
   for (var i = 0; i < hints.length; i++) {
     var link = document.createElement('link')
@@ -117,7 +171,7 @@ export function earlyScript(
     link.href = hints[i][1]
     document.head.appendChild(link)
   }
-  if (!landing) return
+  if (!landing && !own.length) return
   // The login as start-up will read it: the token cookie, unless a first start clears them all.
   var cookie = document.cookie
   var token = ''
@@ -151,6 +205,11 @@ export function earlyScript(
   }
   function later(prefix, started) {
     pending.push({ prefix: prefix, settled: started.then(quiet, quiet) })
+  }
+  if (!landing) {
+    for (var o = 0; o < own.length; o++) ask(own[o])
+    window.ravelleEarly = { authorization: authorization, answers: answers, pending: pending }
+    return
   }
   var first = ${text(addresses.first)}
   for (var j = 0; j < first.length; j++) ask(first[j])
@@ -240,12 +299,15 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
           return found
         }
         const hints = hintsOf(options.landingScreen)
-        const routeHints = (options.landingRoutes ?? []).map((route) => ({
+        const routeHints: RouteHints[] = (options.landingRoutes ?? []).map((route) => ({
           pattern: routePattern(route.path),
+          params: [...route.path.matchAll(/:(\w+)/g)].map(([, name]) => name as string),
           hints: hintsOf(route.screen),
+          requests: route.requests ?? [],
         }))
         const first = options.requests.filter((request) => request.first)
         const addresses: EarlyAddresses = {
+          apiRoot: apiBase.replace(/\/+$/, ''),
           first: first.map((request) => requestUrl(apiBase, request.path, request.query)),
           then: options.requests
             .filter((request) => !request.first)

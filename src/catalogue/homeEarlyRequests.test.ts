@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyScript } from '../../build/earlyStart'
-import { apiCategory } from '@/core/api'
+import { earlyScript, routePattern } from '../../build/earlyStart'
+import { apiCategory, apiCoupons, apiProductDetail } from '@/core/api'
 import { configureApiClient, requestUrl } from '@/core/http'
 import { settings } from '@/core/settings'
 import { CookieStore } from '@/core/storage'
 import {
   HOME_EARLY_REQUESTS,
+  PRODUCT_COUPONS_QUERY,
+  PRODUCT_EARLY_REQUESTS,
   SECKILL_ROWS_PATH,
   SECKILL_ROWS_QUERY,
   SECKILL_SLOTS_PATH,
@@ -16,6 +18,7 @@ const urlOf = (request: (typeof HOME_EARLY_REQUESTS)[number]) =>
   requestUrl(settings.apiBaseUrl, request.path, request.query)
 const urls = HOME_EARLY_REQUESTS.map(urlOf)
 const addresses = {
+  apiRoot: settings.apiBaseUrl.replace(/\/+$/, ''),
   first: HOME_EARLY_REQUESTS.filter((request) => request.first).map(urlOf),
   then: HOME_EARLY_REQUESTS.filter((request) => !request.first).map(urlOf),
   homeUrl: requestUrl(settings.apiBaseUrl, 'index'),
@@ -25,11 +28,17 @@ const addresses = {
 }
 const hints = [{ rel: 'modulepreload' as const, href: '/assets/Index-abc.js' }]
 const table = [{ rel: 'modulepreload' as const, href: '/assets/screenFiles-abc.js' }]
+const product = {
+  pattern: routePattern('/detail/:id'),
+  params: ['id'],
+  hints: [{ rel: 'modulepreload' as const, href: '/assets/GoodsCon-abc.js' }],
+  requests: PRODUCT_EARLY_REQUESTS,
+}
 
 /** Runs the page head's script as the browser would, at the given address. */
 function runHead(hash: string): void {
   window.history.replaceState(null, '', '/' + hash)
-  new Function(earlyScript(addresses, hints, table))()
+  new Function(earlyScript(addresses, hints, table, [product]))()
 }
 
 /** The service: two flash-sale slots, the second one running; every other answer a list. */
@@ -102,16 +111,31 @@ describe("the page head's early start of the home", () => {
     expect(window.ravelleEarly?.authorization).toBe('Bearer ')
   })
 
-  it.each(['#/cart', '#/detail/1?x=1'])(
-    'on %s starts nothing but hints the screen table',
-    (hash) => {
-      const fetch = answering()
-      runHead(hash)
-      expect(fetch).not.toHaveBeenCalled()
-      expect(window.ravelleEarly).toBeUndefined()
-      expect(document.head.querySelector('link[rel=modulepreload]')?.getAttribute('href')).toBe(
-        '/assets/screenFiles-abc.js',
-      )
-    },
-  )
+  it.each(['#/cart', '#/user?x=1'])('on %s starts nothing but hints the screen table', (hash) => {
+    const fetch = answering()
+    runHead(hash)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(window.ravelleEarly).toBeUndefined()
+    expect(document.head.querySelector('link[rel=modulepreload]')?.getAttribute('href')).toBe(
+      '/assets/screenFiles-abc.js',
+    )
+  })
+
+  it("on a product's page asks for the product and its coupons, which the page then takes", async () => {
+    const fetch = answering()
+    runHead('#/detail/12?spread=3')
+    const asked = fetch.mock.calls.map(([url]) => String(url))
+    expect(asked).toEqual([
+      `${settings.apiBaseUrl}/product/detail/12`,
+      `${settings.apiBaseUrl}/coupons?page=1&limit=20&type=1&product_id=12`,
+    ])
+    expect([...document.head.querySelectorAll('link')].map((link) => link.href)).toEqual([
+      expect.stringContaining('/assets/screenFiles-abc.js'),
+      expect.stringContaining('/assets/GoodsCon-abc.js'),
+    ])
+    configureApiClient({ getToken: () => 'tok', onLoginRequired: vi.fn() })
+    await apiProductDetail('12')
+    await apiCoupons({ ...PRODUCT_COUPONS_QUERY, product_id: '12' })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
 })

@@ -31,3 +31,15 @@ export const HOME_EARLY_REQUESTS: readonly {
   { path: 'category' },
   { path: 'wechat/follow' },
 ]
+
+/** The coupons that apply to one product, as the product page asks for them first. */
+export const PRODUCT_COUPONS_QUERY = { page: 1, limit: 20, type: 1 } as const
+
+/**
+ * The product page's first requests, started from the page's head on a visit that starts there
+ * (":id" is the route's product id).
+ */
+export const PRODUCT_EARLY_REQUESTS = [
+  { path: 'product/detail/:id' },
+  { path: 'coupons', query: { ...PRODUCT_COUPONS_QUERY, product_id: ':id' } },
+] as const

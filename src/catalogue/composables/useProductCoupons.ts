@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { apiCoupons } from '@/core/api'
 import type { Coupon } from '@/core/api/types'
+import { PRODUCT_COUPONS_QUERY } from '../homeEarlyRequests'
 
 export interface ProductCouponsState {
   coupons: Ref<Coupon[]>
@@ -20,7 +21,7 @@ export function useProductCoupons(productId: Ref<string>): ProductCouponsState {
 
   async function loadCoupons(): Promise<void> {
     try {
-      const answer = await apiCoupons({ page: 1, limit: 20, type: 1, product_id: productId.value })
+      const answer = await apiCoupons({ ...PRODUCT_COUPONS_QUERY, product_id: productId.value })
       coupons.value = answer.data
     } catch {
       // The coupon row simply stays as it was.
