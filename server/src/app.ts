@@ -25,7 +25,7 @@ import {
   type ServiceContext,
 } from './area'
 import { areas as shopAreas } from './areas'
-import { applySchemas, dropAllTables, openDatabase } from './db'
+import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { validationRefusal } from './lib/route'
 import { seedNewAreas } from './seed'
@@ -70,6 +70,8 @@ export interface AppOptions {
 
 export interface ShopHandle {
   db: Db
+  /** What opening the database found and did (created, current, upgraded, restarted). */
+  database: Pick<OpenedShop, 'state' | 'from' | 'version'>
   ctx: ServiceContext
   faults: FaultSwitch
   /** Socket ports the page's policy allows; the entry point adds the one it opened. */
@@ -176,12 +178,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
         : undefined),
   }
   const areas = options.areas ?? shopAreas
-  const db = openDatabase(options.dbImage ?? options.dbPath)
-  if (applySchemas(db, areas) && options.mode !== 'test') {
-    console.warn(
-      'The shop database was made by an older version of the service: it starts again from its seed.',
-    )
-  }
+  const opened = openShopDatabase(options.dbImage ?? options.dbPath, {
+    mode: options.mode,
+    label: options.dbImage || options.dbPath === ':memory:' ? undefined : options.dbPath,
+  })
+  const { db } = opened
   seedNewAreas(db, areas, config, now())
 
   const services: Partial<AreaServices> = {}
@@ -252,8 +253,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
     frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
   }
+  for (const notice of opened.notices) app.log.warn(notice)
   app.decorate('shop', {
     db,
+    database: { state: opened.state, from: opened.from, version: opened.version },
     ctx,
     faults,
     socketPorts: cspOptions.socketPorts,
@@ -262,8 +265,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     reset() {
       clockOffsetMs = 0
-      dropAllTables(db)
-      applySchemas(db, areas)
+      rebuildShop(db, options.mode)
       seedNewAreas(db, areas, config, now())
       faults.clear()
     },

@@ -1,7 +1,7 @@
 /**
  * The contract between the service's frame (app.ts) and each area of endpoints. An area owns
- * its tables, its seed rows and its routes; the frame opens the database, runs every area's
- * schema and seed, and hands each area the shared context. Areas never import one another:
+ * its tables (made by the numbered migrations, migrations/), its seed rows and its routes; the
+ * frame opens the database, runs every area's seed, and hands each area the shared context. Areas never import one another:
  * what one offers the others goes through the context (services, product decorators, user
  * facts), so each area folder depends only on lib/, this module, db.ts and the contract.
  */
@@ -279,13 +279,18 @@ export interface ServiceContext {
 
 export interface AreaModule {
   name: string
-  /** SQL run once when the database is created (CREATE TABLE IF NOT EXISTS ...). */
-  schema: string
   /**
-   * Deterministic demo rows; runs after every area's schema, in the order areas are listed.
-   * `now` is the clock at seeding, for rows whose times are relative to it (recent orders).
+   * The shop's own rows (catalogue, activities, settings), in every mode; runs once per
+   * database, in the order areas are listed. The tables come from the migrations. `now` is the
+   * clock at seeding, for rows whose times are relative to it.
    */
   seed?(db: Db, config: ServiceConfig, now: number): void
+  /**
+   * The demo shop's people and what they did (accounts, balances, orders, chats), after every
+   * area's `seed`, in the same order; only in a shop made in demo or test mode, never in
+   * production.
+   */
+  seedDemo?(db: Db, config: ServiceConfig, now: number): void
   /** Routes, registered under the API prefix (/api). */
   register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>
 }

@@ -1,13 +1,15 @@
 /**
  * `npm start` runs this: the shop service on PORT (8080) with the chat socket on SOCKET_PORT
- * (20003), the database in RAVELLE_DB (server/data/ravelle.db), created and seeded when absent.
- * `--reset` deletes the database first, so the shop starts from its seed again.
+ * (20003), the database in RAVELLE_DB (server/data/ravelle.db), created and seeded when absent
+ * and brought up to date by the migrations otherwise. `--reset` deletes the shop database
+ * first (never a file that is not one), so the shop starts from its seed again.
  */
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServiceConfig } from './area'
 import { buildApp, DEFAULT_FRAME_ORIGINS, DEFAULT_SDK_URL, DEFAULT_SOCKET_PORT } from './app'
+import { DatabaseRefused, removeShopDatabase } from './db'
 import { buildSocketServer } from './socket'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -70,9 +72,7 @@ async function main(): Promise<void> {
   const mode = modeOf(process.env.RAVELLE_MODE)
   const dbPath = path.resolve(repoRoot, process.env.RAVELLE_DB ?? 'server/data/ravelle.db')
 
-  if (process.argv.includes('--reset')) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
-  }
+  if (process.argv.includes('--reset')) removeShopDatabase(dbPath)
   mkdirSync(path.dirname(dbPath), { recursive: true })
 
   const frameOrigins = [
@@ -118,6 +118,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  // A refused database is the operator's to fix, and the message says how: no stack trace.
+  console.error(error instanceof DatabaseRefused ? error.message : error)
   process.exit(1)
 })

@@ -6,7 +6,6 @@ import type { AreaModule } from '../area'
 import { registerProfile } from './profile'
 import { issueToken } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export {
@@ -22,8 +21,7 @@ export {
 
 export const account: AreaModule = {
   name: 'account',
-  schema,
-  seed,
+  seedDemo: seed,
   register(app, ctx) {
     ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
     register(app, ctx)

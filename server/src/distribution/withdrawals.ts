@@ -11,27 +11,6 @@ import { commissionCents, moveCommission } from '../lib/ledger'
 import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
 
-export const withdrawalSchema = `
-INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('min_price', '10.00');
-INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('extract_bank',
-  '["中国工商银行","中国建设银行","中国农业银行","中国银行","招商银行","交通银行"]');
-CREATE TABLE IF NOT EXISTS user_extract (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL,
-  extract_type TEXT NOT NULL CHECK (extract_type IN ('bank', 'alipay', 'weixin')),
-  real_name TEXT NOT NULL DEFAULT '',
-  bank_code TEXT NOT NULL DEFAULT '',
-  bank_address TEXT NOT NULL DEFAULT '',
-  alipay_code TEXT NOT NULL DEFAULT '',
-  wechat TEXT NOT NULL DEFAULT '',
-  extract_price INTEGER NOT NULL CHECK (extract_price > 0),
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
-  fail_msg TEXT NOT NULL DEFAULT '',
-  add_time INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_extract_user ON user_extract (uid, id);
-`
-
 export const LOW_BALANCE = '余额不足'
 export const NO_EXTRACT = '提现记录不存在'
 export const ALREADY_REVIEWED = '该提现申请已审核'

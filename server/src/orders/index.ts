@@ -10,13 +10,12 @@ import type { AreaModule } from '../area'
 import { expireOverdue, refundGroupOrder, returnHeldStock } from './lifecycle'
 import { orderStatusNumOf, orderTallyOf } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
-import { seed } from './seed'
+import { seed, seedDemo } from './seed'
 
 export const ordersArea: AreaModule = {
   name: 'orders',
-  schema,
   seed,
+  seedDemo,
   register(app, ctx) {
     ctx.provide({
       refundGroupOrder: (orderId, reason) => refundGroupOrder(ctx, orderId, reason),

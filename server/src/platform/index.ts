@@ -90,19 +90,6 @@ function defaultScript(): FakePlatformScript {
  * success.
  */
 
-const schema = `
-CREATE TABLE IF NOT EXISTS wechat_code (
-  code TEXT PRIMARY KEY,
-  uid INTEGER NOT NULL,
-  issued_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS wechat_script (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  script TEXT NOT NULL
-);
-`
-
 /** Kept in the database, so that resetting the test shop resets the platform too. */
 function scriptOf(db: Db): FakePlatformScript {
   const stored = db.prepare('SELECT script FROM wechat_script WHERE id = 1').pluck().get() as
@@ -353,4 +340,4 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   }
 }
 
-export const platform: AreaModule = { name: 'platform', schema, register }
+export const platform: AreaModule = { name: 'platform', register }

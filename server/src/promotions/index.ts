@@ -16,13 +16,12 @@ import {
 import { register as registerPosters } from './posters'
 import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
-import { seed } from './seed'
+import { seed, seedDemo } from './seed'
 
 export const promotionsArea: AreaModule = {
   name: 'promotions',
-  schema,
   seed,
+  seedDemo,
   register(app, ctx) {
     const { db } = ctx
     ctx.provide({

@@ -101,4 +101,4 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 }
 
-export const uploadsArea: AreaModule = { name: 'uploads', schema: '', register }
+export const uploadsArea: AreaModule = { name: 'uploads', register }
