@@ -27,7 +27,9 @@ import {
 import { areas as shopAreas } from './areas'
 import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { DEFAULT_FAKE_PAY_KEY, fakePayments, type PaymentProvider } from './lib/platformPay'
 import { validationRefusal } from './lib/route'
+import { logSmsSender, silentSmsSender, type SmsSender } from './lib/sms'
 import { seedNewAreas } from './seed'
 import { dropSocketConnections, releaseSocketUser } from './socket'
 
@@ -62,6 +64,18 @@ export interface AppOptions {
   sdkUrl?: string
   /** Origins of pages the client shows in a frame (the map service). */
   frameOrigins?: string[]
+  /**
+   * How WeChat Pay is taken. Absent: the fake platform in demo and test mode, none in
+   * production (WeChat Pay is then not offered); null: none in any mode.
+   */
+  payments?: PaymentProvider | null
+  /** The key the fake platform signs with (RAVELLE_FAKE_PAY_KEY); demo and test mode. */
+  fakePayKey?: string
+  /**
+   * How SMS codes are sent. Absent: to the log in demo mode, nowhere in test mode (the test
+   * switches read them), none in production (every endpoint that needs a code refuses).
+   */
+  sms?: SmsSender | null
   /** The clock; tests pin it. */
   now?: () => number
   logger?: boolean | { level: string }
@@ -185,11 +199,31 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { db } = opened
   seedNewAreas(db, areas, config, now())
 
+  const payments =
+    options.payments !== undefined
+      ? options.payments
+      : options.mode === 'production'
+        ? null
+        : fakePayments(options.fakePayKey ?? DEFAULT_FAKE_PAY_KEY)
+  const sms =
+    options.sms !== undefined
+      ? options.sms
+      : options.mode === 'production'
+        ? null
+        : options.mode === 'demo'
+          ? logSmsSender((line) => app.log.info(line))
+          : silentSmsSender
+
   const services: Partial<AreaServices> = {}
   const ctx: ServiceContext = {
     db,
     config,
     now,
+    payments,
+    sms,
+    get log() {
+      return app.log
+    },
     provide(offered) {
       Object.assign(services, offered)
     },
@@ -200,7 +234,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     productDecorators: [],
     userFacts: new Map(),
-    fakePaymentListeners: new Map(),
+    paymentListeners: new Map(),
+    paymentReceived(ref) {
+      for (const listener of ctx.paymentListeners.values()) listener(ref)
+    },
     orderListeners: new Map(),
     orderEvent(event, orderId) {
       for (const listener of ctx.orderListeners.values()) listener(db, event, orderId, now())
@@ -350,6 +387,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(
     async (api) => {
       for (const area of areas) await area.register(api, ctx)
+      // A real provider's notifications confirm payments the way the fake's reports do.
+      payments?.register?.(api, (ref) => ctx.paymentReceived(ref))
       if (options.mode === 'test') registerTestRoutes(api, app.shop)
     },
     { prefix: API_PREFIX },

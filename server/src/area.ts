@@ -6,7 +6,7 @@
  * facts), so each area folder depends only on lib/, this module, db.ts and the contract.
  */
 import type Database from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify'
 import type {
   AddressRecord,
   Coupon,
@@ -19,6 +19,8 @@ import type {
   UserInfo,
   UserRecord,
 } from '../../src/core/api/types'
+import type { PaymentProvider } from './lib/platformPay'
+import type { SmsSender } from './lib/sms'
 
 export type Db = Database.Database
 
@@ -99,8 +101,11 @@ export interface ProductDecorator {
  */
 export type UserFacts = (db: Db, uid: number) => Partial<UserRecord & UserInfo>
 
-/** A paid fake platform payment, handed to the area that owns the order. */
-export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
+/**
+ * A payment the platform confirmed, by its reference, handed to every area that hands out
+ * references (orders, top-ups); each pays what is its own, once.
+ */
+export type PaymentListener = (ref: string) => void
 
 /**
  * What happens to an order that other areas follow (the distribution's commission): `paid` once
@@ -269,8 +274,16 @@ export interface ServiceContext {
   readonly productDecorators: ProductDecorator[]
   /** Facts other areas add to the user record, keyed by area name. */
   readonly userFacts: Map<string, UserFacts>
-  /** Listeners of the fake platform's payments, keyed by area name. */
-  readonly fakePaymentListeners: Map<string, FakePaymentListener>
+  /** Listeners of the platform's confirmed payments, keyed by area name. */
+  readonly paymentListeners: Map<string, PaymentListener>
+  /** Tells the payment listeners that the platform confirmed the payment of a reference. */
+  paymentReceived(ref: string): void
+  /** How WeChat Pay is taken: the fake platform in demo and test mode; none: not offered. */
+  readonly payments: PaymentProvider | null
+  /** How SMS codes are sent; none: every endpoint that needs a code refuses. */
+  readonly sms: SmsSender | null
+  /** The service's log (pino): one line per event an operator follows, never a secret. */
+  readonly log: FastifyBaseLogger
   /** Listeners of what happens to orders, keyed by area name. */
   readonly orderListeners: Map<string, OrderListener>
   /** Tells the order listeners; every area that pays, finishes or refunds an order calls it. */

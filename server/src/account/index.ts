@@ -6,6 +6,7 @@ import type { AreaModule } from '../area'
 import { registerProfile } from './profile'
 import { issueToken } from './queries'
 import { register } from './routes'
+import { refuseSmsWithoutSender } from './sms'
 import { seed } from './seed'
 
 export {
@@ -24,6 +25,7 @@ export const account: AreaModule = {
   seedDemo: seed,
   register(app, ctx) {
     ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
+    refuseSmsWithoutSender(app, ctx)
     register(app, ctx)
     registerProfile(app, ctx)
   },

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { picUrl } from '../lib/pictures'
 import { route } from '../lib/route'
+import { sendSmsCode } from './sms'
 import {
   ACCOUNT_RULE,
   CAPTCHA_KEY_LENGTH,
@@ -68,7 +69,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     )
   }
 
-  route(app, 'POST /register/verify', (request) => {
+  route(app, 'POST /register/verify', async (request) => {
     const phone = phoneOf(request.body.phone)
     const now = ctx.now()
     if (
@@ -90,9 +91,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
       }
     }
     const code = randomText('0123456789', 6)
-    db.prepare('INSERT INTO sms_code (phone, code, sent_at) VALUES (?, ?, ?)').run(phone, code, now)
-    // There is no SMS gateway behind the demo shop: the code goes to the service's log.
-    if (ctx.config.mode === 'demo') app.log.info(`SMS code for ${phone}: ${code}`)
+    const stored = db
+      .prepare('INSERT INTO sms_code (phone, code, sent_at) VALUES (?, ?, ?)')
+      .run(phone, code, now)
+    await sendSmsCode(ctx, stored.lastInsertRowid, phone, code)
     return ok(null, '发送成功')
   })
 

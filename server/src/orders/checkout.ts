@@ -10,6 +10,7 @@ import { Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
+import { NO_PLATFORM_PAY } from '../lib/platformPay'
 import { placeholders } from '../lib/sql'
 import {
   centsOf,
@@ -312,6 +313,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
       usableCoupon: deduction ? null : bestCoupon(db, uid, lines, nowS),
       deduction,
       offline_pay_status: settings.offlinePayStatus,
+      weixin_pay_status: ctx.payments ? 1 : 0,
       priceGroup: { vipPrice: '0.00', totalPrice: money(goodsOf(lines)) },
       seckill_id: first.seckill_id,
       bargain_id: first.bargain_id,
@@ -498,6 +500,8 @@ export function createOrder(
     if (choice.payType === 'offline' && (priced.deduction || settings.offlinePayStatus !== 1)) {
       throw new Refusal('该订单不支持线下支付')
     }
+    // Refused before the order exists: it could not be paid the way it was asked for.
+    if (choice.payType === 'weixin' && !ctx.payments) throw new Refusal(NO_PLATFORM_PAY)
     const { price, address, coupon } = priced
     checkSales(ctx, lines, nowMs)
 

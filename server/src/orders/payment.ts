@@ -1,13 +1,13 @@
 /**
- * Paying an order: from the balance, through the (fake) messaging platform, through its web
- * payment page, or offline. An order is paid at most once: every way of paying sets `paid` only
+ * Paying an order: from the balance, through the messaging platform's pay sheet or its web
+ * payment page (the shop's `PaymentProvider`; refused without one), or offline. An order is paid at most once: every way of paying sets `paid` only
  * on an unpaid order inside one transaction, and the balance moves in the same transaction.
  */
 import type { PayAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { moveBalance } from '../lib/ledger'
 import { money } from '../lib/money'
-import { newPayReference, paySheetParams } from '../lib/platformPay'
+import { fakePayPagePath, NO_PLATFORM_PAY, newPayReference } from '../lib/platformPay'
 import { settingsOf } from './checkout'
 import { centsOf } from './pricing'
 
@@ -111,7 +111,7 @@ function newReference(db: Db, orderId: number, channel: 'jsapi' | 'web', nowS: n
 }
 
 export function webPaymentPath(ref: string): string {
-  return `/api/pay/web/${ref}`
+  return fakePayPagePath('order', ref)
 }
 
 /**
@@ -157,22 +157,31 @@ export function payOrder(
         return { msg: '余额支付成功', data: { status: 'SUCCESS', result } }
       }
       case 'weixin': {
-        if (from === 'weixinh5') {
-          const ref = newReference(db, order.id, 'web', nowS)
+        const { payments } = ctx
+        if (!payments) throw new Refusal(NO_PLATFORM_PAY)
+        const web = from === 'weixinh5'
+        const ref = newReference(db, order.id, web ? 'web' : 'jsapi', nowS)
+        const payment = {
+          ref,
+          kind: 'order' as const,
+          amountCents: due,
+          description: `订单${order.order_id}`,
+          nowS,
+        }
+        if (web) {
           return {
             msg: '请在支付页面完成支付',
             data: {
               status: 'WECHAT_H5_PAY',
-              result: { ...result, jsConfig: { mweb_url: webPaymentPath(ref) } },
+              result: { ...result, jsConfig: { mweb_url: payments.webPage(payment) } },
             },
           }
         }
-        const ref = newReference(db, order.id, 'jsapi', nowS)
         return {
           msg: '请在微信中完成支付',
           data: {
             status: 'WECHAT_PAY',
-            result: { ...result, jsConfig: paySheetParams(ref, nowS) },
+            result: { ...result, jsConfig: payments.paySheet(payment) },
           },
         }
       }

@@ -1,6 +1,6 @@
 /**
  * The stand-in for the payment platform's web payment page of orders (paying outside the
- * messaging app), and the listener of the fake platform's pay sheet. Confirm and cancel both lead
+ * messaging app), and the orders' listener of confirmed platform payments. Confirm and cancel both lead
  * back to the app's own order page by a fixed relative address, never one from the request.
  * The payment reference in the address is the page's only credential: random and unguessable.
  */
@@ -14,7 +14,7 @@ import {
   sendMissingPayPage,
   sendPayPage as sendPage,
 } from '../lib/payPage'
-import { PAY_REF_RULE as REF_RULE, referenceOfReport } from '../lib/platformPay'
+import { PAY_REF_RULE as REF_RULE } from '../lib/platformPay'
 import { orderOfReference, payByReference, webPaymentPath } from './payment'
 
 /** The app's order page; order numbers are plain letters and digits, escaped all the same. */
@@ -23,7 +23,6 @@ export function orderPagePath(orderId: string): string {
 }
 
 export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): void {
-  if (ctx.config.mode === 'production') return
   const { db } = ctx
   const nowS = () => Math.floor(ctx.now() / 1000)
 
@@ -35,10 +34,10 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
     payByReference(ctx, ref, nowS())
   }
 
-  ctx.fakePaymentListeners.set('orders', (_db, jsConfig) => {
-    const ref = referenceOfReport(jsConfig)
-    if (ref) payOnce(ref)
-  })
+  // Whoever takes the payment (the fake platform, a real provider) confirms it by reference.
+  ctx.paymentListeners.set('orders', payOnce)
+  // The stand-in pages belong to the fake platform of demo and test mode.
+  if (ctx.config.mode === 'production') return
 
   const missing = (reply: FastifyReply) => sendMissingPayPage(reply, '请回到订单重新发起支付。')
 

@@ -6,9 +6,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type AreaModule, type Db, type ServiceContext } from '../area'
+import { FAKE_PLATFORM_APP_ID, referenceOfReport } from '../lib/platformPay'
 import { route } from '../lib/route'
 
-export const FAKE_APP_ID = 'wx0000000000fake'
+export const FAKE_APP_ID = FAKE_PLATFORM_APP_ID
 const CODE_LIFETIME_MS = 5 * 60_000
 
 /** Operations of the fake SDK; "config" is the configuration step itself. */
@@ -85,9 +86,8 @@ function defaultScript(): FakePlatformScript {
 }
 
 /*
- * A paid "WeChat payment" reaches the area that owns the order through
- * `ctx.fakePaymentListeners`: the fake SDK posts the payment parameters back before it reports
- * success.
+ * A paid "WeChat payment" reaches the area that owns the order through `ctx.paymentReceived`:
+ * the fake SDK posts the payment parameters back before it reports success.
  */
 
 /** Kept in the database, so that resetting the test shop resets the platform too. */
@@ -281,7 +281,8 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     '/wechat/fake/paid',
     { schema: { body: { type: 'object' } } },
     (request) => {
-      for (const listener of ctx.fakePaymentListeners.values()) listener(db, request.body)
+      const ref = referenceOfReport(request.body)
+      if (ref) ctx.paymentReceived(ref)
       return ok(null, '支付成功')
     },
   )

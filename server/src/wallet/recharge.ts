@@ -10,7 +10,12 @@ import { Refusal, type Db } from '../area'
 import { shopDate } from '../lib/clock'
 import { balanceCents, commissionCents, moveBalance, moveCommission } from '../lib/ledger'
 import { centsOf, money } from '../lib/money'
-import { newPayReference, paySheetParams } from '../lib/platformPay'
+import {
+  fakePayPagePath,
+  NO_PLATFORM_PAY,
+  newPayReference,
+  type PaymentProvider,
+} from '../lib/platformPay'
 
 /** The largest amount one top-up of a typed amount may be, in cents. */
 export const MAX_TOP_UP_CENTS = 5_000_000
@@ -50,7 +55,7 @@ function newRechargeNumber(nowMs: number): string {
 }
 
 export function rechargePagePath(ref: string): string {
-  return `/api/pay/recharge/${ref}`
+  return fakePayPagePath('recharge', ref)
 }
 
 export interface TopUpRequest {
@@ -61,9 +66,17 @@ export interface TopUpRequest {
   nowMs: number
 }
 
-/** Starts a top-up: the recharge order and how the shopper pays it. */
-export function startTopUp(db: Db, request: TopUpRequest): RechargeAnswer {
+/**
+ * Starts a top-up: the recharge order and how the shopper pays it. A top-up is paid through the
+ * platform only, so a shop without a payment provider refuses it before anything is written.
+ */
+export function startTopUp(
+  db: Db,
+  payments: PaymentProvider | null,
+  request: TopUpRequest,
+): RechargeAnswer {
   const { uid, packageId, from, nowMs } = request
+  if (!payments) throw new Refusal(NO_PLATFORM_PAY)
   if (from !== 'weixin' && from !== 'weixinh5') throw new Refusal('支付方式错误')
   let price: number
   let give = 0
@@ -86,8 +99,16 @@ export function startTopUp(db: Db, request: TopUpRequest): RechargeAnswer {
     `INSERT INTO user_recharge (order_id, uid, price, give_money, package_id, channel, ref, add_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(newRechargeNumber(nowMs), uid, price, give, packageId, from, ref, nowS)
-  if (from === 'weixinh5') return { type: 'weixinh5', data: { mweb_url: rechargePagePath(ref) } }
-  return { type: 'weixin', data: paySheetParams(ref, nowS) }
+  const payment = {
+    ref,
+    kind: 'recharge' as const,
+    amountCents: price,
+    description: '余额充值',
+    nowS,
+  }
+  if (from === 'weixinh5')
+    return { type: 'weixinh5', data: { mweb_url: payments.webPage(payment) } }
+  return { type: 'weixin', data: payments.paySheet(payment) }
 }
 
 export interface RechargeRow {
