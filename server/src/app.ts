@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import multipart from '@fastify/multipart'
+import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
   LogController,
@@ -27,10 +28,12 @@ import {
 import { areas as shopAreas } from './areas'
 import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { originOf, pageOrigin, safeHostname } from './lib/origins'
 import { DEFAULT_FAKE_PAY_KEY, fakePayments, type PaymentProvider } from './lib/platformPay'
 import { validationRefusal } from './lib/route'
 import { logSmsSender, silentSmsSender, type SmsSender } from './lib/sms'
 import { seedNewAreas } from './seed'
+import { DEFAULT_SOCKET_PORT } from './settings'
 import { dropSocketConnections, releaseSocketUser } from './socket'
 
 /** What every staff endpoint answers a shopper; the client's staff guard says the same. */
@@ -42,7 +45,7 @@ export const API_PREFIX = '/api'
 /** Where the client's build settings point the SDK and the map pages unless told otherwise. */
 export const DEFAULT_SDK_URL = '/api/wechat/fake/sdk.js'
 export const DEFAULT_FRAME_ORIGINS = ['https://apis.map.qq.com']
-export const DEFAULT_SOCKET_PORT = 20003
+export { DEFAULT_SOCKET_PORT }
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -60,10 +63,22 @@ export interface AppOptions {
   distDir?: string
   /** Ports the page may open its chat socket on (the service's own, and the one built in). */
   socketPorts?: number[]
+  /** The socket address the client was built with (VITE_SOCKET_URL), when it names one. */
+  socketUrl?: string
   /** The platform SDK's address; an address on another origin is allowed as a script source. */
   sdkUrl?: string
   /** Origins of pages the client shows in a frame (the map service). */
   frameOrigins?: string[]
+  /**
+   * Origins of pages that may call the API from another origin (CORS_ORIGINS): a client
+   * served on its own origin. None: the API answers its own origin only.
+   */
+  corsOrigins?: string[]
+  /**
+   * The API's own address as the built client names it (VITE_API_BASE_URL), when the page
+   * reaches it on another origin: the page's policy lets it connect there and show its pictures.
+   */
+  apiUrl?: string
   /**
    * How WeChat Pay is taken. Absent: the fake platform in demo and test mode, none in
    * production (WeChat Pay is then not offered); null: none in any mode.
@@ -102,22 +117,6 @@ declare module 'fastify' {
   }
 }
 
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
-  } catch {
-    return null
-  }
-}
-
-/** The Host header is the visitor's; only a plain host name may go into a header we send. */
-function safeHostname(hostname: string): string {
-  return /^[A-Za-z0-9.-]{1,253}$/.test(hostname) || /^\[[0-9A-Fa-f:.]{2,45}\]$/.test(hostname)
-    ? hostname
-    : '127.0.0.1'
-}
-
 /**
  * Styles allow 'unsafe-inline': markup from the service (descriptions, articles) keeps its
  * style attributes through the sanitiser, and Vue writes larger static template parts through
@@ -126,10 +125,19 @@ function safeHostname(hostname: string): string {
  */
 export function contentSecurityPolicy(
   hostname: string,
-  options: { socketPorts: number[]; sdkUrl: string; frameOrigins: string[] },
+  options: {
+    socketPorts: number[]
+    sdkUrl: string
+    frameOrigins: string[]
+    /** The API's address when it is on another origin, and the socket's when it names a host. */
+    apiUrl?: string
+    socketUrl?: string
+  },
 ): string {
   const host = safeHostname(hostname)
   const sdkOrigin = originOf(options.sdkUrl)
+  const apiOrigin = options.apiUrl ? originOf(options.apiUrl) : null
+  const socketOrigin = options.socketUrl ? socketOriginOf(options.socketUrl) : null
   const sockets = [...new Set(options.socketPorts)].flatMap((port) => [
     `ws://${host}:${port}`,
     `wss://${host}:${port}`,
@@ -141,13 +149,23 @@ export function contentSecurityPolicy(
     "default-src 'self'",
     ['script-src', "'self'", sdkOrigin].filter(Boolean).join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ['img-src', "'self'", 'data:', 'blob:', apiOrigin].filter(Boolean).join(' '),
     // Vant's icon font travels inside its CSS as a data address.
     "font-src 'self' data:",
-    ['connect-src', "'self'", ...sockets].join(' '),
+    ['connect-src', "'self'", apiOrigin, socketOrigin, ...sockets].filter(Boolean).join(' '),
     ['frame-src', "'self'", ...frames].join(' '),
     "frame-ancestors 'self'",
   ].join('; ')
+}
+
+/** The ws(s) origin of a socket address; null for anything else. */
+function socketOriginOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'ws:' || url.protocol === 'wss:' ? `${url.protocol}//${url.host}` : null
+  } catch {
+    return null
+  }
 }
 
 const notBuiltPage = `<!doctype html>
@@ -184,7 +202,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const config: ServiceConfig = {
     mode: options.mode,
     mapKey: process.env.RAVELLE_MAP_KEY ?? '',
-    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
+    publicOrigin: options.publicOrigin ?? '',
     uploadsDir:
       options.uploadsDir ??
       (options.dbPath !== ':memory:' && !options.dbImage
@@ -221,6 +239,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     now,
     payments,
     sms,
+    pageOrigin: (request) => pageOrigin(config.publicOrigin, request),
     get log() {
       return app.log
     },
@@ -289,6 +308,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socketPorts: options.socketPorts ?? [DEFAULT_SOCKET_PORT],
     sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
     frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
+    apiUrl: options.apiUrl,
+    socketUrl: options.socketUrl,
   }
   for (const notice of opened.notices) app.log.warn(notice)
   app.decorate('shop', {
@@ -319,8 +340,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.header('Date', new Date(now()).toUTCString())
   })
 
+  if (options.corsOrigins?.length) {
+    // A client served from another origin calls the API across origins: only the origins the
+    // setting names may, with the token header, and may read the Date header its countdowns
+    // run on. Cookies are not part of it (the client sends its token in a header).
+    void app.register(cors, {
+      origin: [...new Set(options.corsOrigins)],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authori-zation'],
+      exposedHeaders: ['Date'],
+      maxAge: 600,
+    })
+  }
+
   app.addHook('onRequest', async (request, reply) => {
-    if (options.mode !== 'test') return
+    // A preflight is the browser's own question; the faults are for the answers screens read.
+    if (options.mode !== 'test' || request.method === 'OPTIONS') return
     const urlPath = request.url.split('?')[0] ?? ''
     if (!urlPath.startsWith(API_PREFIX + '/') || urlPath.startsWith(API_PREFIX + '/__test/')) return
     await faults.apply(request, reply, urlPath.slice(API_PREFIX.length))

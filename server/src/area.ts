@@ -27,7 +27,11 @@ export type Db = Database.Database
 export interface ServiceConfig {
   /** "demo" for npm start, "test" for the test runs; the platform stand-ins exist only then. */
   mode: 'demo' | 'test' | 'production'
-  /** Public origin of the page, e.g. http://127.0.0.1:8080, for absolute picture addresses. */
+  /**
+   * The shop's public address (PUBLIC_ORIGIN): the origin of the page shoppers open, e.g.
+   * https://shop.example, that every absolute link the service hands out names (the poster
+   * codes). Empty: each link names the origin its request came in on.
+   */
   publicOrigin: string
   /** Folder of uploaded pictures; absent: a temporary one, removed when the app closes. */
   uploadsDir?: string
@@ -264,6 +268,8 @@ export interface ServiceContext {
   requireUser(request: FastifyRequest): SessionUser
   /** Same, but refuses everyone whose record has no `adminid` (the staff console's endpoints). */
   requireStaff(request: FastifyRequest): SessionUser
+  /** The origin of the shop's page for an absolute link: the public address, else the request's. */
+  pageOrigin(request: FastifyRequest): string
   /** Current time in ms; tests may pin it. */
   now(): number
   /** Registers what an area offers the others (called while the areas register). */

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
+import { servicePath } from '../lib/origins'
 import { ownPictureName } from '../lib/pictures'
 import { route } from '../lib/route'
 import { issueToken, phoneOf, smsCodeOf, tokenOf, useSmsCode, userRowOf } from './queries'
@@ -28,13 +29,13 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
     const { uid } = ctx.requireUser(request)
     const nickname = nicknameOf(request.body.nickname)
     const current = userRowOf(db, uid).avatar
-    let avatar = request.body.avatar?.trim() || current
-    const origin = ctx.config.publicOrigin
-    if (origin && avatar.startsWith(origin + '/')) avatar = avatar.slice(origin.length)
+    const given = request.body.avatar?.trim() || current
+    // Kept as the path the service handed out, whatever origin the client resolved it against.
+    const avatar = given === current ? current : (servicePath(given) ?? given)
     // Only the shop's own pictures: an avatar is shown to others, so no outside address.
     const own =
       avatar === current ||
-      ownPictureName(avatar, origin) !== null ||
+      ownPictureName(avatar) !== null ||
       ctx.service('isUploadedPicture')(avatar)
     if (!own) throw new Refusal('头像地址无效')
     db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)

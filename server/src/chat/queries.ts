@@ -5,6 +5,7 @@
 import type { ChatMessage, ChatMessageType, ServiceAgent } from '../../../src/core/api/types'
 import { isEmojiName } from '../../../src/core/api/emoji'
 import type { Db, ServiceContext, SessionUser } from '../area'
+import { servicePath } from '../lib/origins'
 
 export const TEXT_MAX = 1000
 /** A sender's client key of a message: what the service stores and echoes. */
@@ -188,11 +189,14 @@ export function messageOf(ctx: ServiceContext, sender: SessionUser, data: unknow
     case 2:
       if (!isEmojiName(msn)) throw new ChatRefusal(CHAT_REFUSALS.emoji)
       return { ...base, msn_type: 2, msn }
-    case 3:
-      if (typeof msn !== 'string' || !ctx.service('isUploadedPicture')(msn)) {
+    case 3: {
+      // Kept as the path the service handed out, whatever origin the client resolved it against.
+      const picture = servicePath(msn)
+      if (picture === null || !ctx.service('isUploadedPicture')(picture)) {
         throw new ChatRefusal(CHAT_REFUSALS.picture)
       }
-      return { ...base, msn_type: 3, msn }
+      return { ...base, msn_type: 3, msn: picture }
+    }
     case 5:
       return { ...base, msn_type: 5, ...productCard(ctx.db, msn) }
     case 6:

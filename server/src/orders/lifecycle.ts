@@ -9,6 +9,7 @@ import type { OrderTakeAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { moveBalance, movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
+import { servicePath } from '../lib/origins'
 import { ORDER_CANCELLED, ownOrder, type OrderRow } from './payment'
 import { centsOf } from './pricing'
 import { orderStatusCode } from './queries'
@@ -258,10 +259,12 @@ export function uploadedPictures(
   max: number,
   refusal: string,
 ): string[] {
+  // Kept as the paths the service handed out, whatever origin the client resolved them against.
   const pictures = joined
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== '')
+    .map((address) => servicePath(address) ?? address)
   const isUploaded = ctx.service('isUploadedPicture')
   if (pictures.length > max || !pictures.every((address) => isUploaded(address))) {
     throw new Refusal(refusal)
