@@ -32,6 +32,7 @@ import { originOf, pageOrigin, safeHostname } from './lib/origins'
 import { DEFAULT_FAKE_PAY_KEY, fakePayments, type PaymentProvider } from './lib/platformPay'
 import { validationRefusal } from './lib/route'
 import { logSmsSender, silentSmsSender, type SmsSender } from './lib/sms'
+import { installRequestLog } from './requestLog'
 import { seedNewAreas } from './seed'
 import { DEFAULT_SOCKET_PORT } from './settings'
 import { dropSocketConnections, releaseSocketUser } from './socket'
@@ -93,7 +94,14 @@ export interface AppOptions {
   sms?: SmsSender | null
   /** The clock; tests pin it. */
   now?: () => number
-  logger?: boolean | { level: string }
+  /** The log: off for tests, pino options (level, a stream, a transport) otherwise. */
+  logger?:
+    | boolean
+    | {
+        level: string
+        stream?: { write(line: string): void }
+        transport?: { target: string; options?: Record<string, unknown> }
+      }
   areas?: readonly AreaModule[]
 }
 
@@ -243,6 +251,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     get log() {
       return app.log
     },
+    logEvent(event, fields) {
+      const shown = Object.entries(fields)
+        .map(([key, value]) => `${key} ${value}`)
+        .join(', ')
+      app.log.info({ event: { name: event, ...fields } }, `${event}: ${shown}`)
+    },
     provide(offered) {
       Object.assign(services, offered)
     },
@@ -279,7 +293,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // The log is for what the shop does (SMS codes, faults), not for every picture fetched.
+    // One line per request comes from requestLog.ts, without the address or any header.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: {
       customOptions: {
@@ -330,6 +344,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   } satisfies ShopHandle)
   app.addHook('onClose', () => {
     db.close()
+  })
+
+  installRequestLog(app, {
+    uidOf: (request) => (tokenOf(request) ? ctx.userOf(request)?.uid : undefined),
   })
 
   app.addHook('onSend', async (request, reply) => {

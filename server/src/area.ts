@@ -288,8 +288,13 @@ export interface ServiceContext {
   readonly payments: PaymentProvider | null
   /** How SMS codes are sent; none: every endpoint that needs a code refuses. */
   readonly sms: SmsSender | null
-  /** The service's log (pino): one line per event an operator follows, never a secret. */
+  /** The service's log (pino); nothing secret goes into it (no token, code or reference). */
   readonly log: FastifyBaseLogger
+  /**
+   * One line for an operator to follow what the shop did ("order created", "order paid",
+   * "order refunded", "top-up paid", "withdrawal requested"): order numbers, users, amounts.
+   */
+  logEvent(event: string, fields: Record<string, string | number>): void
   /** Listeners of what happens to orders, keyed by area name. */
   readonly orderListeners: Map<string, OrderListener>
   /** Tells the order listeners; every area that pays, finishes or refunds an order calls it. */

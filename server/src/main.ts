@@ -26,19 +26,19 @@ for (const file of ['.env.local', '.env']) {
 }
 
 /**
- * What the service logs with. A person reads the demo shop's log (the SMS codes are there), so it
- * is printed as plain lines; tests and production keep pino's JSON, which tools read.
+ * What the service logs with. A person reads the demo shop's log (the SMS codes are there), so
+ * each line is its readable message alone; tests and production keep pino's JSON, with the
+ * same facts as fields (`request`, `event`), which tools read.
  */
-function loggerOf(mode: ServiceConfig['mode']): { level: string } {
+function loggerOf(mode: ServiceConfig['mode']) {
   if (mode !== 'demo') return { level: 'info' }
-  const pretty = {
+  return {
     level: 'info',
     transport: {
       target: 'pino-pretty',
-      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId,request,event' },
     },
   }
-  return pretty
 }
 
 async function main(): Promise<void> {

@@ -192,7 +192,13 @@ export function registerWithdrawals(app: FastifyInstance, ctx: ServiceContext): 
   route(app, 'POST /extract/cash', (request) => {
     const { uid } = ctx.requireUser(request)
     const row = extractRowOf(db, uid, request.body)
-    requestWithdrawal(db, row, ctx.now())
+    const id = requestWithdrawal(db, row, ctx.now())
+    ctx.logEvent('withdrawal requested', {
+      withdrawal: id,
+      uid,
+      amount: money(row.extract_price),
+      to: row.extract_type,
+    })
     return ok(null, SUBMITTED)
   })
 

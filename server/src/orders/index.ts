@@ -7,6 +7,7 @@
  * counters and the number of paid orders to the user record.
  */
 import type { AreaModule } from '../area'
+import { installOrderLog } from './eventLog'
 import { expireOverdue, refundGroupOrder, returnHeldStock } from './lifecycle'
 import { orderStatusNumOf, orderTallyOf } from './queries'
 import { register } from './routes'
@@ -27,6 +28,7 @@ export const ordersArea: AreaModule = {
       const tally = orderTallyOf(db, uid)
       return { pay_count: tally.pay_count, orderStatusNum: orderStatusNumOf(tally) }
     })
+    installOrderLog(ctx)
     register(app, ctx)
   },
 }

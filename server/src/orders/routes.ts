@@ -22,6 +22,7 @@ import { payOrder } from './payment'
 import { orderCountsOf, orderTallyOf, type OrderState } from './queries'
 import { commentLine, orderProduct } from './reviews'
 import { registerWebPayment } from './webPayment'
+import { logOrderCreated } from './eventLog'
 
 interface PlacedOrder extends Partial<OrderState> {
   pay_price?: string
@@ -146,6 +147,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (created.existing) {
       return ok({ status: 'EXTEND_ORDER', result: { orderId: created.orderId } }, '订单已生成')
     }
+    logOrderCreated(ctx, created.orderId)
     // The order stands from here on; how its payment goes is told by the status.
     const paid = payOrder(ctx, uid, created.orderId, body.payType, body.from)
     return ok(paid.data, paid.msg)

@@ -23,7 +23,16 @@ export function registerRechargePayment(app: FastifyInstance, ctx: ServiceContex
 
   // Whoever takes the payment (the fake platform, a real provider) confirms it by reference.
   ctx.paymentListeners.set('wallet', (ref) => {
-    payRecharge(db, ref, ctx.now())
+    if (!payRecharge(db, ref, ctx.now())) return
+    const row = rechargeOfReference(db, ref)
+    if (row) {
+      ctx.logEvent('top-up paid', {
+        recharge: row.order_id,
+        uid: row.uid,
+        amount: money(row.price),
+        gift: money(row.give_money),
+      })
+    }
   })
   // The stand-in pages belong to the fake platform of demo and test mode.
   if (ctx.config.mode === 'production') return
