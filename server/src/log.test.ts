@@ -18,7 +18,7 @@ interface Line {
 }
 
 /** A shop whose log (pino's JSON, as in production) the test reads line by line. */
-async function loggedShop(options: Partial<AppOptions> = {}) {
+async function loggedShop(options: Omit<Partial<AppOptions>, 'areas'> = {}) {
   const lines: string[] = []
   const s = await testShop({
     ...options,
