@@ -152,6 +152,20 @@ describe('the page', () => {
     expect(csp).not.toContain('evil')
   })
 
+  it('lets the page reach an API and a socket the client was built to find elsewhere', () => {
+    const csp = contentSecurityPolicy('shop.example', {
+      socketPorts: [20003],
+      sdkUrl: '/api/wechat/fake/sdk.js',
+      frameOrigins: [],
+      apiUrl: 'https://api.shop.example/api',
+      socketUrl: 'wss://chat.shop.example:20100',
+    })
+    expect(csp).toContain(
+      "connect-src 'self' https://api.shop.example wss://chat.shop.example:20100 ws://shop.example:20003",
+    )
+    expect(csp).toContain("img-src 'self' data: blob: https://api.shop.example;")
+  })
+
   it.each([
     [
       'the landing path of the OAuth return',
