@@ -30,31 +30,36 @@ const test = base.extend<object, { split: SplitShop }>({
       const dist = path.join(dir, 'dist')
       // localhost and 127.0.0.1 are different sites to the browser: nothing is shared.
       const site = await serveStatic(dist, { host: 'localhost' })
-      const service = await startService({
-        RAVELLE_DB: path.join(dir, 'shop.db'),
-        RAVELLE_MODE: 'test',
-        CORS_ORIGINS: site.url,
-        PUBLIC_ORIGIN: site.url,
-      })
-      await buildClientInto(dist, {
-        VITE_API_BASE_URL: `${service.url}/api`,
-        VITE_SOCKET_URL: `ws://127.0.0.1:${service.socketPort}`,
-        VITE_WECHAT_OAUTH_URL: `${service.url}/api/wechat/fake/oauth`,
-        VITE_WECHAT_SDK_URL: `${service.url}/api/wechat/fake/sdk.js`,
-        VITE_SHOP_WEB_URL: `${site.url}/`,
-      })
-      const call: SplitShop['call'] = async (method, apiPath, body) => {
-        const res = await fetch(service.url + '/api' + apiPath, {
-          method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
+      let service: Awaited<ReturnType<typeof startService>> | undefined
+      try {
+        service = await startService({
+          RAVELLE_DB: path.join(dir, 'shop.db'),
+          RAVELLE_MODE: 'test',
+          CORS_ORIGINS: site.url,
+          PUBLIC_ORIGIN: site.url,
         })
-        return (await res.json()) as Envelope
+        const api = service.url
+        await buildClientInto(dist, {
+          VITE_API_BASE_URL: `${api}/api`,
+          VITE_SOCKET_URL: `ws://127.0.0.1:${service.socketPort}`,
+          VITE_WECHAT_OAUTH_URL: `${api}/api/wechat/fake/oauth`,
+          VITE_WECHAT_SDK_URL: `${api}/api/wechat/fake/sdk.js`,
+          VITE_SHOP_WEB_URL: `${site.url}/`,
+        })
+        const call: SplitShop['call'] = async (method, apiPath, body) => {
+          const res = await fetch(api + '/api' + apiPath, {
+            method,
+            headers: body === undefined ? {} : { 'content-type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          })
+          return (await res.json()) as Envelope
+        }
+        await use({ client: site.url, api, call })
+      } finally {
+        service?.child.kill()
+        await site.close()
+        rmSync(dir, { recursive: true, force: true })
       }
-      await use({ client: site.url, api: service.url, call })
-      service.child.kill()
-      await site.close()
-      rmSync(dir, { recursive: true, force: true })
     },
     // Building the client takes a while on a busy machine.
     { scope: 'worker', timeout: 180_000 },
