@@ -77,8 +77,11 @@ export function dropAllTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`)
 }
 
-/** Every row of every table, in a stable order: tests compare it before and after a refusal. */
-export function snapshot(db: Db): string {
+/**
+ * Every row of every table, in a stable order: tests compare it before and after a refusal.
+ * `except` leaves tables out (the limits' counts, which a refused try adds to on purpose).
+ */
+export function snapshot(db: Db, { except = [] as string[] } = {}): string {
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -87,6 +90,7 @@ export function snapshot(db: Db): string {
     .all() as string[]
   const parts: string[] = []
   for (const name of tables) {
+    if (except.includes(name)) continue
     const rows = db
       .prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`)
       .raw()

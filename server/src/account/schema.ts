@@ -1,4 +1,6 @@
-/** The account tables: users, tokens, picture codes and SMS codes. */
+import { RATE_LIMIT_SCHEMA } from '../lib/rateLimit'
+
+/** The account tables: users, tokens, picture codes, SMS codes and the counts of the limits. */
 export const schema = `
 CREATE TABLE IF NOT EXISTS user (
   uid INTEGER PRIMARY KEY,
@@ -15,7 +17,8 @@ CREATE TABLE IF NOT EXISTS user (
   adminid INTEGER NOT NULL DEFAULT 0,
   add_time INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS user_phone ON user (phone);
+-- A phone belongs to one account at most.
+CREATE UNIQUE INDEX IF NOT EXISTS user_phone_once ON user (phone) WHERE phone <> '';
 CREATE TABLE IF NOT EXISTS user_token (
   token TEXT PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES user (uid) ON DELETE CASCADE,
@@ -35,4 +38,5 @@ CREATE TABLE IF NOT EXISTS sms_code (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_code_phone ON sms_code (phone, sent_at);
-`
+CREATE INDEX IF NOT EXISTS user_token_uid ON user_token (uid);
+${RATE_LIMIT_SCHEMA}`
