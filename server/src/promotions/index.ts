@@ -10,11 +10,18 @@ import {
   checkGroupPurchase,
   groupOrderPaid,
   groupPosterFacts,
+  groupState,
   returnGroupPlace,
+  settleGroups,
   takeGroupPlace,
 } from './groups'
 import { register as registerPosters } from './posters'
-import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
+import {
+  checkBargainPurchase,
+  endBargains,
+  returnBargainPurchase,
+  takeBargainPurchase,
+} from './queries'
 import { register } from './routes'
 import { schema } from './schema'
 import { seed } from './seed'
@@ -41,6 +48,12 @@ export const promotionsArea: AreaModule = {
       returnGroupPlace: (orderId, combinationId, unique, cartNum) =>
         returnGroupPlace(db, orderId, combinationId, unique, cartNum),
       groupPosterFacts: (pinkId) => groupPosterFacts(db, pinkId),
+      groupState: (pinkId) => groupState(db, pinkId),
+    })
+    // Groups end (failed or succeeded) and bargains close with the shop's clock.
+    ctx.settlers.set('groups', (nowMs) => settleGroups(ctx, nowMs))
+    ctx.settlers.set('bargains', (nowMs) => {
+      endBargains(db, nowMs)
     })
     register(app, ctx)
     registerPosters(app, ctx)
