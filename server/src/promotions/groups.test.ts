@@ -269,6 +269,39 @@ describe('failing and leaving', () => {
   })
 })
 
+describe('a member paid back by the staff', () => {
+  it('leaves a group in progress, and a group left empty is over', async () => {
+    shop = await testShop()
+    const joined = await buy(SHOPPER, BACKPACK, BACKPACK.open)
+    const opened = await buy(SHOPPER, DRESS)
+    const refund = async (orderId: string) => {
+      await data(
+        shop.post(
+          '/api/order/refund/verify',
+          {
+            uni: orderId,
+            text: '其他原因',
+            refund_reason_wap_img: '',
+            refund_reason_wap_explain: '',
+          },
+          tokenOf(SHOPPER),
+        ),
+      )
+      await data(
+        shop.post(
+          '/api/admin/order/refund',
+          { order_id: orderId, price: orderRow(orderId).pay_price, type: 1 },
+          tokenOf(STAFF),
+        ),
+      )
+    }
+    await refund(joined)
+    expect(await status(FRIEND, BACKPACK.open)).toMatchObject({ pinkBool: 0, count: 2 })
+    await refund(opened)
+    expect(await status(FRIEND, pinkOf(opened))).toMatchObject({ pinkBool: -1 })
+  })
+})
+
 describe('settling with the shop’s clock', () => {
   const orderDetail = async (uid: number, orderId: string) =>
     data<{ _status: { _type: number }; refund_status: number }>(

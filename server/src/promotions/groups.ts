@@ -322,6 +322,7 @@ export function returnGroupPlace(
   combinationId: number,
   unique: string,
   cartNum: number,
+  nowS: number,
 ): void {
   db.transaction(() => {
     db.prepare(
@@ -332,6 +333,13 @@ export function returnGroupPlace(
       `UPDATE store_pink SET status = ${GONE} WHERE order_id = ? AND (status = ${HELD}
          OR (status = ${PAID} AND group_id IN (SELECT id FROM store_pink_group WHERE status = 0)))`,
     ).run(orderId)
+    // A group in progress that nobody is left in is over, as when its last member leaves.
+    db.prepare(
+      `UPDATE store_pink_group SET status = -1, end_time = ?
+       WHERE status = 0 AND id IN (SELECT group_id FROM store_pink WHERE order_id = ?)
+         AND NOT EXISTS (SELECT 1 FROM store_pink m WHERE m.group_id = store_pink_group.id
+           AND m.status IN (${HELD}, ${PAID}, ${REFUNDED}))`,
+    ).run(nowS, orderId)
   })()
 }
 

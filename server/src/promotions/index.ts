@@ -46,7 +46,7 @@ export const promotionsArea: AreaModule = {
       groupOrderPaid: (orderId, uid, combinationId, cartNum, nowMs) =>
         groupOrderPaid(db, orderId, uid, combinationId, cartNum, nowMs),
       returnGroupPlace: (orderId, combinationId, unique, cartNum) =>
-        returnGroupPlace(db, orderId, combinationId, unique, cartNum),
+        returnGroupPlace(db, orderId, combinationId, unique, cartNum, Math.floor(ctx.now() / 1000)),
       groupPosterFacts: (pinkId) => groupPosterFacts(db, pinkId),
       groupState: (pinkId) => groupState(db, pinkId),
     })
