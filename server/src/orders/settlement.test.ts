@@ -154,3 +154,27 @@ describe('an unpaid order past its pay time', () => {
     await vi.waitFor(() => expect(cancelled(orderId)).toBe(1), { timeout: 5000, interval: 10 })
   })
 })
+
+describe('the shop’s settling timer', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('runs while the app is open and stops when it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    shop = await testShop({ settleEveryMs: 1000 })
+    const { ctx } = shop.app.shop
+    let runs = 0
+    const settle = ctx.settle.bind(ctx)
+    ctx.settle = () => {
+      runs += 1
+      settle()
+    }
+    vi.advanceTimersByTime(3000)
+    expect(runs).toBe(3)
+    await shop.app.close()
+    shop = undefined
+    vi.advanceTimersByTime(3000)
+    expect(runs).toBe(3)
+  })
+})
