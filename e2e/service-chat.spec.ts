@@ -278,3 +278,21 @@ test('a chat whose login was ended elsewhere says so, and what was typed is not 
   const fresh = await loginAs(page, 'shopper')
   expect(await storedTexts(page, fresh)).not.toContain('还有人吗')
 })
+
+test('a text is as long as it was typed: 250 "&" are sent although they travel as 1250', async ({
+  page,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  await openChat(page)
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  const typed = '&'.repeat(250)
+  await field.fill(typed)
+  await field.press('Enter')
+  await expect(field).toHaveValue('')
+  await expect(messages(page).getByText(typed, { exact: true })).toHaveCount(1)
+  await expect(messages(page).getByText('发送中')).toHaveCount(0)
+  await expect(page.getByText('消息不能超过1000个字')).toHaveCount(0)
+  const stored = await storedTexts(page, token)
+  expect(stored.filter((msn) => msn === '&amp;'.repeat(250))).toHaveLength(1)
+})

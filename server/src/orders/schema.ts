@@ -101,14 +101,17 @@ CREATE TABLE IF NOT EXISTS store_order_express (
 CREATE INDEX IF NOT EXISTS store_order_express_order ON store_order_express (order_id, time);
 
 -- A prepared order: the cart lines a checkout confirmed, with the unit prices and quantities
--- then shown (lines: JSON [{id, cart_num, cents}]), so a create can tell that they changed.
+-- then shown (lines: JSON [{id, cart_num, cents}]), and the price record last answered for it
+-- (priced: JSON of the computed answer, '' before the first), so a create can tell that
+-- anything it would charge changed.
 CREATE TABLE IF NOT EXISTS store_order_key (
   key TEXT PRIMARY KEY,
   uid INTEGER NOT NULL,
   cart_ids TEXT NOT NULL,
   lines TEXT NOT NULL,
   add_time INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  priced TEXT NOT NULL DEFAULT ''
 );
 
 -- A payment reference handed to the platform (its prepay id, or the web payment page's

@@ -38,7 +38,7 @@ CREATE TABLE IF NOT EXISTS bargain (
 );
 
 -- A user's bargain on an activity, with the prices and the number of cuts as they were when it
--- started. status: 1 running, 2 cancelled, 3 bought.
+-- started. status: 1 running, 2 cancelled, 3 bought, 4 ended unbought with its activity.
 CREATE TABLE IF NOT EXISTS bargain_user (
   id INTEGER PRIMARY KEY,
   bargain_id INTEGER NOT NULL,
@@ -46,7 +46,7 @@ CREATE TABLE IF NOT EXISTS bargain_user (
   price_cents INTEGER NOT NULL,
   min_price_cents INTEGER NOT NULL,
   bargain_num INTEGER NOT NULL,
-  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3)),
+  status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3, 4)),
   add_time INTEGER NOT NULL
 );
 -- One running bargain per user and activity.
