@@ -19,6 +19,7 @@ import { LOGIN_EXPIRED, sessionUserOf, tokenOf } from './account'
 import {
   ok,
   Refusal,
+  SETTLE_STEPS,
   type AreaModule,
   type AreaServices,
   type Db,
@@ -47,6 +48,8 @@ export const API_PREFIX = '/api'
 export const DEFAULT_SDK_URL = '/api/wechat/fake/sdk.js'
 export const DEFAULT_FRAME_ORIGINS = ['https://apis.map.qq.com']
 export { DEFAULT_SOCKET_PORT }
+/** Unpaid orders and groups settle at least this often even when nobody asks the shop anything. */
+export const DEFAULT_SETTLE_EVERY_MS = 10_000
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -94,6 +97,8 @@ export interface AppOptions {
   sms?: SmsSender | null
   /** The clock; tests pin it. */
   now?: () => number
+  /** How often, in ms of the machine's time, what ends with time is settled without a request. */
+  settleEveryMs?: number
   /** The log: off for tests, pino options (level, a stream, a transport) otherwise. */
   logger?:
     | boolean
@@ -113,7 +118,7 @@ export interface ShopHandle {
   faults: FaultSwitch
   /** Socket ports the page's policy allows; the entry point adds the one it opened. */
   socketPorts: number[]
-  /** Runs the shop's clock this far from the machine's (test mode). */
+  /** Runs the shop's clock this far from the machine's (test mode); what is then due settles. */
   setClockOffset(offsetMs: number): void
   /** Empties the database and seeds it anew (test mode's fresh shop for every test). */
   reset(): void
@@ -241,6 +246,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
           : silentSmsSender
 
   const services: Partial<AreaServices> = {}
+  let settling = false
   const ctx: ServiceContext = {
     db,
     config,
@@ -274,6 +280,36 @@ export function buildApp(options: AppOptions): FastifyInstance {
     orderListeners: new Map(),
     orderEvent(event, orderId) {
       for (const listener of ctx.orderListeners.values()) listener(db, event, orderId, now())
+    },
+    settlers: new Map(),
+    settle() {
+      // A step that settles something never asks for settling again; one pass is enough.
+      if (settling) return
+      settling = true
+      try {
+        db.transaction(() => {
+          const at = now()
+          for (const step of SETTLE_STEPS) ctx.settlers.get(step)?.(at)
+        })()
+      } finally {
+        settling = false
+      }
+    },
+    settled(work) {
+      let refusal: Refusal | undefined
+      const result = db.transaction(() => {
+        ctx.settle()
+        try {
+          // A savepoint of its own, so a refusal takes back the work and nothing else.
+          return db.transaction(work)()
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error
+          refusal = error
+          return undefined
+        }
+      })()
+      if (refusal) throw refusal
+      return result as ReturnType<typeof work>
     },
     userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
     requireUser(request) {
@@ -334,6 +370,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socketPorts: cspOptions.socketPorts,
     setClockOffset(offsetMs) {
       clockOffsetMs = offsetMs
+      ctx.settle()
     },
     reset() {
       clockOffsetMs = 0
@@ -342,7 +379,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
       faults.clear()
     },
   } satisfies ShopHandle)
+  // The shop settles on its own clock even while nobody asks; every app (tests build many) stops
+  // its timer when it closes, before its database goes.
+  let settleTimer: ReturnType<typeof setInterval> | undefined
+  app.addHook('onReady', () => {
+    settleTimer = setInterval(() => {
+      try {
+        ctx.settle()
+      } catch (error) {
+        app.log.error(error)
+      }
+    }, options.settleEveryMs ?? DEFAULT_SETTLE_EVERY_MS)
+    settleTimer.unref()
+  })
   app.addHook('onClose', () => {
+    clearInterval(settleTimer)
     db.close()
   })
 
@@ -439,6 +490,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   void app.register(
     async (api) => {
+      // Every answer reads the shop as it stands now: what ran out of time has settled first.
+      api.addHook('preHandler', (_request, _reply, done) => {
+        ctx.settle()
+        done()
+      })
       for (const area of areas) await area.register(api, ctx)
       // A real provider's notifications confirm payments the way the fake's reports do.
       payments?.register?.(api, (ref) => ctx.paymentReceived(ref))

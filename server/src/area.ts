@@ -120,6 +120,19 @@ export type PaymentListener = (ref: string) => void
 export type OrderEvent = 'paid' | 'finished' | 'refunded'
 export type OrderListener = (db: Db, event: OrderEvent, orderId: string, nowMs: number) => void
 
+/**
+ * What ends with time, in the order it is settled: unpaid orders past their pay time first (they
+ * give back their group places and bargains), then groups past their end, then bargains whose
+ * activity is over.
+ */
+export const SETTLE_STEPS = ['unpaid', 'groups', 'bargains'] as const
+export type SettleStep = (typeof SETTLE_STEPS)[number]
+/**
+ * Settles what is due at nowMs, each thing exactly once (its UPDATE names the state it moves
+ * from); runs inside the settling transaction.
+ */
+export type Settler = (nowMs: number) => void
+
 /** What areas offer each other; each is provided by the area named in its comment. */
 export interface AreaServices {
   /** catalogue */
@@ -216,6 +229,20 @@ export interface AreaServices {
     seckill_id: number
     combination_id: number
   }): void
+  /**
+   * orders: pays back an order its caller has just marked refunded (`refund_status` 2 with the
+   * amount in `refund_price`), in the caller's transaction: the amount of a balance payment to
+   * the balance, the points it used, on a full refund the points its receipt granted (as many
+   * as are left), the stock it holds; then tells the order listeners.
+   */
+  payBack(orderId: string): void
+  /** orders: the order has left the shop (shipped, received or collected) */
+  orderShipped(orderId: string): boolean
+  /**
+   * promotions (group buy): a group's state: 0 in progress, 1 succeeded, -1 failed; undefined
+   * for no group
+   */
+  groupState(pinkId: number): -1 | 0 | 1 | undefined
   /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
   groupPosterFacts(
     pinkId: number,
@@ -299,6 +326,19 @@ export interface ServiceContext {
   readonly orderListeners: Map<string, OrderListener>
   /** Tells the order listeners; every area that pays, finishes or refunds an order calls it. */
   orderEvent(event: OrderEvent, orderId: string): void
+  /** The settling step of each thing that ends with time, set by the area that owns it. */
+  readonly settlers: Map<SettleStep, Settler>
+  /**
+   * Settles everything that is due on the shop's clock now, in one transaction (a savepoint of
+   * the caller's). Runs on a timer, before every API request, and inside the writes that depend
+   * on it, so no answer shows what should have settled.
+   */
+  settle(): void
+  /**
+   * Runs `work` in one transaction right after settling what is due. A refusal undoes the work
+   * but keeps the settling (it happened whatever the caller wanted), then reaches the caller.
+   */
+  settled<T>(work: () => T): T
 }
 
 export interface AreaModule {

@@ -14,7 +14,6 @@ import {
   openShopDatabase,
   removeShopDatabase,
   SHOP_APPLICATION_ID,
-  snapshot,
 } from './db'
 import { readMigrations, shopMigrations, type Migration } from './migrations'
 import { seedNewAreas } from './seed'
@@ -81,13 +80,47 @@ function layoutOf(db: Db): unknown[] {
     .all()
 }
 
-function rows(db: Db, sql: string): unknown[] {
-  return db.prepare(sql).all()
+function rows(db: Db, sql: string, ...params: unknown[]): unknown[] {
+  return db.prepare(sql).all(...params)
+}
+
+/** The columns of every table but the bookkeeping, as a database has them. */
+function columnsOf(db: Db): Map<string, string[]> {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'service_meta' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[]
+  return new Map(
+    tables.map((name) => [
+      name,
+      (db.pragma(`table_info("${name}")`) as { name: string }[]).map((column) => column.name),
+    ]),
+  )
+}
+
+/** Every row of those tables, read with those columns only: what an upgrade must keep. */
+function rowsWith(db: Db, columns: Map<string, string[]>): string {
+  return [...columns]
+    .map(([table, names]) => {
+      const lines = db
+        .prepare(`SELECT ${names.map((name) => `"${name}"`).join(', ')} FROM "${table}"`)
+        .raw()
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort()
+      return table + '\n' + lines.join('\n')
+    })
+    .join('\n\n')
 }
 
 describe('a shop made before the numbered migrations', () => {
   it('has the layout the first migration makes', () => {
-    const fresh = openShopDatabase(':memory:', { mode: 'demo' }).db
+    const fresh = openShopDatabase(':memory:', {
+      mode: 'demo',
+      migrations: shopMigrations().slice(0, 1),
+    }).db
     const before = new Database(':memory:')
     before.exec(BEFORE_MIGRATIONS)
     expect(layoutOf(fresh)).toEqual(layoutOf(before))
@@ -101,19 +134,18 @@ describe('a shop made before the numbered migrations', () => {
       const old = new Database(file)
       old.prepare("UPDATE user SET nickname = '老顾客' WHERE uid = 1").run()
       old.prepare("UPDATE store_order SET mark = '放门口' WHERE order_id = 'rvseed0001'").run()
-      const before = snapshot(old)
+      const columns = columnsOf(old)
+      const before = rowsWith(old, columns)
       old.close()
 
       const app = buildApp({ dbPath: file, mode })
-      expect(app.shop.database).toEqual({ state: 'current', from: 1, version: 1 })
+      const latest = shopMigrations().length
+      expect(app.shop.database).toEqual({ state: 'upgraded', from: 1, version: latest })
       const { db } = app.shop
-      // Nothing seeded again, nothing dropped: the same rows, only the bookkeeping grew.
-      const tablesOnly = (text: string) =>
-        text
-          .split('\n\n')
-          .filter((part) => !part.startsWith('service_meta\n'))
-          .join('\n\n')
-      expect(tablesOnly(snapshot(db))).toBe(tablesOnly(before))
+      // Nothing seeded again, nothing dropped: the same rows in the columns it had, only the
+      // bookkeeping grew.
+      expect(rowsWith(db, columns)).toBe(before)
+      expect(db.pragma('user_version', { simple: true })).toBe(latest)
       expect(db.pragma('application_id', { simple: true })).toBe(SHOP_APPLICATION_ID)
       expect(rows(db, 'SELECT nickname FROM user WHERE uid = 1')).toEqual([{ nickname: '老顾客' }])
       await app.close()
@@ -148,6 +180,78 @@ describe('a shop made before the numbered migrations', () => {
     // Every area counts as seeded, so none of them seeds into the kept shop again.
     expect(seedNewAreas(db, areas, config, SEEDED_AT)).toEqual([])
     db.close()
+  })
+
+  it('comes up to the newest layout with every row: its bargains rebuilt, a number on one account', async () => {
+    const file = path.join(dir, 'shop.db')
+    shopBeforeMigrations(file)
+    const old = new Database(file)
+    // What the shop's people left in it: a prepared order, a running bargain whose activity has
+    // ended since, and a number bound to two accounts (the service of then let a binding take a
+    // number another account held).
+    old
+      .prepare(
+        `INSERT INTO store_order_key (key, uid, cart_ids, lines, add_time, expires_at)
+         VALUES ('key-before', 1, '1', '[]', ?, ?)`,
+      )
+      .run(SEEDED_AT / 1000, SEEDED_AT / 1000 + 3600)
+    const running = old
+      .prepare('SELECT id, bargain_id FROM bargain_user WHERE uid = 1 AND status = 1')
+      .get() as { id: number; bargain_id: number }
+    old
+      .prepare('UPDATE bargain SET rolling_days = 0, stop_time = ? WHERE id = ?')
+      .run(SEEDED_AT / 1000, running.bargain_id)
+    const phone = old.prepare('SELECT phone FROM user WHERE uid = 1').pluck().get() as string
+    old.prepare('UPDATE user SET phone = ? WHERE uid = 2').run(phone)
+    const bargains = rows(old, 'SELECT * FROM bargain_user ORDER BY id')
+    const cuts = rows(old, 'SELECT * FROM bargain_user_help ORDER BY id')
+    const accounts = rows(old, 'SELECT uid, account, pwd FROM user ORDER BY uid')
+    old.close()
+    expect(new Set(bargains.map((row) => (row as { status: number }).status))).toEqual(
+      new Set([1, 3]),
+    )
+    expect(cuts.length).toBeGreaterThan(0)
+
+    const app = buildApp({ dbPath: file, mode: 'demo' })
+    const { db } = app.shop
+    const fresh = openShopDatabase(':memory:', { mode: 'demo' }).db
+    expect(layoutOf(db)).toEqual(layoutOf(fresh))
+    fresh.close()
+
+    // The rebuilt bargains: every row as it was, their cuts still pointing at them.
+    expect(rows(db, 'SELECT * FROM bargain_user ORDER BY id')).toEqual(bargains)
+    expect(rows(db, 'SELECT * FROM bargain_user_help ORDER BY id')).toEqual(cuts)
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    expect(
+      (db.pragma('foreign_key_list(bargain_user_help)') as { table: string }[]).map(
+        (key) => key.table,
+      ),
+    ).toEqual(['bargain_user'])
+    // The key was never priced, so its create checks its lines alone.
+    expect(rows(db, "SELECT priced FROM store_order_key WHERE key = 'key-before'")).toEqual([
+      { priced: '' },
+    ])
+    // The number stays with the first account, the one its code login reached; the other keeps
+    // its account name and password.
+    expect(rows(db, 'SELECT uid, account, pwd FROM user ORDER BY uid')).toEqual(accounts)
+    expect(rows(db, 'SELECT uid FROM user WHERE phone = ?', phone)).toEqual([{ uid: 1 }])
+    expect(() => db.prepare('UPDATE user SET phone = ? WHERE uid = 3').run(phone)).toThrow(/UNIQUE/)
+
+    // The shop runs on it: the settling step closes the ended bargain with the new state, and a
+    // wrong password counts on the limits.
+    const settled = await app.inject({ method: 'GET', url: '/api/bargain/list?page=1&limit=5' })
+    expect(settled.json()).toMatchObject({ status: 200 })
+    expect(rows(db, 'SELECT status FROM bargain_user WHERE id = ?', running.id)).toEqual([
+      { status: 4 },
+    ])
+    const login = (account: string, password: string) =>
+      app
+        .inject({ method: 'POST', url: '/api/login', payload: { account, password } })
+        .then((answer) => answer.json() as { status: number })
+    expect(await login('18800000002', 'wrong-pass1')).toMatchObject({ status: 400 })
+    expect(db.prepare('SELECT count(*) FROM rate_hit').pluck().get()).toBeGreaterThan(0)
+    expect(await login('18800000002', 'ravelle123')).toMatchObject({ status: 200 })
+    await app.close()
   })
 
   it('warns at a production start that it holds the demo accounts', () => {

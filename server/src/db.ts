@@ -302,8 +302,11 @@ export function rebuildShop(
   setMeta(db, 'demo_people', mode === 'production' ? '0' : '1')
 }
 
-/** Every row of every table, in a stable order: tests compare it before and after a refusal. */
-export function snapshot(db: Db): string {
+/**
+ * Every row of every table, in a stable order: tests compare it before and after a refusal.
+ * `except` leaves tables out (the limits' counts, which a refused try adds to on purpose).
+ */
+export function snapshot(db: Db, { except = [] as string[] } = {}): string {
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -312,6 +315,7 @@ export function snapshot(db: Db): string {
     .all() as string[]
   const parts: string[] = []
   for (const name of tables) {
+    if (except.includes(name)) continue
     const rows = db
       .prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`)
       .raw()

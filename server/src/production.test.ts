@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { OrderConfirm, OrderRecord, PayAnswer } from '../../src/core/api/types'
 import type { PaymentProvider } from './lib/platformPay'
 import { NO_PLATFORM_PAY } from './lib/platformPay'
+import { LIMITS, tooManySms } from './account/limits'
 import { NO_SMS, SMS_NOT_SENT, type SmsSender } from './lib/sms'
-import { testShop, type TestShop } from './testing'
+import { freshAddress, testShop, type TestShop } from './testing'
 
 let shop: TestShop | undefined
 afterEach(async () => {
@@ -191,12 +192,39 @@ describe('a production shop', () => {
     expect(paid).toMatchObject({ paid: 1, pay_type: 'weixin', weixinPayStatus: 1 })
   })
 
-  it('refuses a code its gateway did not take, and forgets the code', async () => {
+  it("refuses a code its gateway did not take, and forgets the code and its count on the phone's limits", async () => {
     const sms: SmsSender = { sendCode: () => Promise.reject(new Error('gateway down')) }
     shop = await testShop({ mode: 'production', sms })
+    const { db } = shop.app.shop
+    for (let i = 0; i < LIMITS.smsPerPhoneHour.max + 1; i++) {
+      expect(
+        await shop.post('/api/register/verify', { phone: '13900000005', type: 'register' }),
+      ).toMatchObject({ status: 400, msg: SMS_NOT_SENT })
+    }
+    expect(db.prepare('SELECT COUNT(*) FROM sms_code').pluck().get()).toBe(0)
     expect(
-      await shop.post('/api/register/verify', { phone: '13900000005', type: 'register' }),
-    ).toMatchObject({ status: 400, msg: SMS_NOT_SENT })
-    expect(shop.app.shop.db.prepare('SELECT COUNT(*) FROM sms_code').pluck().get()).toBe(0)
+      db.prepare("SELECT COUNT(*) FROM rate_hit WHERE key = '13900000005'").pluck().get(),
+    ).toBe(0)
+  })
+
+  it("sends through its gateway within the phone's limits, the pictures solved", async () => {
+    const sms = inbox()
+    shop = await testShop({ mode: 'production', sms })
+    const s = shop
+    // Production has no test switches: the picture's characters are read where it keeps them.
+    const withPicture = async () => {
+      const { key } = (await s.get('/api/verify_code')).data as { key: string }
+      await s.get('/api/sms_captcha?key=' + key)
+      const code = s.app.shop.db
+        .prepare('SELECT code FROM picture_code WHERE key = ?')
+        .pluck()
+        .get(key) as string
+      return s.postFrom(freshAddress(), '/api/register/verify', { phone: '13900000006', key, code })
+    }
+    for (let i = 0; i < LIMITS.smsPerPhoneHour.max; i++) {
+      expect(await withPicture()).toMatchObject({ status: 200, msg: '发送成功' })
+    }
+    expect(await withPicture()).toMatchObject({ status: 400, msg: tooManySms('60分钟') })
+    expect(sms.sent).toHaveLength(LIMITS.smsPerPhoneHour.max)
   })
 })

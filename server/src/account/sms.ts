@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { Refusal, type ServiceContext } from '../area'
+import { forgetHit } from '../lib/rateLimit'
 import { NO_SMS, SMS_NOT_SENT } from '../lib/sms'
 
 /** The endpoints that send an SMS code or need one. */
@@ -21,13 +22,19 @@ export function refuseSmsWithoutSender(app: FastifyInstance, ctx: ServiceContext
   })
 }
 
+/** What a send left in the database: the stored code and the hits it counted on the limits. */
+export interface SentCode {
+  codeId: number | bigint
+  hits: number[]
+}
+
 /**
- * Sends a stored code. A message the gateway did not take is refused and its code forgotten, so
- * it neither counts towards the hour's limit nor opens anything.
+ * Sends a stored code. A message the gateway did not take is refused and its code and hits
+ * forgotten, so it neither counts towards the phone's limits nor opens anything.
  */
 export async function sendSmsCode(
   ctx: ServiceContext,
-  codeId: number | bigint,
+  sent: SentCode,
   phone: string,
   code: string,
 ): Promise<void> {
@@ -35,7 +42,8 @@ export async function sendSmsCode(
     if (!ctx.sms) throw new Error('no SMS sender')
     await ctx.sms.sendCode(phone, code)
   } catch (error) {
-    ctx.db.prepare('DELETE FROM sms_code WHERE id = ?').run(codeId)
+    ctx.db.prepare('DELETE FROM sms_code WHERE id = ?').run(sent.codeId)
+    for (const hit of sent.hits) forgetHit(ctx.db, hit)
     ctx.log.error({ err: error }, 'SMS not sent')
     throw new Refusal(SMS_NOT_SENT)
   }

@@ -3,11 +3,15 @@
  * message records the history and the socket answer with.
  */
 import type { ChatMessage, ChatMessageType, ServiceAgent } from '../../../src/core/api/types'
+import { typedLength } from '../../../src/core/api/chatText'
 import { isEmojiName } from '../../../src/core/api/emoji'
 import type { Db, ServiceContext, SessionUser } from '../area'
 import { servicePath } from '../lib/origins'
 
+/** Characters the user may type into one text message (an "&" sent as "&amp;" is one). */
 export const TEXT_MAX = 1000
+/** The longest entity a character can travel as ("&#1114111;"), so the longest text sent. */
+const ESCAPED_MAX = TEXT_MAX * 10
 /** A sender's client key of a message: what the service stores and echoes. */
 export const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -184,7 +188,9 @@ export function messageOf(ctx: ServiceContext, sender: SessionUser, data: unknow
     case 1:
       if (typeof msn !== 'string' || msn.trim() === '')
         throw new ChatRefusal(CHAT_REFUSALS.emptyText)
-      if ([...msn].length > TEXT_MAX) throw new ChatRefusal(CHAT_REFUSALS.longText)
+      if (msn.length > ESCAPED_MAX || typedLength(msn) > TEXT_MAX) {
+        throw new ChatRefusal(CHAT_REFUSALS.longText)
+      }
       return { ...base, msn_type: 1, msn }
     case 2:
       if (!isEmojiName(msn)) throw new ChatRefusal(CHAT_REFUSALS.emoji)

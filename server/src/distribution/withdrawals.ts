@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type Db, type ServiceContext } from '../area'
 import { commissionCents, moveCommission } from '../lib/ledger'
-import { centsOf, money } from '../lib/money'
+import { centsOf, money, moneyTextCents } from '../lib/money'
 import { route } from '../lib/route'
 
 export const LOW_BALANCE = '余额不足'
@@ -28,7 +28,6 @@ const REQUIRED = {
 } as const
 
 /** An amount as a shopper types it: whole yuan with at most two decimals. */
-const MONEY_TEXT = /^\d{1,9}(?:\.\d{1,2})?$/
 
 function setting(db: Db, key: string): string | undefined {
   return db.prepare('SELECT value FROM distribution_setting WHERE key = ?').pluck().get(key) as
@@ -103,9 +102,9 @@ export function extractRowOf(db: Db, uid: number, request: WithdrawalRequest): E
   } else {
     row.wechat = field(request.weixin, REQUIRED.weixin)
   }
-  const amount = field(request.money, REQUIRED.money)
-  if (!MONEY_TEXT.test(amount)) throw new Refusal('请输入正确的提现金额')
-  row.extract_price = centsOf(amount)
+  const cents = moneyTextCents(field(request.money, REQUIRED.money))
+  if (cents === null) throw new Refusal('请输入正确的提现金额')
+  row.extract_price = cents
   const min = minPriceCents(db)
   if (row.extract_price < Math.max(min, 1)) throw new Refusal('最低提现金额' + money(min))
   return row

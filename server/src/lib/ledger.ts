@@ -20,7 +20,9 @@ export type LedgerCategory = 'now_money' | 'integral' | 'brokerage'
  * "deduction" (spent at checkout), "deduction_back" (returned with a cancelled or refunded
  * order), "gain" (earned by a received order). Commission: "system_add", "brokerage"
  * (earned from a promoted order), "extract" (held by a withdrawal request), "extract_fail"
- * (a refused withdrawal returned), "recharge" (moved to the balance).
+ * (a refused withdrawal returned), "recharge" (moved to the balance). Taken back with a refund:
+ * "gain_back" (a received order's points, once it was paid back in full) and "brokerage_back"
+ * (commission on money that went back).
  */
 export type LedgerType =
   | 'system_add'
@@ -32,6 +34,8 @@ export type LedgerType =
   | 'deduction'
   | 'deduction_back'
   | 'gain'
+  | 'gain_back'
+  | 'brokerage_back'
   | 'extract'
   | 'extract_fail'
 

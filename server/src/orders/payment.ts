@@ -13,6 +13,7 @@ import { centsOf } from './pricing'
 
 export const ORDER_MISSING = '订单不存在'
 export const ORDER_CANCELLED = '订单已取消'
+export const GROUP_ENDED_UNPAID = '拼团已结束，订单已取消，无需支付'
 
 export interface OrderRow {
   id: number
@@ -31,6 +32,8 @@ export interface OrderRow {
   shipping_type: number
   coupon_id: number
   use_integral: number
+  pay_deadline: number
+  cancel_time: number
 }
 
 export interface PayOutcome {
@@ -115,8 +118,23 @@ export function webPaymentPath(ref: string): string {
 }
 
 /**
+ * Why a cancelled order was cancelled, as its buyer is told when paying it: a group-buy order
+ * whose group ended first says so; one past its pay time, or cancelled by its buyer, is simply
+ * cancelled.
+ */
+function cancelledRefusal(ctx: ServiceContext, order: OrderRow): Refusal {
+  const expired = order.pay_deadline > 0 && order.cancel_time >= order.pay_deadline
+  if (!expired && order.combination_id && order.pink_id) {
+    if (ctx.service('groupState')(order.pink_id) === -1) return new Refusal(GROUP_ENDED_UNPAID)
+  }
+  return new Refusal(ORDER_CANCELLED)
+}
+
+/**
  * Pays the caller's order the chosen way. A paid order is never charged again; a balance too
- * small changes nothing. An order that costs nothing is paid at once.
+ * small changes nothing. An order that costs nothing is paid at once. What ran out of time is
+ * settled first in the same transaction: an order past its pay time, or one whose group ended
+ * short, is cancelled and refused, and nothing is charged.
  */
 export function payOrder(
   ctx: ServiceContext,
@@ -127,11 +145,11 @@ export function payOrder(
 ): PayOutcome {
   const { db } = ctx
   const nowS = Math.floor(ctx.now() / 1000)
-  return db.transaction((): PayOutcome => {
+  return ctx.settled((): PayOutcome => {
     const order = ownOrder(db, uid, orderId)
     const result = { orderId: order.order_id }
     if (order.paid) return { msg: '该订单已支付', data: { status: 'PAY_ERROR', result } }
-    if (order.is_cancel) throw new Refusal(ORDER_CANCELLED)
+    if (order.is_cancel) throw cancelledRefusal(ctx, order)
     // An order left to offline payment waits for the staff; it is not paid another way.
     if (order.pay_type === 'offline' && payType !== 'offline') {
       throw new Refusal('该订单等待商家确认线下付款')
@@ -196,5 +214,5 @@ export function payOrder(
       default:
         throw new Refusal('请选择支付方式')
     }
-  })()
+  })
 }

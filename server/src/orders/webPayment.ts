@@ -6,7 +6,6 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../area'
-import { expireOverdue } from './lifecycle'
 import {
   acceptConfirmForms,
   confirmForm,
@@ -26,12 +25,9 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
   const { db } = ctx
   const nowS = () => Math.floor(ctx.now() / 1000)
 
-  /** Pays the order of a reference once, unless its pay time ran out before. */
+  /** Pays the order of a reference once, unless its pay time ran out (or its group ended) before. */
   const payOnce = (ref: string) => {
-    const order = orderOfReference(db, ref, false)
-    if (!order) return
-    expireOverdue(ctx, order.uid)
-    payByReference(ctx, ref, nowS())
+    ctx.settled(() => payByReference(ctx, ref, nowS()))
   }
 
   // Whoever takes the payment (the fake platform, a real provider) confirms it by reference.
@@ -46,10 +42,8 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
 
     web.get<{ Params: { ref: string } }>('/pay/web/:ref', (request, reply) => {
       const { ref } = request.params
-      const found = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
-      if (!found) return missing(reply)
-      expireOverdue(ctx, found.uid)
-      const order = orderOfReference(db, ref) ?? found
+      const order = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
+      if (!order) return missing(reply)
       const back = escapeHtml(orderPagePath(order.order_id))
       const facts = `<dl><dt>订单编号</dt><dd>${escapeHtml(order.order_id)}</dd>
 <dt>支付金额</dt><dd class="amount">￥${escapeHtml(order.pay_price)}</dd></dl>`

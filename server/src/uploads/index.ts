@@ -36,6 +36,8 @@ export function storedNameOf(address: unknown): string | null {
 
 interface MultipartFile {
   fieldname: string
+  /** `truncated`: the file went past the size limit and was cut there. */
+  file: { truncated: boolean }
   toBuffer(): Promise<Buffer>
 }
 
@@ -46,7 +48,11 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
   try {
     part = await request.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file') throw new Refusal(NO_PICTURE)
-    return await part.toBuffer()
+    const bytes = await part.toBuffer()
+    // When the limit falls exactly between two chunks of the body, the reader hands over the
+    // first 5 MiB without an error and only marks the file as cut: a cut picture is no picture.
+    if (part.file.truncated) throw new Refusal(TOO_LARGE)
+    return bytes
   } catch (error) {
     if (error instanceof Refusal) throw error
     const code = (error as { code?: string }).code

@@ -9,7 +9,7 @@ import type { RechargeAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db } from '../area'
 import { shopDate } from '../lib/clock'
 import { balanceCents, commissionCents, moveBalance, moveCommission } from '../lib/ledger'
-import { centsOf, money } from '../lib/money'
+import { keptCents, money, moneyTextCents, type OrderMoney } from '../lib/money'
 import {
   fakePayPagePath,
   NO_PLATFORM_PAY,
@@ -20,17 +20,10 @@ import {
 /** The largest amount one top-up of a typed amount may be, in cents. */
 export const MAX_TOP_UP_CENTS = 5_000_000
 
-/**
- * Cents of an amount as a shopper types it: a positive decimal of at most two places ("12",
- * "12.5", "12.34"); anything else (a sign, an exponent, three places, words) is none.
- */
+/** Cents of a positive amount as a shopper types it (see `moneyTextCents`); none otherwise. */
 export function typedCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string') return null
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim())
-  if (!match) return null
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents > 0 ? cents : null
+  const cents = moneyTextCents(value)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 export interface RechargePackageRow {
@@ -194,16 +187,15 @@ export function balanceSummary(db: Db, uid: number) {
     )
     .pluck()
     .get(uid) as number
-  // Paid orders count as spent, unless paid back; cancelled and deleted ones are the shopper's
-  // no longer (the same count as the user centre's).
-  const prices = db
+  // Paid orders count as spent, less what was paid back; cancelled and deleted ones are the
+  // shopper's no longer (the same count as the user centre's).
+  const orders = db
     .prepare(
-      `SELECT pay_price FROM store_order
-       WHERE uid = ? AND paid = 1 AND refund_status != 2 AND is_cancel = 0 AND is_del = 0`,
+      `SELECT pay_price, refund_status, refund_price FROM store_order
+       WHERE uid = ? AND paid = 1 AND is_cancel = 0 AND is_del = 0`,
     )
-    .pluck()
-    .all(uid) as string[]
-  const spent = prices.reduce((sum, price) => sum + centsOf(price), 0)
+    .all(uid) as OrderMoney[]
+  const spent = orders.reduce((sum, order) => sum + keptCents(order), 0)
   return {
     now_money: money(balanceCents(db, uid)),
     recharge: money(recharged),
