@@ -123,11 +123,41 @@ describe('the log', () => {
       expect.objectContaining({ name: 'order created', order: orderId, uid: 1, pay_type: 'yue' }),
       expect.objectContaining({ name: 'order paid', order: orderId, uid: 1 }),
       expect.objectContaining({ name: 'order paid', order: 'rvseed0001', uid: 1, pay_type: 'yue' }),
-      expect.objectContaining({ name: 'order refunded', order: 'rvseed0053', uid: 1 }),
+      expect.objectContaining({
+        name: 'order refunded',
+        order: 'rvseed0053',
+        uid: 1,
+        refunded: '1.00',
+      }),
       expect.objectContaining({ name: 'withdrawal requested', uid: 1, amount: '10.00' }),
       // Reported twice, paid once.
       expect.objectContaining({ name: 'top-up paid', uid: 1, amount: '30.00', gift: '5.00' }),
     ])
+  })
+
+  it('has a line for each order the shop pays back by itself when a group fails', async () => {
+    const logged = await loggedShop()
+    shop = logged.shop
+    const { db } = shop.app.shop
+    const refunded = () =>
+      db
+        .prepare(
+          `SELECT order_id AS "order", pay_price AS amount, refund_price AS refunded
+           FROM store_order WHERE combination_id <> 0 AND refund_status = 2 ORDER BY order_id`,
+        )
+        .all() as { order: string; amount: string; refunded: string }[]
+    const before = refunded().map((order) => order.order)
+    // Every seeded group has ended a day later; the next answer settles them first.
+    shop.clock.now += 25 * 3_600_000
+    expect(await shop.get('/api/combination/list?page=1&limit=5')).toMatchObject({ status: 200 })
+
+    const paidBack = refunded().filter((order) => !before.includes(order.order))
+    expect(paidBack.length).toBeGreaterThan(0)
+    const events = logged
+      .parsed()
+      .flatMap((line) => (line.event?.name === 'order refunded' ? [line.event] : []))
+      .sort((a, b) => String(a.order).localeCompare(String(b.order)))
+    expect(events).toEqual(paidBack.map((order) => expect.objectContaining(order) as unknown))
   })
 
   it('keeps tokens, codes, passwords and payment references out, in production', async () => {
