@@ -3,6 +3,10 @@ import type { ChildProcess } from 'node:child_process'
 export declare const repoRoot: string
 export declare function clientIsStale(): boolean
 export declare function buildClient(): boolean
+export declare function buildClientInto(
+  outDir: string,
+  env: Record<string, string>,
+): Promise<string>
 export interface RunningService {
   url: string
   socketPort: number

@@ -3,8 +3,10 @@ import '@/core/page.css'
 import '@/core/theme.css'
 import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
+import { DialogService } from '@/core/dialog'
 import AppFrame from '@/core/frame/AppFrame.vue'
 import { PlatformBridge } from '@/core/platform'
+import { afterFirstScreen } from '@/core/idle'
 import { prefetchScreenTable, router } from '@/core/router'
 import { installScrollLoader } from '@/core/scrollLoader'
 import { useSessionStore } from '@/core/session'
@@ -51,7 +53,12 @@ installLazyImage(app, {
   error: '/image-error.svg',
 })
 
-setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)
+setTimeout(() => {
+  app.mount('#app')
+  // Feedback (the loading overlay of "立即结算", a toast) must not wait for its code at the tap;
+  // it is fetched once the first screen is complete, so it does not compete with that screen.
+  afterFirstScreen(() => void DialogService.prepare())
+}, MOUNT_DELAY_MS)
 // The landing screen comes without the table of the other screens; a first touch or key press
 // (a tap on a link is on its way) fetches it, if the screen has not done so yet.
 for (const intent of ['pointerdown', 'keydown']) {

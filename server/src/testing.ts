@@ -12,10 +12,14 @@ export interface TestShop {
   clock: { now: number }
   get(url: string, token?: string): Promise<Answer>
   post(url: string, body?: unknown, token?: string): Promise<Answer>
+  /** A POST from another client address, as a script spreading its tries would send it. */
+  postFrom(address: string, url: string, body?: unknown, token?: string): Promise<Answer>
   /** Logs in with a seeded account's password and returns the token. */
   login(account?: string, password?: string): Promise<string>
   /** The SMS code last "sent" to a phone, as the shopper would read it. */
   smsCode(phone: string): Promise<string>
+  /** The characters of the picture code last drawn for a key, as the shopper would read them. */
+  pictureCode(key: string): Promise<string>
 }
 
 export interface Answer {
@@ -101,6 +105,17 @@ export async function testShop(
         await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
       )
     },
+    async postFrom(address, url, body = {}, token) {
+      return answerOf(
+        await app.inject({
+          method: 'POST',
+          url,
+          payload: body as object,
+          headers: auth(token),
+          remoteAddress: address,
+        }),
+      )
+    },
     async login(account = '18800000001', password = 'ravelle123') {
       const answer = await shop.post('/api/login', { account, password, code: '' })
       const token = (answer.data as { token?: string } | null)?.token
@@ -111,11 +126,39 @@ export async function testShop(
       const answer = await shop.get('/api/__test/sms/' + phone)
       return (answer.data as { code: string }).code
     },
+    async pictureCode(key) {
+      const answer = await shop.get('/api/__test/captcha/' + key)
+      const code = (answer.data as { code?: string } | null)?.code
+      if (!code) throw new Error(`no picture was drawn for ${key}`)
+      return code
+    },
   }
   return shop
 }
 
-/** The characters drawn on a picture code, read back from its SVG. */
+let addresses = 0
+/** A client address never used before, as a script with many addresses sends from. */
+export function freshAddress(): string {
+  addresses += 1
+  return `10.${(addresses >> 16) & 255}.${(addresses >> 8) & 255}.${addresses & 255}`
+}
+
+/**
+ * Asks for an SMS code as a script that solves every picture would: a fresh captcha key, its
+ * picture drawn and read (through the test switch), sent from a client address of its own.
+ */
+export async function smsWithPicture(
+  shop: TestShop,
+  phone: string,
+  address = freshAddress(),
+): Promise<Answer> {
+  const { key } = (await shop.get('/api/verify_code')).data as { key: string }
+  await shop.get('/api/sms_captcha?key=' + key)
+  const code = await shop.pictureCode(key)
+  return shop.postFrom(address, '/api/register/verify', { phone, key, code })
+}
+
+/** The text drawn on a poster, read back from its SVG. */
 export function pictureCharacters(svg: string): string {
   return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('')
 }
