@@ -73,6 +73,15 @@ export function routePattern(path: string): string {
   return '^' + (body || '\\/') + '\\/?$'
 }
 
+/** The origin an absolute address names; "" for a path on the page's own origin. */
+export function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
 function chunkOf(chunks: ChunkLike[], moduleSuffix: string): ChunkLike | undefined {
   // A module may have been grouped into a shared chunk, which then has no facade.
   return (
@@ -92,6 +101,11 @@ export interface RouteHints {
 export interface EarlyAddresses {
   /** The API's base address without a trailing "/". */
   apiRoot: string
+  /**
+   * The API's origin when its address names one ("https://api.shop.example/api"), else "": the
+   * service's own addresses in answers (pictures under the API's path) are then on that origin.
+   */
+  apiOrigin?: string
   /** Started at once: what the first screen's largest picture waits for. */
   first: readonly string[]
   /** Started once the home data's answer is in, so they do not queue before the app's code. */
@@ -200,8 +214,17 @@ export function earlyScript(
       return response.clone().json()
     })
   }
+  // The service's addresses are paths; with the API on another origin they are on that one, as
+  // the app resolves them (src/core/api/serviceAddresses.ts), so the warmed copy is the one used.
+  var apiOrigin = ${text(addresses.apiOrigin ?? '')}
+  var servicePath = (${text(addresses.apiRoot)}.slice(apiOrigin.length) || '/api') + '/'
   function warm(pictures) {
-    for (var k = 0; k < pictures.length; k++) if (pictures[k]) new Image().src = pictures[k]
+    for (var k = 0; k < pictures.length; k++) {
+      var picture = pictures[k]
+      if (typeof picture !== 'string' || !picture) continue
+      if (apiOrigin && picture.indexOf(servicePath) === 0) picture = apiOrigin + picture
+      new Image().src = picture
+    }
   }
   function later(prefix, started) {
     pending.push({ prefix: prefix, settled: started.then(quiet, quiet) })
@@ -308,6 +331,7 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         const first = options.requests.filter((request) => request.first)
         const addresses: EarlyAddresses = {
           apiRoot: apiBase.replace(/\/+$/, ''),
+          apiOrigin: originOf(apiBase),
           first: first.map((request) => requestUrl(apiBase, request.path, request.query)),
           then: options.requests
             .filter((request) => !request.first)

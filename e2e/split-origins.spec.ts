@@ -159,3 +159,37 @@ test('on its own origin the flash sale counts down on the service’s clock, wha
   expect(pictures.length).toBeGreaterThan(0)
   expect(pictures.every((picture) => picture.src.startsWith(split.api + '/api/pics/'))).toBe(true)
 })
+
+test('on its own origin the home’s first requests leave from the page’s head, and the home takes them', async ({
+  page,
+  split,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'GET') asked.push(request.url())
+  })
+  await page.goto(split.client + '/#/')
+  // The coupon pop-up opens once the first screen is complete.
+  await expect(page.getByRole('dialog', { name: '优惠券' })).toBeVisible()
+  await expect(page.getByText('top sellers')).toBeVisible()
+
+  // The head asked on the API's origin, and the home read each answer instead of asking again.
+  const early = () =>
+    page.evaluate(() =>
+      Object.entries(window.ravelleEarly?.answers ?? {}).map(([url, answer]) => ({
+        url,
+        taken: answer === undefined,
+      })),
+    )
+  await expect.poll(async () => (await early()).every((entry) => entry.taken)).toBe(true)
+  const urls = (await early()).map((entry) => entry.url)
+  expect(urls).toEqual(
+    expect.arrayContaining([`${split.api}/api/index`, `${split.api}/api/seckill/index`]),
+  )
+  for (const url of urls) expect(asked.filter((sent) => sent === url)).toHaveLength(1)
+  // Pictures the head warmed are the service's, on the API's origin; none went to the client's.
+  expect(asked.filter((url) => url.startsWith(split.client + '/api/'))).toEqual([])
+  const pictures = await loaded(page, 'img[src*="/api/pics/"]')
+  expect(pictures.length).toBeGreaterThan(0)
+  expect(pictures.every((picture) => picture.src.startsWith(split.api + '/api/pics/'))).toBe(true)
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyScript, routePattern } from '../../build/earlyStart'
+import { earlyScript, originOf, routePattern, type EarlyAddresses } from '../../build/earlyStart'
 import { apiCategory, apiCoupons, apiProductDetail } from '@/core/api'
 import { configureApiClient, requestUrl } from '@/core/http'
 import { settings } from '@/core/settings'
@@ -17,7 +17,7 @@ import { prefetchHome, takePrefetched } from './homePrefetch'
 const urlOf = (request: (typeof HOME_EARLY_REQUESTS)[number]) =>
   requestUrl(settings.apiBaseUrl, request.path, request.query)
 const urls = HOME_EARLY_REQUESTS.map(urlOf)
-const addresses = {
+const addresses: EarlyAddresses = {
   apiRoot: settings.apiBaseUrl.replace(/\/+$/, ''),
   first: HOME_EARLY_REQUESTS.filter((request) => request.first).map(urlOf),
   then: HOME_EARLY_REQUESTS.filter((request) => !request.first).map(urlOf),
@@ -36,9 +36,40 @@ const product = {
 }
 
 /** Runs the page head's script as the browser would, at the given address. */
-function runHead(hash: string): void {
+function runHead(hash: string, at: EarlyAddresses = addresses): void {
   window.history.replaceState(null, '', '/' + hash)
-  new Function(earlyScript(addresses, hints, table, [product]))()
+  new Function(earlyScript(at, hints, table, [product]))()
+}
+
+/** The same requests for a client whose API is on another origin. */
+const API_ELSEWHERE = 'https://api.shop.example/api'
+const elsewhere: EarlyAddresses = {
+  apiRoot: API_ELSEWHERE,
+  apiOrigin: originOf(API_ELSEWHERE),
+  first: HOME_EARLY_REQUESTS.filter((request) => request.first).map((request) =>
+    requestUrl(API_ELSEWHERE, request.path, request.query),
+  ),
+  then: HOME_EARLY_REQUESTS.filter((request) => !request.first).map((request) =>
+    requestUrl(API_ELSEWHERE, request.path, request.query),
+  ),
+  homeUrl: requestUrl(API_ELSEWHERE, 'index'),
+  slotsUrl: requestUrl(API_ELSEWHERE, SECKILL_SLOTS_PATH),
+  rowsPrefix: requestUrl(API_ELSEWHERE, SECKILL_ROWS_PATH) + '/',
+  rowsQuery: addresses.rowsQuery,
+}
+
+/** The addresses of the pictures the head warms, as they are set. */
+function warmedPictures(): string[] {
+  const warmed: string[] = []
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(value: string) {
+        warmed.push(value)
+      }
+    },
+  )
+  return warmed
 }
 
 /** The service: two flash-sale slots, the second one running; every other answer a list. */
@@ -100,6 +131,26 @@ describe("the page head's early start of the home", () => {
     expect(window.ravelleEarly?.answers).toEqual(
       Object.fromEntries([...urls, cards].map((url) => [url, undefined])),
     )
+  })
+
+  it('with the API on another origin asks there, and warms the pictures where the app loads them', async () => {
+    const fetch = answering()
+    const warmed = warmedPictures()
+    runHead('#/', elsewhere)
+    await vi.waitFor(() => expect(warmed).toHaveLength(1))
+    const asked = fetch.mock.calls.map(([url]) => String(url))
+    expect(asked.every((url) => url.startsWith(API_ELSEWHERE + '/'))).toBe(true)
+    expect(asked).toContain(`${API_ELSEWHERE}/seckill/list/8?page=1&limit=20`)
+    // The card's picture is the service's path, which the app resolves against the API's origin.
+    expect(warmed).toEqual(['https://api.shop.example/api/pics/goods-1.svg'])
+  })
+
+  it('on one origin warms the pictures at the paths the answers name', async () => {
+    answering()
+    const warmed = warmedPictures()
+    runHead('#/')
+    await vi.waitFor(() => expect(warmed).toHaveLength(1))
+    expect(warmed).toEqual(['/api/pics/goods-1.svg'])
   })
 
   it('sends no login on a first start, which clears the cookies before the app reads them', async () => {
