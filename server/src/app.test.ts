@@ -261,6 +261,28 @@ describe('the page', () => {
     expect(inlineScriptHashes('<script src="/a.js"></script><script> </script>')).toEqual([])
   })
 
+  it('allows the inline scripts of the built page and an API and a socket elsewhere at once', async () => {
+    const early = "window.early = fetch('https://api.shop.example/api/index')"
+    const dir = builtClient()
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><head><script>${early}</script></head><div id="app"></div>`,
+    )
+    shop = await testShop({
+      distDir: dir,
+      apiUrl: 'https://api.shop.example/api',
+      socketUrl: 'wss://chat.shop.example:20100',
+    })
+    const res = await shop.app.inject({ method: 'GET', url: '/' })
+    const csp = String(res.headers['content-security-policy'])
+    const hash = createHash('sha256').update(early).digest('base64')
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`)
+    expect(csp).toContain(
+      "connect-src 'self' https://api.shop.example wss://chat.shop.example:20100",
+    )
+    expect(csp).toContain("img-src 'self' data: blob: https://api.shop.example;")
+  })
+
   it('says so when the client has not been built', async () => {
     shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
