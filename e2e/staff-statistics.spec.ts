@@ -129,6 +129,9 @@ test('a turnover figure opens its chart; the tabs change the period and its head
   const calendar = page.getByRole('dialog', { name: '选择日期' })
   await expect(calendar).toBeVisible()
   await expect(calendar.getByText(/^\d{4}年\d{2}月$/).first()).toBeVisible()
+  // The days are tapped where they come to rest: a tap while the sheet still slides up lands on
+  // whatever day has moved under it by then.
+  await expect(calendar).not.toHaveClass(/-enter-active/)
   const asked: string[] = []
   page.on('request', (req) => {
     if (req.url().includes('/api/admin/order/time')) asked.push(req.url())
