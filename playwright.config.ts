@@ -18,6 +18,8 @@ const phone: Partial<PlaywrightTestOptions> & { launchOptions: { executablePath:
   hasTouch: true,
   userAgent: ANDROID_CHROME,
   locale: 'zh-CN',
+  // The app then draws pop-ups at full strength at once, so what a check sees is what stays.
+  reducedMotion: 'reduce',
   launchOptions: { executablePath },
 }
 

@@ -2,8 +2,7 @@
  * Every screen that exists, logged out and logged in, as axe sees it once it has settled:
  * no finding of serious or critical impact, of any rule.
  */
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { seriousFindings } from './axe'
 import { expect, test } from './fixtures'
 import { routeRows } from '../src/core/router/routeRows'
 import { addressOf, logins, screenRows } from './routeAddresses'
@@ -11,26 +10,6 @@ import { watchRequests } from './settle'
 
 /** The routed screens, and the not-found page that every other route shows for now. */
 const screens = [...screenRows, ...routeRows.filter((row) => row.name === 'NotDefined')]
-
-interface Finding {
-  rule: string
-  impact: string
-  count: number
-  example: string
-}
-
-/** The serious and critical findings of the page as it is now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      count: violation.nodes.length,
-      example: violation.nodes[0]?.target.join(' ') ?? '',
-    }))
-}
 
 for (const login of logins) {
   test.describe(login.label, () => {

@@ -3,10 +3,10 @@
  * Each journey makes its own "buy now" line through the service, opens the checkout screen at
  * its id and reads back what the service then holds (the order, the balance).
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { FAULT_MESSAGE } from '../server/src/faults'
 import type { AddressRecord, OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop, type Who } from './fixtures'
 
 const SHOPPER_ADDRESS = /\[默认\]/
@@ -109,14 +109,6 @@ test('buying at once shows the line and the service prices; ticking points re-pr
   expect(prices).toHaveLength(1)
   expect(prices[0]).toMatchObject({ useIntegral: 1, payType: 'yue' })
 })
-
-/** The rules of serious or critical impact that the page breaks as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('the loaded screen and its address sheet have no serious accessibility findings', async ({
   page,

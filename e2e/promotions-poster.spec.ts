@@ -3,21 +3,13 @@
  * and sees the picture the service drew, whose QR code leads to the owner's bargain page; an
  * unknown activity shows the service's refusal.
  */
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { posterLink, qrMarkup } from '../server/src/lib/posters'
 import type { BargainActivity } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
 
 const QUICK = 1
 const SHOPPER_UID = 1
-
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('the owner of a bargain opens its poster: the drawn picture and the hint to save it', async ({
   page,

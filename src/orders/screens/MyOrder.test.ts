@@ -26,7 +26,7 @@ const confirm = vi.fn<(options: ConfirmOptions) => void>()
 const success = vi.fn(() => Promise.resolve())
 const error = vi.fn(() => Promise.resolve())
 const message = vi.fn(() => Promise.resolve())
-const loading = { open: vi.fn(), close: vi.fn() }
+const loading = { open: vi.fn(), close: vi.fn(() => Promise.resolve()) }
 vi.mock('@/core/dialog', () => ({
   DialogService: { confirm, success, error, message, toast: vi.fn(), loading },
 }))
@@ -425,6 +425,21 @@ describe('MyOrder', () => {
       await flushPromises()
       expect(apiOrderList).toHaveBeenCalledTimes(2)
       expect(apiOrderData).toHaveBeenCalledTimes(2)
+    })
+
+    it('opens the gift only once the loading overlay has left the screen', async () => {
+      const faded = deferred<void>()
+      loading.close.mockReturnValueOnce(faded.promise)
+      const { wrapper } = await receiveWith(() =>
+        ok({ gain_integral: '5.00', gain_coupon: '0.00' }),
+      )
+      expect(loading.close).toHaveBeenCalled()
+      expect(wrapper.find('.general-window').exists()).toBe(false)
+      faded.resolve()
+      await flushPromises()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(wrapper.get('.general-window').get('h2').text()).toBe('赠送积分')
     })
 
     it('without a gift says so and starts over at once', async () => {
