@@ -96,7 +96,7 @@ export async function watchOverlap(
   beneath: string,
 ): Promise<() => Promise<boolean>> {
   await page.evaluate(
-    ([popup, beneath]) => {
+    ({ popup, beneath }) => {
       const onScreen = (name: string) =>
         [...document.querySelectorAll(`[role="dialog"][aria-label="${name}"]`)].some((dialog) =>
           dialog.checkVisibility(),
@@ -109,7 +109,7 @@ export async function watchOverlap(
       }
       requestAnimationFrame(look)
     },
-    [popup, beneath],
+    { popup, beneath },
   )
   return () => page.evaluate(() => (window as { overlapSeen?: boolean }).overlapSeen === true)
 }
