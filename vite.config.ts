@@ -64,6 +64,7 @@ export default defineConfig({
     },
   },
   test: {
+    clearMocks: true,
     restoreMocks: true,
     projects: [
       {

@@ -60,7 +60,7 @@ const journeys: FaultJourney[] = [
 for (const journey of journeys) {
   for (const kind of FAULT_KINDS) {
     test(`${journey.what} (${kind}) says so and ${journey.then}`, async ({ page, fault }) => {
-      // A time-out only shows after the client's 5 s limit.
+      // A time-out only shows after the client's limit (shorter in the journeys' build).
       test.slow(kind === 'timeout')
       await fault(journey.path, kind)
       await journey.open(page)

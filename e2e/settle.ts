@@ -6,7 +6,10 @@ import type { Page, Request } from '@playwright/test'
 
 /** How long nothing may happen before the screen counts as settled. */
 const QUIET_MS = 600
-/** Past the client's 5 s time-out twice over (a login check, then the screen's own calls). */
+/**
+ * Far past the journeys' build's time-out twice over (a login check, then the screen's own
+ * calls), for a busy machine: the limit only matters to a screen that never settles.
+ */
 const SETTLE_LIMIT_MS = 15_000
 
 export interface RequestWatch {

@@ -10,6 +10,18 @@ import { gzipSync } from 'node:zlib'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const distIndex = path.join(repoRoot, 'dist', 'index.html')
+
+/**
+ * The journeys' own build of the client, beside dist/ so that `npm start` keeps serving the
+ * real one. Its calls give up after JOURNEY_REQUEST_TIMEOUT_MS instead of 5 s: a check that a
+ * screen survives a service that does not answer then waits that long, not five seconds, and a
+ * local service answers every other call in a small fraction of it even on a busy machine. The
+ * journeys' service holds a time-out fault back JOURNEY_FAULT_DELAY_MS, well past the client's
+ * limit, as the real 6.5 s are past the real 5 s.
+ */
+export const JOURNEY_DIST = 'dist-e2e'
+export const JOURNEY_REQUEST_TIMEOUT_MS = 1000
+export const JOURNEY_FAULT_DELAY_MS = 2500
 const INPUTS = [
   'src',
   'public',
@@ -47,16 +59,21 @@ function gzipTree(dir) {
   }
 }
 
-/** Runs `vite build`; returns whether it succeeded. */
-export function buildClient() {
-  console.log('Building the client (vite build)...')
+/**
+ * Runs `vite build` into `outDir` (dist/ unless told), with build settings from `env` above
+ * those of .env; returns whether it succeeded.
+ * @param {{ outDir?: string, env?: Record<string, string> }} [options]
+ */
+export function buildClient({ outDir = 'dist', env = {} } = {}) {
+  console.log(`Building the client (vite build) into ${outDir}/...`)
   const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js')
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  })
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } },
+  )
   if (result.status !== 0) return false
-  gzipTree(path.join(repoRoot, 'dist'))
+  gzipTree(path.join(repoRoot, outDir))
   return true
 }
 

@@ -6,7 +6,7 @@ import { requireStaff } from './account'
 import { contentSecurityPolicy } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
-import { FAULT_DELAY_MS, FaultSwitch } from './faults'
+import { FAULT_DELAY_MS, FAULT_SCOPE_HEADER, FaultSwitch } from './faults'
 import { testShop, type TestShop } from './testing'
 
 let shop: TestShop
@@ -218,6 +218,49 @@ describe('the fault switch', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('holds a timed-out answer back for the delay it was told', async () => {
+    shop = await testShop({ faultDelayMs: 1200 })
+    await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const late = shop.get('/api/verify_code').then((answer) => {
+        answered = true
+        return answer
+      })
+      await vi.advanceTimersByTimeAsync(1199)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await late).toMatchObject({ status: 200 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a scoped fault for the requests that name its scope', async () => {
+    shop = await testShop()
+    const ask = (scope?: string) =>
+      shop.app.inject({
+        url: '/api/verify_code',
+        headers: scope ? { [FAULT_SCOPE_HEADER]: scope } : {},
+      })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'http500', times: 5, scope: 'a' })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'notjson', times: 5, scope: 'b' })
+    expect((await ask('a')).statusCode).toBe(500)
+    expect((await ask('b')).body).toContain('<html>')
+    expect((await ask()).statusCode).toBe(200)
+    expect((await ask('c')).statusCode).toBe(200)
+    // A fault set for every request meets a request of any scope.
+    await shop.post('/api/__test/fault', { path: '/verify_code', kind: 'envelope' })
+    expect((await ask('c')).json()).toMatchObject({ status: 400 })
+  })
+
+  it.each(['', 'a b', 'x'.repeat(41), '../a'])('refuses the scope %j', async (scope) => {
+    shop = await testShop()
+    const answer = await shop.post('/api/__test/fault', { path: '*', kind: 'envelope', scope })
+    expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
   })
 
   it('matches a path prefix and forgets everything when cleared', () => {

@@ -31,6 +31,17 @@ function portOf(name: string, fallback: number): number {
   return port
 }
 
+/** A whole number of milliseconds from the environment, or undefined when unset. */
+function millisecondsOf(name: string): number | undefined {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return undefined
+  const ms = Number(raw)
+  if (!Number.isInteger(ms) || ms < 0) {
+    throw new Error(`${name} must be a whole number of milliseconds, not "${raw}"`)
+  }
+  return ms
+}
+
 function modeOf(raw: string | undefined): ServiceConfig['mode'] {
   if (raw === undefined || raw === '' || raw === 'demo') return 'demo'
   if (raw === 'test' || raw === 'production') return raw
@@ -82,6 +93,11 @@ async function main(): Promise<void> {
   const app = buildApp({
     dbPath,
     mode,
+    // The client the service serves: dist/ unless a build of its own is named (the journeys').
+    ...(process.env.RAVELLE_DIST
+      ? { distDir: path.resolve(repoRoot, process.env.RAVELLE_DIST) }
+      : {}),
+    faultDelayMs: millisecondsOf('RAVELLE_FAULT_DELAY_MS'),
     publicOrigin: `http://${host}:${port}`,
     sdkUrl: process.env.VITE_WECHAT_SDK_URL || DEFAULT_SDK_URL,
     frameOrigins: frameOrigins.length ? frameOrigins : DEFAULT_FRAME_ORIGINS,
