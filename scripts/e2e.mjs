@@ -5,12 +5,7 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
-import {
-  buildClient,
-  JOURNEY_DIST,
-  JOURNEY_REQUEST_TIMEOUT_MS,
-  repoRoot,
-} from './client.mjs'
+import { buildClient, JOURNEY_DIST, JOURNEY_REQUEST_TIMEOUT_MS, repoRoot } from './client.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
