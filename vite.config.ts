@@ -73,6 +73,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/core/testing/setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

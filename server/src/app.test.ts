@@ -1,30 +1,32 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { requireStaff } from './account'
 import { contentSecurityPolicy } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
 import { FAULT_DELAY_MS, FAULT_SCOPE_HEADER, FaultSwitch } from './faults'
-import { testShop, type TestShop } from './testing'
+import { fileShop, ownShop, testShop, type TestShop } from './testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
+let built: string | undefined
+
+/** A small built client, made once for the file. */
 function builtClient(): string {
+  if (built) return built
   const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-dist-'))
   mkdirSync(path.join(dir, 'assets'))
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  built = dir
   return dir
 }
 
 describe('the envelope', () => {
   it('wraps a success as status 200 with msg and data', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/verify_code')
     expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: 'ok' })
     expect(answer.data).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/) })
@@ -33,7 +35,7 @@ describe('the envelope', () => {
   it.each(['GET', 'POST', 'DELETE'] as const)(
     'answers an unknown API path (%s) with 404',
     async (method) => {
-      shop = await testShop()
+      shop = await fileShop()
       const res = await shop.app.inject({ method, url: '/api/no/such/path' })
       expect(res.statusCode).toBe(404)
       expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null })
@@ -68,14 +70,14 @@ describe('the envelope', () => {
       '提交的内容过大',
     ],
   ] as const)('refuses %s in the envelope', async (_case, method, url, extra, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({ method, url, ...extra })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 400, msg, data: null })
   })
 
   it('answers a genuine fault with HTTP 500', async () => {
-    shop = await testShop({
+    shop = await ownShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -93,8 +95,13 @@ describe('the envelope', () => {
 })
 
 describe('login rules', () => {
-  async function shopWithStaffProbe() {
-    return testShop({
+  // One app with a staff-only probe route for the cases; they only read, with minted tokens.
+  let probeShop: Promise<TestShop> | undefined
+  afterAll(async () => {
+    await (await probeShop)?.app.close()
+  })
+  function shopWithStaffProbe() {
+    return (probeShop ??= testShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -105,26 +112,26 @@ describe('login rules', () => {
           },
           { prefix: '/api' },
         ),
-    })
+    }))
   }
 
   it.each([
     ['an open call without a login', '/api/verify_code', null, 200],
     ['a login call without a login', '/api/user', null, 410000],
-    ['a login call as a shopper', '/api/user', '18800000001', 200],
+    ['a login call as a shopper', '/api/user', 1, 200],
     ['a staff call without a login', '/api/probe/staff', null, 410000],
-    ['a staff call as a shopper', '/api/probe/staff', '18800000001', 400],
-    ['a staff call as staff', '/api/probe/staff', '18800000009', 200],
-  ])('answers %s with %s', async (_case, url, account, status) => {
+    ['a staff call as a shopper', '/api/probe/staff', 1, 400],
+    ['a staff call as staff', '/api/probe/staff', 3, 200],
+  ])('answers %s with %s', async (_case, url, uid, status) => {
     shop = await shopWithStaffProbe()
-    const token = account ? await shop.login(account) : undefined
+    const token = uid ? shop.token(uid) : undefined
     expect(await shop.get(url, token)).toMatchObject({ httpStatus: 200, status })
   })
 })
 
 describe('the page', () => {
   it('carries the security headers', async () => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({
       method: 'GET',
       url: '/',
@@ -168,14 +175,14 @@ describe('the page', () => {
     ['a built file', '/assets/index-abc123.js', 200, 'console.log'],
     ['a missing file', '/assets/gone-000.js', 404, 'Not found'],
   ])('serves %s', async (_case, url, httpStatus, text) => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(httpStatus)
     expect(res.body).toContain(text)
   })
 
   it('says so when the client has not been built', async () => {
-    shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
+    shop = await fileShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('The client has not been built yet')
@@ -190,7 +197,7 @@ describe('the fault switch', () => {
   ])(
     'makes the next answers fail with %s, then lets them through',
     async (kind, httpStatus, text) => {
-      shop = await testShop()
+      shop = await fileShop()
       await shop.post('/api/__test/fault', { path: '/verify_code', kind, times: 2 })
       for (let i = 0; i < 2; i++) {
         const answer = await shop.get('/api/verify_code')
@@ -202,7 +209,7 @@ describe('the fault switch', () => {
   )
 
   it('holds a timed-out answer back past the client time-out, then answers normally', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -221,7 +228,7 @@ describe('the fault switch', () => {
   })
 
   it('holds a timed-out answer back for the delay it was told', async () => {
-    shop = await testShop({ faultDelayMs: 1200 })
+    shop = await fileShop({ faultDelayMs: 1200 })
     await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -240,7 +247,7 @@ describe('the fault switch', () => {
   })
 
   it('keeps a scoped fault for the requests that name its scope', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const ask = (scope?: string) =>
       shop.app.inject({
         url: '/api/verify_code',
@@ -258,7 +265,7 @@ describe('the fault switch', () => {
   })
 
   it.each(['', 'a b', 'x'.repeat(41), '../a'])('refuses the scope %j', async (scope) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/__test/fault', { path: '*', kind: 'envelope', scope })
     expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
   })
@@ -273,13 +280,13 @@ describe('the fault switch', () => {
   })
 
   it('refuses an unknown kind', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/__test/fault', { path: '/user', kind: 'explode' })
     expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
   })
 
   it('and the other test switches exist only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     for (const url of ['/api/__test/fault', '/api/__test/reset']) {
       expect((await shop.post(url, { path: '/user', kind: 'envelope' })).httpStatus).toBe(404)
     }
@@ -292,7 +299,8 @@ describe('the clock switch', () => {
     Date.parse(String((await test.app.inject({ url: '/api/index' })).headers.date))
 
   it('runs the shop clock ahead, says so in the Date header, and a reset puts it back', async () => {
-    shop = await testShop()
+    // Its own app: a reset reseeds the database, which a file's shop keeps in a transaction.
+    shop = await ownShop()
     const start = await dateOf(shop)
     expect(Math.abs(start - shop.clock.now)).toBeLessThan(1000)
     await shop.post('/api/__test/clock', { offsetMs: 3 * 3600_000 })
@@ -303,14 +311,14 @@ describe('the clock switch', () => {
   })
 
   it('exists only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     expect((await shop.post('/api/__test/clock', { offsetMs: 1 })).httpStatus).toBe(404)
   })
 })
 
 describe('reset', () => {
   it('puts the seeded shop back', async () => {
-    shop = await testShop()
+    shop = await ownShop()
     const seeded = snapshot(shop.app.shop.db)
     await shop.login()
     expect(snapshot(shop.app.shop.db)).not.toBe(seeded)

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../src/core/api/types'
 import { buildSocketServer, LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './socket'
-import { testShop, uploadPicture, type TestShop } from './testing'
+import { fileShop, uploadPicture, type TestShop } from './testing'
 import { CHAT_REFUSALS, TEXT_MAX } from './chat'
 
 const SHOPPER = '18800000001'
@@ -61,22 +61,26 @@ class Peer {
 }
 
 let shop: TestShop
-let socketServer: FastifyInstance
+let socketServer: FastifyInstance | undefined
 let address: string
 const peers: Peer[] = []
 
+// The file's shop, and one socket server on it for the whole file.
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await fileShop()
+  if (socketServer) return
   socketServer = buildSocketServer(shop.app.shop.ctx)
   await socketServer.listen({ host: '127.0.0.1', port: 0 })
   const bound = socketServer.server.address()
   address = `ws://127.0.0.1:${typeof bound === 'object' && bound ? bound.port : 0}/`
 })
 
-afterEach(async () => {
+afterEach(() => {
   for (const peer of peers.splice(0)) peer.socket.terminate()
-  await socketServer.close()
-  await shop.app.close()
+})
+
+afterAll(async () => {
+  await socketServer?.close()
 })
 
 async function connect(): Promise<Peer> {

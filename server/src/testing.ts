@@ -1,11 +1,14 @@
 /**
- * Helpers for the service tests: a fresh shop in memory with a clock the test moves, and short
- * ways to call it.
+ * Helpers for the service tests: a shop in memory with a clock the test moves, and short ways to
+ * call it. `fileShop()` is the usual one: one app per test file, back at its seed for every test
+ * that opens it. `testShop()` builds an app of its own, for a test that needs areas, routes or a
+ * database of its own, or reseeds the shop.
  */
+import { afterAll, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AppOptions } from './app'
 import { buildApp } from './app'
-import type { AreaModule } from './area'
+import type { AreaModule, AreaServices } from './area'
 
 export interface TestShop {
   app: FastifyInstance
@@ -14,6 +17,11 @@ export interface TestShop {
   post(url: string, body?: unknown, token?: string): Promise<Answer>
   /** Logs in with a seeded account's password and returns the token. */
   login(account?: string, password?: string): Promise<string>
+  /**
+   * A valid token for a user (the demo shopper by default), made as a login makes it but
+   * without checking a password: for tests whose subject is not the login.
+   */
+  token(uid?: number): string
   /** The SMS code last "sent" to a phone, as the shopper would read it. */
   smsCode(phone: string): Promise<string>
 }
@@ -107,10 +115,106 @@ export async function testShop(
       if (!token) throw new Error(`login failed: ${answer.msg}`)
       return token
     },
+    token(uid = 1) {
+      return app.shop.ctx.service('issueToken')(uid, app.shop.ctx.now()).token
+    },
     async smsCode(phone) {
       const answer = await shop.get('/api/__test/sms/' + phone)
       return (answer.data as { code: string }).code
     },
+  }
+  return shop
+}
+
+/** An app of the test's own (see `testShop`), closed when the test ends. */
+export async function ownShop(options: Parameters<typeof testShop>[0] = {}): Promise<TestShop> {
+  const shop = await testShop(options)
+  onTestFinished(() => shop.app.close())
+  return shop
+}
+
+/** What a file's shop may differ in; anything else (areas, routes, a file) needs `testShop()`. */
+export type FileShopOptions = Pick<
+  Partial<AppOptions>,
+  'mode' | 'publicOrigin' | 'distDir' | 'faultDelayMs'
+>
+
+interface FileShop {
+  shop: TestShop
+  /** What a test may change outside the database, as it was when the app was built. */
+  restore: () => void
+}
+
+const fileShops = new Map<string, Promise<FileShop>>()
+
+afterAll(async () => {
+  const open = [...fileShops.values()]
+  fileShops.clear()
+  for (const built of open) await (await built).shop.app.close()
+})
+
+async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
+  const shop = await testShop(options)
+  const { ctx, faults } = shop.app.shop
+  const listeners = {
+    userFacts: new Map(ctx.userFacts),
+    fakePaymentListeners: new Map(ctx.fakePaymentListeners),
+    orderListeners: new Map(ctx.orderListeners),
+  }
+  const decorators = [...ctx.productDecorators]
+  // Services a test puts in place of an area's own are put back after it.
+  const provide = ctx.provide.bind(ctx)
+  const replaced: Partial<AreaServices> = {}
+  const serviceOrNone = (name: keyof AreaServices) => {
+    try {
+      return ctx.service(name)
+    } catch {
+      return undefined
+    }
+  }
+  ctx.provide = (offered) => {
+    for (const name of Object.keys(offered) as (keyof AreaServices)[]) {
+      if (!(name in replaced)) Object.assign(replaced, { [name]: serviceOrNone(name) })
+    }
+    provide(offered)
+  }
+  const restore = () => {
+    shop.app.shop.setClockOffset(0)
+    faults.clear()
+    for (const [name, map] of Object.entries(listeners)) {
+      const live = ctx[name as keyof typeof listeners] as Map<unknown, unknown>
+      live.clear()
+      for (const [key, value] of map) live.set(key, value)
+    }
+    ctx.productDecorators.splice(0, ctx.productDecorators.length, ...decorators)
+    provide(replaced)
+    for (const name of Object.keys(replaced)) delete replaced[name as keyof AreaServices]
+  }
+  return { shop, restore }
+}
+
+/**
+ * The test file's shop (one app per file and options, built on first use) for the calling test,
+ * at its seed: the test's changes run in one transaction that is rolled back when the test ends,
+ * and its clock, clock offset, faults and hooks are put back too. A test that never calls it
+ * leaves the shop alone. Call it inside a test (or its beforeEach), not in a file's hooks.
+ */
+export async function fileShop(options: FileShopOptions = {}): Promise<TestShop> {
+  const key = JSON.stringify(options)
+  let built = fileShops.get(key)
+  if (!built) {
+    built = buildFileShop(options)
+    fileShops.set(key, built)
+  }
+  const { shop, restore } = await built
+  const { db } = shop.app.shop
+  if (!db.inTransaction) {
+    shop.clock.now = CLOCK_START
+    db.exec('BEGIN')
+    onTestFinished(() => {
+      if (db.inTransaction) db.exec('ROLLBACK')
+      restore()
+    })
   }
   return shop
 }

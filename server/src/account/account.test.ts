@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SMS_FREE_PER_HOUR, TOKEN_LIFETIME_MS } from './queries'
 import { snapshot } from '../db'
-import { pictureCharacters, testShop, type TestShop } from '../testing'
+import { pictureCharacters, fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function sendSms(phone: string, extra: Record<string, string> = {}) {
   return shop.post('/api/register/verify', { phone, key: '', code: '', ...extra })
@@ -18,7 +15,7 @@ describe('password login', () => {
     ['the second shopper', '18800000002'],
     ['the staff member', '18800000009'],
   ])('lets %s in with the demo password', async (_who, account) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account, password: 'ravelle123', code: '' })
     expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: '登录成功' })
     expect(answer.data).toEqual({
@@ -31,7 +28,7 @@ describe('password login', () => {
     ['a wrong password', '18800000001', 'wrong-pass'],
     ['an unknown account', '18899999999', 'ravelle123'],
   ])('refuses %s with one message', async (_case, account, password) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account, password, code: '' })
     expect(answer).toMatchObject({
       httpStatus: 200,
@@ -42,7 +39,7 @@ describe('password login', () => {
   })
 
   it('writes the expiry as UTC+8 wall-clock time, which the client turns back into the instant', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account: '18800000001', password: 'ravelle123' })
     const { expires_time } = answer.data as { expires_time: string }
     expect(expires_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -54,7 +51,7 @@ describe('password login', () => {
 
 describe('the token', () => {
   it('opens /user and /userinfo, and is refused with 410000 once expired', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = await shop.login()
     const user = await shop.get('/api/user', token)
     expect(user.data).toMatchObject({
@@ -75,20 +72,20 @@ describe('the token', () => {
     ['an unknown token', 'f'.repeat(48)],
     ['a token with other characters', 'abc$%'],
   ])('answers %s with 410000', async (_case, token) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/userinfo', token)
     expect(answer).toMatchObject({ httpStatus: 200, status: 410000, msg: expect.any(String) })
   })
 
   it('ends with logout', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = await shop.login()
     expect(await shop.get('/api/logout', token)).toMatchObject({ status: 200 })
     expect(await shop.get('/api/user', token)).toMatchObject({ status: 410000 })
   })
 
   it('gives the staff member an adminid and the service menu to everyone', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const staff = await shop.login('18800000009')
     expect(await shop.get('/api/user', staff)).toMatchObject({ data: { adminid: 1 } })
     const menu = await shop.get('/api/menu/user', staff)
@@ -97,7 +94,7 @@ describe('the token', () => {
   })
 
   it("gives the login screens the shop's logo without a login", async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/wechat/get_logo?type=2')
     expect(answer).toMatchObject({ status: 200, data: { logo_url: '/api/pics/logo.svg' } })
     expect((await shop.get('/api/pics/logo.svg')).httpStatus).toBe(200)
@@ -106,7 +103,7 @@ describe('the token', () => {
 
 describe('SMS codes', () => {
   it('registers a new phone with the code it was sent, then logs in by password', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await sendSms('13900000001', { type: 'register' })).toMatchObject({
       status: 200,
       msg: '发送成功',
@@ -136,7 +133,7 @@ describe('SMS codes', () => {
     ['a referrer that is not a number', 'abc'],
     ['no referrer', null],
   ])('logs a new phone in by code with %s, recording none', async (_case, spread) => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('13900000004')
     const captcha = await shop.smsCode('13900000004')
     const answer = await shop.post('/api/login/mobile', { phone: '13900000004', captcha, spread })
@@ -149,14 +146,14 @@ describe('SMS codes', () => {
   })
 
   it('never returns the code itself', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await sendSms('13900000002')
     const code = await shop.smsCode('13900000002')
     expect(answer.body).not.toContain(code)
   })
 
   it('registers a phone once when two registrations with two codes arrive together', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const phone = '13900000005'
     const codes: string[] = []
     for (let i = 0; i < 2; i++) {
@@ -176,7 +173,7 @@ describe('SMS codes', () => {
   })
 
   it('refuses to register a phone twice', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await sendSms('18800000001', { type: 'register' })).toMatchObject({
       status: 400,
       msg: '该手机号已注册，请直接登录',
@@ -184,7 +181,7 @@ describe('SMS codes', () => {
   })
 
   it('logs in by code, creating the account of a new phone, and uses a code once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('13900000003')
     const captcha = await shop.smsCode('13900000003')
     const first = await shop.post('/api/login/mobile', {
@@ -202,7 +199,7 @@ describe('SMS codes', () => {
   })
 
   it('voids a code after five wrong guesses', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('18800000001')
     const captcha = await shop.smsCode('18800000001')
     const wrong = captcha === '000000' ? '111111' : '000000'
@@ -215,7 +212,7 @@ describe('SMS codes', () => {
   })
 
   it('resets a password: the old one stops working, the new one works', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('18800000002')
     const captcha = await shop.smsCode('18800000002')
     const reset = await shop.post('/api/register/reset', {
@@ -232,7 +229,7 @@ describe('SMS codes', () => {
   })
 
   it('asks for the picture code after the third request within an hour', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { key } = (await shop.get('/api/verify_code')).data as { key: string }
     for (let i = 0; i < SMS_FREE_PER_HOUR; i++) {
       expect(await sendSms('18800000001', { key })).toMatchObject({ status: 200 })
@@ -263,7 +260,7 @@ describe('SMS codes', () => {
   })
 
   it('voids a picture on a wrong guess: its right characters no longer count', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { key } = (await shop.get('/api/verify_code')).data as { key: string }
     for (let i = 0; i < SMS_FREE_PER_HOUR; i++) await sendSms('18800000002', { key })
     const characters = pictureCharacters((await shop.get(`/api/sms_captcha?key=${key}`)).body)
@@ -279,7 +276,7 @@ describe('SMS codes', () => {
   })
 
   it('draws no picture for a key it never issued', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/sms_captcha?key=' + '0'.repeat(32))
     expect(answer).toMatchObject({ httpStatus: 200, status: 400, msg: '验证码已失效，请刷新页面' })
   })
@@ -330,7 +327,7 @@ describe('malformed input', () => {
     ],
     ['a body that is a list', '/api/login', [1, 2, 3]],
   ])('refuses %s and leaves the database as it was', async (_case, url, body) => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = snapshot(shop.app.shop.db)
     const answer = await shop.post(url, body)
     expect(answer.httpStatus).toBe(200)
@@ -340,7 +337,7 @@ describe('malformed input', () => {
   })
 
   it('refuses a body that is not JSON', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({
       method: 'POST',
       url: '/api/login',

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { commissionCents } from '../lib/ledger'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { ALREADY_REVIEWED, LOW_BALANCE, SUBMITTED } from './withdrawals'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const SHOPPER = 1
 const STAFF = '18800000009'
@@ -23,8 +20,8 @@ const weixin = (money: string) => ({ extract_type: 'weixin', weixin: 'wx_demo', 
 
 describe('withdrawal requests', () => {
   it('offers the banks, the minimum and what is available now', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const answer = await shop.get('/api/extract/bank', token)
     expect(answer.status).toBe(200)
     const data = answer.data as { extractBank: string[]; minPrice: string; commissionCount: string }
@@ -34,8 +31,8 @@ describe('withdrawal requests', () => {
   })
 
   it('never holds more than is available when 20 requests arrive at once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = available()
     const each = 3000
     const answers = await Promise.all(
@@ -82,8 +79,8 @@ describe('withdrawal requests', () => {
     [weixin('99999.00'), LOW_BALANCE],
     [{ extract_type: 'paypal', money: '20' }, '请选择提现方式'],
   ])('refuses %j with %s and moves nothing', async (body, message) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = { figure: available(), lines: lineCount(), rows: extractCount() }
     const answer = await shop.post('/api/extract/cash', body, token)
     expect(answer.status).not.toBe(200)
@@ -92,8 +89,8 @@ describe('withdrawal requests', () => {
   })
 
   it('records each kind with its own fields', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const body = {
       extract_type: 'bank',
       name: '张三',
@@ -117,14 +114,14 @@ describe('withdrawal requests', () => {
 
 describe('reviewing withdrawals', () => {
   async function requested(money: string): Promise<{ id: number; token: string; staff: string }> {
-    const token = await shop.login()
+    const token = shop.token()
     expect((await shop.post('/api/extract/cash', weixin(money), token)).status).toBe(200)
     const id = db().prepare('SELECT MAX(id) FROM user_extract').pluck().get() as number
     return { id, token, staff: await shop.login(STAFF) }
   }
 
   it('returns a refused request’s amount once, with a "提现失败" line', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = available()
     const { id, staff } = await requested('25.00')
     expect(available()).toBe(before - 2500)
@@ -149,7 +146,7 @@ describe('reviewing withdrawals', () => {
   })
 
   it('pays out a request without moving the figure again', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { id, staff } = await requested('10')
     const held = available()
     expect((await shop.post('/api/admin/extract/audit', { id, status: 1 }, staff)).status).toBe(200)
@@ -161,7 +158,7 @@ describe('reviewing withdrawals', () => {
     ['an unknown request', 'staff', { id: 99999, status: 1 }, '提现记录不存在'],
     ['a status other than 1 or -1', 'staff', { status: 0 }, '审核状态错误'],
   ])('refuses %s and changes nothing', async (_case, who, body, message) => {
-    shop = await testShop()
+    shop = await fileShop()
     const { id, token, staff } = await requested('10')
     const before = { figure: available(), lines: lineCount() }
     const answer = await shop.post(
@@ -177,7 +174,7 @@ describe('reviewing withdrawals', () => {
 
 describe('seeded withdrawals', () => {
   it('hold the shopper’s requests in all three states, the figure equal to its lines', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const states = db()
       .prepare('SELECT status FROM user_extract WHERE uid = ? ORDER BY status')
       .pluck()

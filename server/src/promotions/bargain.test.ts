@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   BargainActivity,
   BargainHelpCount,
@@ -8,13 +8,10 @@ import type {
   BargainUserRow,
 } from '../../../src/core/api/types'
 import { shopDayStart } from '../lib/clock'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { AT_FLOOR, NO_BARGAIN, NOT_AT_FLOOR, SOLD_OUT } from './queries'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const OWNER = 1
 const FRIEND = 2
@@ -82,7 +79,7 @@ function endActivity(id: number): void {
 
 describe('the bargain activities', () => {
   it('lists the running ones with their floor, and drops an ended one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rows = await data<BargainRow[]>(shop.get('/api/bargain/list?page=1&limit=20'))
     expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6])
     const quick = activity(QUICK.id)
@@ -101,7 +98,7 @@ describe('the bargain activities', () => {
   })
 
   it('shows one with its quota, stock and end, and counts looks and shares', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = tokenOf(OWNER)
     const { bargain } = await data<{ bargain: BargainActivity }>(
       shop.get('/api/bargain/detail/1', token),
@@ -129,7 +126,7 @@ describe('the bargain activities', () => {
 
 describe('one bargain', () => {
   it('is cut once by the owner and once by a friend down to exactly its floor', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const quick = activity(QUICK.id)
     const total = quick.price_cents - quick.min_price_cents
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, userBargainStatus: true })
@@ -185,7 +182,7 @@ describe('one bargain', () => {
   })
 
   it('cut by many at once, one of them twice, counts each once and stops at the floor', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const id = 6
     const { price_cents, min_price_cents, bargain_num } = activity(id)
     await start(OWNER, id)
@@ -215,7 +212,7 @@ describe('one bargain', () => {
   })
 
   it('starts only with quota and stock, and once per user and activity', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     // Activity 5 has nothing left to offer.
     expect(await start(OWNER, 5)).toMatchObject({ status: 400, msg: SOLD_OUT })
     db()
@@ -234,7 +231,7 @@ describe('one bargain', () => {
   })
 
   it('answers a friend whose owner runs no bargain with a refusal, the owner with state 0', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(
       await post('/bargain/help/count', FRIEND, { bargainId: 1, bargainUserUid: OWNER }),
     ).toMatchObject({ status: 400, msg: NO_BARGAIN })
@@ -266,12 +263,12 @@ describe('one bargain', () => {
       '分页参数错误',
     ],
   ])('refuses %s', async (_case, path, body, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await post(path, OWNER, body)).toMatchObject({ status: 400, msg })
   })
 
   it('needs a login for everything but the list', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.post('/api/bargain/start', { bargainId: 1 })).toMatchObject({
       status: 410000,
     })
@@ -287,7 +284,7 @@ describe('buying a bargain', () => {
   }
 
   it('is for the owner only, once the floor is reached, at the price reached', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await start(OWNER)
     await help(OWNER, OWNER)
     expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NOT_AT_FLOOR })
@@ -318,7 +315,7 @@ describe('buying a bargain', () => {
   })
 
   it('is taken once: a second purchase is refused, and a cancelled order gives it back', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await cutToFloor()
     const { ctx } = shop.app.shop
     const take = () => ctx.service('takeBargainPurchase')(QUICK.id, OWNER, 1, shop.clock.now)
@@ -359,7 +356,7 @@ describe('a bargain at checkout', () => {
     post(`/order/create/${orderKey}`, OWNER, { addressId: 1, payType, from: 'weixinh5' })
 
   it('is priced at the floor and bought once; cancelling the unpaid order opens it again', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { orderKey } = await prepared()
     const floor = activity(QUICK.id).min_price_cents
     const priced = await data<{ result: { total_price: string } }>(
@@ -379,7 +376,7 @@ describe('a bargain at checkout', () => {
   })
 
   it('refuses a second order of the same bargain from another prepared checkout', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const first = await prepared()
     const { cartId } = await data<{ cartId: number }>(buy(OWNER))
     const second = await data<{ orderKey: string }>(post('/order/confirm', OWNER, { cartId }))
@@ -390,7 +387,7 @@ describe('a bargain at checkout', () => {
 
 describe("the user's bargains", () => {
   it('lists running and bought ones, cancels a running one, and marks an ended one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = tokenOf(OWNER)
     const list = () =>
       data<BargainUserRow[]>(shop.get('/api/bargain/user/list?page=1&limit=20', token))

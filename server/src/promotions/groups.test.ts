@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   CombinationDetail,
   CombinationPink,
@@ -6,13 +6,10 @@ import type {
   OrderConfirm,
   PayAnswer,
 } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { GROUP_FULL, GROUP_OVER, JOINED, NOT_MEMBER, OWN_GROUP } from './groups'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const SHOPPER = 1
 const FRIEND = 2
@@ -126,7 +123,7 @@ const orderRow = (orderId: string) =>
 
 describe('group-buy activities', () => {
   it('lists the running activities with their group price, and one with its open groups', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rows = await data<CombinationRow[]>(shop.get('/api/combination/list?page=1&limit=10'))
     expect(rows.find((row) => row.id === DRESS.id)).toMatchObject({ people: 2, price: '39.90' })
     expect(new Set(rows.map((row) => row.people))).toEqual(new Set([2, 3]))
@@ -139,7 +136,7 @@ describe('group-buy activities', () => {
   })
 
   it('makes the seeded paid group order the head of group 1', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const group = await status(SHOPPER, 1)
     expect(group).toMatchObject({
       pinkBool: 0,
@@ -153,7 +150,7 @@ describe('group-buy activities', () => {
 
 describe('opening and joining', () => {
   it('opens a group when paid, and a friend paying the last place makes it succeed', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const opened = await buy(SHOPPER, DRESS)
     const pinkId = pinkOf(opened)
     expect(pinkId).toBeGreaterThan(0)
@@ -188,7 +185,7 @@ describe('opening and joining', () => {
     ['an ended group', SHOPPER, BACKPACK.open, GROUP_OVER, () => (shop.clock.now += 7 * HOUR)],
     ['a failed group', SHOPPER, 10, GROUP_OVER, () => undefined],
   ])('refuses joining %s and takes nothing', async (_case, uid, pinkId, refusal, before) => {
-    shop = await testShop()
+    shop = await fileShop()
     const head = pinkId === DRESS.open && uid === SHOPPER && refusal === OWN_GROUP
     const activity =
       pinkId === DRESS.open ? DRESS : pinkId === 10 ? { id: 6, productId: 101 } : BACKPACK
@@ -205,7 +202,7 @@ describe('opening and joining', () => {
   })
 
   it('lets concurrent joins take the last place once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const joiners = newShoppers(5)
     const keys = await Promise.all(joiners.map((uid) => prepare(uid, DRESS)))
     const answers = await Promise.all(
@@ -225,7 +222,7 @@ describe('opening and joining', () => {
   })
 
   it('gives an unpaid place back when its order is cancelled', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open, 'weixin')
     expect((await status(FRIEND, BACKPACK.open)).count).toBe(1)
     await data(shop.post('/api/order/cancel', { id: orderId }, tokenOf(SHOPPER)))
@@ -235,7 +232,7 @@ describe('opening and joining', () => {
 
 describe('failing and leaving', () => {
   it('fails an ended group at the next reading and pays each member back once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = balanceOf(SHOPPER)
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open)
     expect(balanceOf(SHOPPER)).not.toBe(before)
@@ -248,7 +245,7 @@ describe('failing and leaving', () => {
   })
 
   it('pays a member who leaves back once; the next member heads the group', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = balanceOf(SHOPPER)
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open)
     const leave = (uid: number) =>
@@ -277,12 +274,12 @@ describe('what a group offers its viewer', () => {
     ['a stranger to a succeeded group', SHOPPER, 8, { pinkBool: 1, userBool: 0, is_ok: 1 }],
     ['a member of a failed group', FRIEND, 10, { pinkBool: -1, userBool: 1, is_ok: 1, count: 1 }],
   ])('%s', async (_case, uid, pinkId, expected) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await status(uid, pinkId)).toMatchObject(expected)
   })
 
   it('tells the poster what an open group shows, and nothing for an unknown one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const facts = shop.app.shop.ctx.service('groupPosterFacts')
     expect(facts(7)).toEqual({
       title: expect.any(String),

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AreaServices } from '../area'
 import { posterLink, qrMarkup, titleLines } from '../lib/posters'
-import { pictureCharacters, testShop, type TestShop } from '../testing'
+import { pictureCharacters, fileShop, type TestShop } from '../testing'
 import { NO_GROUP } from './posters'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const ORIGIN = 'http://shop.test'
 const OWNER = 1
@@ -22,7 +19,7 @@ const GROUP = {
 
 /** A shop whose group-buy area knows group 4 only (provided after the areas offered theirs). */
 async function posterShop(): Promise<TestShop> {
-  const test = await testShop({ publicOrigin: ORIGIN })
+  const test = await fileShop({ publicOrigin: ORIGIN })
   const groupPosterFacts: AreaServices['groupPosterFacts'] = (pinkId) =>
     pinkId === 4 ? GROUP : undefined
   test.app.shop.ctx.provide({ groupPosterFacts })

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { fileShop, type TestShop } from '../testing'
 import { NOT_A_PICTURE, NO_PICTURE, TOO_LARGE, UPLOAD_MAX_BYTES } from './index'
 import { pictureKindOf } from './pictureKind'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 /** A 1×1 PNG, as a browser's canvas writes it. */
 const PNG = Buffer.from(
@@ -55,8 +51,8 @@ describe('picture kinds', () => {
 
 describe('picture uploads', () => {
   it('stores a real PNG under a generated name and serves it back', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const answer = await upload(token, multipart(PNG, '../../evil.png'))
     expect(answer).toMatchObject({ status: 200, data: { url: expect.any(String) } })
     const url = answer.data!.url!
@@ -91,14 +87,14 @@ describe('picture uploads', () => {
       TOO_LARGE,
     ],
   ])('refuses %s with a message', async (_case, body, message) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await upload(token, body)).toEqual({ status: 400, msg: message, data: null })
   })
 
   it('refuses a JSON body and an upload without a login', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.post('/api/upload/image', { file: 'x' }, token)).toMatchObject({
       status: 400,
       msg: NO_PICTURE,
@@ -113,7 +109,7 @@ describe('picture uploads', () => {
     '/api/uploads/' + '0'.repeat(32) + '.png',
     '/api/uploads/' + '0'.repeat(32) + '.svg',
   ])('answers %s with "not found" and nothing else', async (url) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ status: 404 })
