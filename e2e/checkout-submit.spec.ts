@@ -4,7 +4,7 @@
  * its id and reads back what the service then holds (the order, the balance).
  */
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type { AddressRecord, OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
 import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop, type Who } from './fixtures'
@@ -164,7 +164,7 @@ test('a failed create shows the service message and leaves checkout', async ({
   await openCheckout(page, service)
   await fault('/order/create/*', 'envelope')
   await settleButton(page).tap()
-  await expect(page.getByText(FAULT_MESSAGE)).toBeVisible()
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   await expect(page).not.toHaveURL(/#\/order\/submit\//)
 })
 

@@ -4,7 +4,7 @@
  * list and cancel it. Activity 1 reaches its floor in two cuts: the owner's and one friend's.
  */
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type { BargainActivity, BargainHelpCount } from '../src/core/api/types'
 import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Who } from './fixtures'
@@ -175,7 +175,7 @@ test('the owner’s bargain that cannot be read shows the message and stays put'
   })
   await fault('/bargain/help/count', 'envelope', 2)
   await page.goto(`/#/activity/dargain_detail/${QUICK}`)
-  await expect(page.getByRole('alert')).toContainText(FAULT_MESSAGE)
+  await expect(page.getByRole('alert')).toContainText('服务暂时不可用，请稍后再试')
   await expect(page).toHaveURL(new RegExp(`#/activity/dargain_detail/${QUICK}/1$`))
   // Once for the check, once for the refresh after the activity: no loop.
   await page.waitForTimeout(1000)

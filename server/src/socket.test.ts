@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../src/core/api/types'
-import { buildSocketServer, LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './socket'
+import { buildSocketServer, LOGIN_REFUSED_CODE } from './socket'
 import { fileShop, uploadPicture, type TestShop } from './testing'
-import { CHAT_REFUSALS, TEXT_MAX } from './chat'
+import { TEXT_MAX } from './chat'
 
 const SHOPPER = '18800000001'
 const SECOND = '18800000002'
@@ -114,7 +114,7 @@ describe('the chat socket', () => {
     const peer = await connect()
     const tip = peer.next('err_tip')
     peer.send('login', 'not-a-token')
-    expect((await tip).data).toEqual({ msg: LOGIN_REFUSED })
+    expect((await tip).data).toEqual({ msg: '登录已过期，请重新登录' })
     await expect.poll(() => peer.closeCode).toBe(LOGIN_REFUSED_CODE)
   })
 
@@ -183,50 +183,30 @@ describe('the chat socket', () => {
   })
 
   it.each([
-    ['an empty text', SHOPPER, { msn: '  ', type: 1, to_uid: 3 }, CHAT_REFUSALS.emptyText],
+    ['an empty text', SHOPPER, { msn: '  ', type: 1, to_uid: 3 }, '请输入内容'],
     [
       'a text too long',
       SHOPPER,
       { msn: 'x'.repeat(TEXT_MAX + 1), type: 1, to_uid: 3 },
-      CHAT_REFUSALS.longText,
+      '消息不能超过1000个字',
     ],
-    [
-      'a text that is no text',
-      SHOPPER,
-      { msn: { a: 1 }, type: 1, to_uid: 3 },
-      CHAT_REFUSALS.emptyText,
-    ],
-    [
-      'an emoji outside the set',
-      SHOPPER,
-      { msn: 'em-nothing', type: 2, to_uid: 3 },
-      CHAT_REFUSALS.emoji,
-    ],
+    ['a text that is no text', SHOPPER, { msn: { a: 1 }, type: 1, to_uid: 3 }, '请输入内容'],
+    ['an emoji outside the set', SHOPPER, { msn: 'em-nothing', type: 2, to_uid: 3 }, '表情不存在'],
     [
       'a picture from elsewhere',
       SHOPPER,
       { msn: 'https://evil.example/a.png', type: 3, to_uid: 3 },
-      CHAT_REFUSALS.picture,
+      '图片不存在',
     ],
-    ['a voice message', SHOPPER, { msn: 'x', type: 4, to_uid: 3 }, CHAT_REFUSALS.type],
-    ['an unknown type', SHOPPER, { msn: 'x', type: 9, to_uid: 3 }, CHAT_REFUSALS.type],
-    ['a missing product', SHOPPER, { msn: 99999, type: 5, to_uid: 3 }, CHAT_REFUSALS.product],
-    [
-      "another user's order",
-      SHOPPER,
-      { msn: 'rvseed0201', type: 6, to_uid: 3 },
-      CHAT_REFUSALS.order,
-    ],
-    ['a shopper to a shopper', SHOPPER, { msn: 'hi', type: 1, to_uid: 2 }, CHAT_REFUSALS.noAgent],
-    ['a shopper to nobody', SHOPPER, { msn: 'hi', type: 1 }, CHAT_REFUSALS.noAgent],
-    ['staff to a missing user', STAFF, { msn: 'hi', type: 1, to_uid: 999 }, CHAT_REFUSALS.noUser],
-    [
-      'a bad key',
-      SHOPPER,
-      { msn: 'hi', type: 1, to_uid: 3, key: '<script>' },
-      CHAT_REFUSALS.format,
-    ],
-    ['no record at all', SHOPPER, 'hi', CHAT_REFUSALS.format],
+    ['a voice message', SHOPPER, { msn: 'x', type: 4, to_uid: 3 }, '不支持的消息类型'],
+    ['an unknown type', SHOPPER, { msn: 'x', type: 9, to_uid: 3 }, '不支持的消息类型'],
+    ['a missing product', SHOPPER, { msn: 99999, type: 5, to_uid: 3 }, '商品不存在'],
+    ["another user's order", SHOPPER, { msn: 'rvseed0201', type: 6, to_uid: 3 }, '订单不存在'],
+    ['a shopper to a shopper', SHOPPER, { msn: 'hi', type: 1, to_uid: 2 }, '客服不存在'],
+    ['a shopper to nobody', SHOPPER, { msn: 'hi', type: 1 }, '客服不存在'],
+    ['staff to a missing user', STAFF, { msn: 'hi', type: 1, to_uid: 999 }, '用户不存在'],
+    ['a bad key', SHOPPER, { msn: 'hi', type: 1, to_uid: 3, key: '<script>' }, '消息格式错误'],
+    ['no record at all', SHOPPER, 'hi', '消息格式错误'],
   ])('refuses %s and stores nothing', async (_case, account, data, msg) => {
     const peer = await chatAs(account, account === STAFF ? 1 : 3)
     const tip = peer.next('err_tip')

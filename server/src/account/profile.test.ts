@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { snapshot } from '../db'
 import { fileShop, type TestShop } from '../testing'
-import { BIND_QUESTION } from './profile'
 
 let shop: TestShop
 
@@ -69,7 +68,11 @@ describe('phone binding', () => {
     const token = shop.token()
     const captcha = await smsFor('18800000002')
     const asked = await shop.post('/api/binding', { phone: '18800000002', captcha }, token)
-    expect(asked).toMatchObject({ status: 200, msg: BIND_QUESTION, data: { is_bind: true } })
+    expect(asked).toMatchObject({
+      status: 200,
+      msg: '该手机号已绑定其他账号，确认将其换绑到当前账号吗？',
+      data: { is_bind: true },
+    })
     const moved = await shop.post('/api/binding', { phone: '18800000002', captcha, step: 1 }, token)
     expect(moved).toMatchObject({ status: 200, msg: '绑定成功' })
     const phones = shop.app.shop.db.prepare('SELECT uid, phone FROM user WHERE uid IN (1, 2)').all()

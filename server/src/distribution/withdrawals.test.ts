@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { commissionCents } from '../lib/ledger'
 import { fileShop, type TestShop } from '../testing'
-import { ALREADY_REVIEWED, LOW_BALANCE, SUBMITTED } from './withdrawals'
 
 let shop: TestShop
 
 const SHOPPER = 1
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const db = () => shop.app.shop.db
 const available = () => commissionCents(db(), SHOPPER)
 const lineCount = () =>
@@ -40,9 +40,9 @@ describe('withdrawal requests', () => {
     )
     const granted = answers.filter((answer) => answer.status === 200)
     expect(granted.length).toBe(Math.floor(before / each))
-    expect(granted.every((answer) => answer.msg === SUBMITTED)).toBe(true)
+    expect(granted.every((answer) => answer.msg === '提现申请已提交')).toBe(true)
     expect(answers.filter((answer) => answer.status !== 200).map((a) => a.msg)).toEqual(
-      Array(20 - granted.length).fill(LOW_BALANCE),
+      Array(20 - granted.length).fill('余额不足'),
     )
     expect(available()).toBe(before - granted.length * each)
     const held = db()
@@ -76,7 +76,7 @@ describe('withdrawal requests', () => {
     [weixin('20.001'), '请输入正确的提现金额'],
     [weixin('1e3'), '请输入正确的提现金额'],
     [weixin('9.99'), '最低提现金额10.00'],
-    [weixin('99999.00'), LOW_BALANCE],
+    [weixin('99999.00'), '余额不足'],
     [{ extract_type: 'paypal', money: '20' }, '请选择提现方式'],
   ])('refuses %j with %s and moves nothing', async (body, message) => {
     shop = await fileShop()
@@ -117,7 +117,7 @@ describe('reviewing withdrawals', () => {
     const token = shop.token()
     expect((await shop.post('/api/extract/cash', weixin(money), token)).status).toBe(200)
     const id = db().prepare('SELECT MAX(id) FROM user_extract').pluck().get() as number
-    return { id, token, staff: await shop.login(STAFF) }
+    return { id, token, staff: shop.token(STAFF) }
   }
 
   it('returns a refused request’s amount once, with a "提现失败" line', async () => {
@@ -129,9 +129,9 @@ describe('reviewing withdrawals', () => {
     expect((await shop.post('/api/admin/extract/audit', refuse, staff)).status).toBe(200)
     expect(available()).toBe(before)
     const again = await shop.post('/api/admin/extract/audit', refuse, staff)
-    expect(again.msg).toBe(ALREADY_REVIEWED)
+    expect(again.msg).toBe('该提现申请已审核')
     const paid = await shop.post('/api/admin/extract/audit', { id, status: 1 }, staff)
-    expect(paid.msg).toBe(ALREADY_REVIEWED)
+    expect(paid.msg).toBe('该提现申请已审核')
     expect(available()).toBe(before)
     const returned = db()
       .prepare(

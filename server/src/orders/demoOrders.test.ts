@@ -31,8 +31,8 @@ describe('the demo orders', () => {
     '%s is its owner’s only, and its lines and amounts agree',
     async (orderId, uid) => {
       shop = await fileShop()
-      const owner = await shop.login(uid === 1 ? '18800000001' : '18800000002')
-      const other = await shop.login(uid === 1 ? '18800000002' : '18800000001')
+      const owner = shop.token(uid === 1 ? 1 : 2)
+      const other = shop.token(uid === 1 ? 2 : 1)
       expect(await shop.get(`/api/order/detail/${orderId}`, other)).toMatchObject({
         status: 400,
         msg: '订单不存在',

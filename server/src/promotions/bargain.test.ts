@@ -9,7 +9,6 @@ import type {
 } from '../../../src/core/api/types'
 import { shopDayStart } from '../lib/clock'
 import { fileShop, type TestShop } from '../testing'
-import { AT_FLOOR, NO_BARGAIN, NOT_AT_FLOOR, SOLD_OUT } from './queries'
 
 let shop: TestShop
 
@@ -178,7 +177,7 @@ describe('one bargain', () => {
 
     // Nothing is left for a third cutter.
     const [third] = newShoppers(1)
-    expect(await help(third!, OWNER)).toMatchObject({ status: 400, msg: AT_FLOOR })
+    expect(await help(third!, OWNER)).toMatchObject({ status: 400, msg: '该砍价已砍至最低价' })
   })
 
   it('cut by many at once, one of them twice, counts each once and stops at the floor', async () => {
@@ -196,7 +195,7 @@ describe('one bargain', () => {
     )
     expect(statuses.filter((status) => status === 'SUCCESS')).toHaveLength(bargain_num)
     expect(statuses.filter((status) => status !== 'SUCCESS' && status !== 'SUCCESSFUL')).toEqual(
-      Array(statuses.length - bargain_num - 2).fill(AT_FLOOR),
+      Array(statuses.length - bargain_num - 2).fill('该砍价已砍至最低价'),
     )
     const cuts = db()
       .prepare(
@@ -214,11 +213,11 @@ describe('one bargain', () => {
   it('starts only with quota and stock, and once per user and activity', async () => {
     shop = await fileShop()
     // Activity 5 has nothing left to offer.
-    expect(await start(OWNER, 5)).toMatchObject({ status: 400, msg: SOLD_OUT })
+    expect(await start(OWNER, 5)).toMatchObject({ status: 400, msg: '砍价商品库存不足' })
     db()
       .prepare('UPDATE product_attr_value SET stock = 0 WHERE unique_code = ?')
       .run(activity(1).unique_code)
-    expect(await start(OWNER, 1)).toMatchObject({ status: 400, msg: SOLD_OUT })
+    expect(await start(OWNER, 1)).toMatchObject({ status: 400, msg: '砍价商品库存不足' })
     expect(await start(OWNER, 99)).toMatchObject({ status: 400, msg: '砍价活动不存在' })
 
     expect(await start(OWNER, 6)).toMatchObject({ status: 200 })
@@ -234,9 +233,9 @@ describe('one bargain', () => {
     shop = await fileShop()
     expect(
       await post('/bargain/help/count', FRIEND, { bargainId: 1, bargainUserUid: OWNER }),
-    ).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    ).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, count: 0, pricePercent: 0 })
-    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await helpers(OWNER, OWNER, 1)).toEqual([])
   })
 
@@ -287,10 +286,10 @@ describe('buying a bargain', () => {
     shop = await fileShop()
     await start(OWNER)
     await help(OWNER, OWNER)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NOT_AT_FLOOR })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价尚未完成，还不能购买' })
     await help(FRIEND, OWNER)
 
-    expect(await buy(FRIEND)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(FRIEND)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await buy(OWNER, QUICK.id, 14)).toMatchObject({ status: 400, msg: '砍价活动不存在' })
     const { cartId } = await data<{ cartId: number }>(buy(OWNER))
     const line = db().prepare('SELECT * FROM cart WHERE id = ?').get(cartId) as {
@@ -322,9 +321,9 @@ describe('buying a bargain', () => {
     const quota = activity(QUICK.id).quota
 
     take()
-    expect(take).toThrow(NO_BARGAIN)
+    expect(take).toThrow('砍价信息不存在')
     expect(activity(QUICK.id).quota).toBe(quota - 1)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     // The owner may start again; the friends see how the bought one ended.
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, alreadyPrice: '0.00' })
     expect(await counters(FRIEND, OWNER)).toMatchObject({ status: 3, price: '0.00' })
@@ -367,7 +366,7 @@ describe('a bargain at checkout', () => {
 
     const created = await data<{ result: { orderId: string } }>(create(orderKey, 'weixin'))
     expect(activity(QUICK.id).quota).toBe(quota - 1)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
 
     await data(post('/order/cancel', OWNER, { id: created.result.orderId }))
     expect(activity(QUICK.id).quota).toBe(quota)
@@ -406,7 +405,7 @@ describe("the user's bargains", () => {
     expect((await list()).map((row) => row.bargain_id)).toEqual([6, 2])
     expect(await post('/bargain/user/cancel', OWNER, { bargainId: 3 })).toMatchObject({
       status: 400,
-      msg: NO_BARGAIN,
+      msg: '砍价信息不存在',
     })
     // Cancelled, it can be started anew.
     expect(await start(OWNER, 3)).toMatchObject({ status: 200 })

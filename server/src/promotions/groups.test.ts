@@ -7,7 +7,6 @@ import type {
   PayAnswer,
 } from '../../../src/core/api/types'
 import { fileShop, type TestShop } from '../testing'
-import { GROUP_FULL, GROUP_OVER, JOINED, NOT_MEMBER, OWN_GROUP } from './groups'
 
 let shop: TestShop
 
@@ -167,26 +166,26 @@ describe('opening and joining', () => {
   })
 
   it.each([
-    ['the own group', SHOPPER, DRESS.open, OWN_GROUP, () => undefined],
+    ['the own group', SHOPPER, DRESS.open, '不能参加自己开的团', () => undefined],
     [
       'a second join',
       SHOPPER,
       BACKPACK.open,
-      JOINED,
+      '您已参加该团',
       () => buy(SHOPPER, BACKPACK, BACKPACK.open, 'weixin'),
     ],
     [
       'a full group',
       SHOPPER,
       DRESS.open,
-      GROUP_FULL,
+      '该团已满员',
       () => buy(newShoppers(1)[0]!, DRESS, DRESS.open, 'weixin'),
     ],
-    ['an ended group', SHOPPER, BACKPACK.open, GROUP_OVER, () => (shop.clock.now += 7 * HOUR)],
-    ['a failed group', SHOPPER, 10, GROUP_OVER, () => undefined],
+    ['an ended group', SHOPPER, BACKPACK.open, '该团已结束', () => (shop.clock.now += 7 * HOUR)],
+    ['a failed group', SHOPPER, 10, '该团已结束', () => undefined],
   ])('refuses joining %s and takes nothing', async (_case, uid, pinkId, refusal, before) => {
     shop = await fileShop()
-    const head = pinkId === DRESS.open && uid === SHOPPER && refusal === OWN_GROUP
+    const head = pinkId === DRESS.open && uid === SHOPPER && refusal === '不能参加自己开的团'
     const activity =
       pinkId === DRESS.open ? DRESS : pinkId === 10 ? { id: 6, productId: 101 } : BACKPACK
     if (head) {
@@ -210,7 +209,7 @@ describe('opening and joining', () => {
     )
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1)
     // The first to pay fills the group, which has then succeeded: the others find it over.
-    expect(answers.filter((answer) => answer.msg === GROUP_OVER)).toHaveLength(4)
+    expect(answers.filter((answer) => answer.msg === '该团已结束')).toHaveLength(4)
     expect(await status(STAFF, DRESS.open)).toMatchObject({ pinkBool: 1, count: 0, pinkAll: [{}] })
     const unpaid = newShoppers(3)
     const held = await Promise.all(unpaid.map((uid) => prepare(uid, BACKPACK)))
@@ -218,7 +217,7 @@ describe('opening and joining', () => {
       unpaid.map((uid, i) => create(uid, held[i]!, 'weixin', BACKPACK.open)),
     )
     // Unpaid places count too: two places were left, the third join finds the group full.
-    expect(holds.map((answer) => answer.msg === GROUP_FULL)).toEqual([false, false, true])
+    expect(holds.map((answer) => answer.msg === '该团已满员')).toEqual([false, false, true])
   })
 
   it('gives an unpaid place back when its order is cancelled', async () => {
@@ -251,7 +250,7 @@ describe('failing and leaving', () => {
     const leave = (uid: number) =>
       shop.post('/api/combination/remove', { id: BACKPACK.open, cid: BACKPACK.id }, tokenOf(uid))
     expect(await leave(SHOPPER)).toMatchObject({ status: 200 })
-    expect(await leave(SHOPPER)).toMatchObject({ status: 400, msg: NOT_MEMBER })
+    expect(await leave(SHOPPER)).toMatchObject({ status: 400, msg: '您不在该团中' })
     expect(balanceOf(SHOPPER)).toBe(before)
     expect(orderRow(orderId)).toMatchObject({ refund_status: 2 })
     expect(await status(SHOPPER, BACKPACK.open)).toMatchObject({ userBool: 0, count: 2 })

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { AreaServices } from '../area'
 import { posterLink, qrMarkup, titleLines } from '../lib/posters'
 import { pictureCharacters, fileShop, type TestShop } from '../testing'
-import { NO_GROUP } from './posters'
 
 let shop: TestShop
 
@@ -82,7 +81,7 @@ describe('bargain and group posters', () => {
       '砍价活动不存在',
     ],
     ['no bargain activity id', '/api/bargain/poster', { from: 'wechat' }, '砍价活动不存在'],
-    ['an unknown group', '/api/combination/poster', { id: 5, from: 'wechat' }, NO_GROUP],
+    ['an unknown group', '/api/combination/poster', { id: 5, from: 'wechat' }, '拼团不存在'],
   ])('refuses %s with a message', async (_case, url, body, message) => {
     shop = await posterShop()
     const answer = await shop.post(url, body, tokenOf(OWNER))

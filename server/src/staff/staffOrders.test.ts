@@ -4,7 +4,8 @@ import { fileShop, type Answer, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
 
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const db = () => (shop as TestShop).app.shop.db
 const balanceOf = (uid: number) =>
   db().prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as string
@@ -59,7 +60,7 @@ describe('the staff endpoints', () => {
 
   it('lists every customer’s orders by staff status, five a page', async () => {
     shop = await fileShop()
-    const token = await shop.login(STAFF)
+    const token = shop.token(STAFF)
     const ids = async (status: number, page = 1) =>
       (
         (await shop!.get(`/api/admin/order/list?status=${status}&page=${page}&limit=5`, token))
@@ -98,7 +99,7 @@ describe('changing the price', () => {
     ['99999999.99', '99999999.99'],
   ])('stores %s exactly as %s and the buyer pays exactly that', async (typed, stored) => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const answer = await shop.post(
       '/api/admin/order/price',
       { order_id: 'rvseed0001', price: typed },
@@ -126,7 +127,7 @@ describe('changing the price', () => {
     ['10', 'rvseed9999', '订单不存在'],
   ])('refuses %s for %s and changes nothing', async (price, orderId, msg) => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const before = db().prepare('SELECT pay_price FROM store_order WHERE order_id = ?').get(orderId)
     expect(
       await shop.post('/api/admin/order/price', { order_id: orderId, price }, staff),
@@ -143,7 +144,7 @@ describe('settling a refund request', () => {
 
   it('pays out once when ten refunds race, never more than was paid', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const before = balanceOf(1)
     const answers = await Promise.all(Array.from({ length: 10 }, () => refund(staff, '185.00')))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
@@ -161,7 +162,7 @@ describe('settling a refund request', () => {
     ['1.234', '金额格式不正确'],
   ])('refuses %s and pays nothing', async (price, msg) => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     expect(await refund(staff, price)).toMatchObject({ status: 400, msg })
     expect(billLines('rvseed0053', 'pay_product_refund')).toEqual([])
     expect(await refund(staff, '5', 1, 'rvseed0011')).toMatchObject({
@@ -171,7 +172,7 @@ describe('settling a refund request', () => {
 
   it('pays part of it back to the balance and gives the stock back', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const stock = () =>
       db()
         .prepare("SELECT stock FROM product_attr_value WHERE unique_code = '7e59e517'")
@@ -186,7 +187,7 @@ describe('settling a refund request', () => {
 
   it('puts a refused request back as the order was, so it may be asked again', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     expect(await refund(staff, '185.00', 2)).toMatchObject({ status: 200, msg: '已拒绝退款' })
     expect(billLines('rvseed0053', 'pay_product_refund')).toEqual([])
     const buyer = shop.token()
@@ -199,7 +200,7 @@ describe('settling a refund request', () => {
 describe('remarks and offline payments', () => {
   it('keeps a remark of up to 200 characters and refuses an empty or longer one', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const remark = (text: string) =>
       shop!.post('/api/admin/order/remark', { order_id: 'rvseed0011', remark: text }, staff)
     expect(await remark('x'.repeat(200))).toMatchObject({ status: 200 })
@@ -216,7 +217,7 @@ describe('remarks and offline payments', () => {
     shop.app.shop.ctx.orderListeners.set('test', (_db, event, orderId) =>
       told.push(`${event} ${orderId}`),
     )
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const answers = await Promise.all(
       Array.from({ length: 5 }, () =>
         shop!.post('/api/admin/order/offline', { order_id: 'rvseed0091' }, staff),
@@ -239,7 +240,7 @@ describe('shipping', () => {
 
   it('ships a paid order once, and the buyer sees it shipped with the courier', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     expect((await shop.get('/api/admin/order/delivery/gain/rvseed0011', staff)).data).toEqual({
       nickname: '演示顾客',
       real_name: '林小雨',
@@ -274,7 +275,7 @@ describe('shipping', () => {
     ['rvseed0021', { delivery_type: 'fictitious' }, '该订单已发货'],
   ])('refuses %s with %o', async (orderId, body, msg) => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     expect(
       await shop.post('/api/admin/order/delivery/keep', { order_id: orderId, ...body }, staff),
     ).toMatchObject({ status: 400, msg })
@@ -282,7 +283,7 @@ describe('shipping', () => {
 
   it('ships "fictitious" with no facts and a carrier from the list', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const carriers = (await shop.get('/api/logistics')).data as { name: string }[]
     expect(carriers.map((carrier) => carrier.name)).toContain('顺丰速运')
     expect(
@@ -318,12 +319,12 @@ describe('the write-off', () => {
     ['283019475611', '核销码不存在'],
   ])('refuses the code %s', async (code, msg) => {
     shop = await fileShop()
-    expect(await verify(await shop.login(STAFF), code, 0)).toMatchObject({ status: 400, msg })
+    expect(await verify(shop.token(STAFF), code, 0)).toMatchObject({ status: 400, msg })
   })
 
   it('finds the order by the first 12-digit run, whatever comes before it', async () => {
     shop = await fileShop()
-    const answer = await verify(await shop.login(STAFF), 'VERIFY:519204738261-9', 0)
+    const answer = await verify(shop.token(STAFF), 'VERIFY:519204738261-9', 0)
     expect(answer).toMatchObject({ status: 200, data: { order_id: 'rvseed0071' } })
     expect((answer.data as { image: string }).image).not.toBe('')
   })
@@ -331,7 +332,7 @@ describe('the write-off', () => {
   it('collects once when two staff confirm the same code ten times at once', async () => {
     shop = await fileShop()
     db().prepare('UPDATE user SET adminid = 2 WHERE uid = 2').run()
-    const tokens = [await shop.login(STAFF), shop.token(2)]
+    const tokens = [shop.token(STAFF), shop.token(2)]
     const told: string[] = []
     shop.app.shop.ctx.orderListeners.set('test', (_db, event, orderId) =>
       told.push(`${event} ${orderId}`),

@@ -6,7 +6,8 @@ import { chartPoints, periodFigures, type PaidOrder } from './statistics'
 
 let shop: TestShop | undefined
 
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const DAY = 86_400
 
 /** Today's shop day in Unix seconds, by the test shop's clock. */
@@ -22,13 +23,13 @@ describe('staff statistics endpoints', () => {
     const shopper = shop.token()
     const answer = await shop.get(url, shopper)
     expect(answer).toMatchObject({ status: 400, msg: '您还不是客服！！', data: null })
-    expect((await shop.get(url, await shop.login(STAFF))).status).toBe(200)
+    expect((await shop.get(url, shop.token(STAFF))).status).toBe(200)
   })
 
   it('counts an order paid in the test into today, the month, the day table and the chart', async () => {
     shop = await fileShop()
     const s = shop
-    const staff = await s.login(STAFF)
+    const staff = s.token(STAFF)
     const today = todayOf(s)
     const range = `start=${today}&stop=${today + DAY - 1}`
     const read = async () => ({
@@ -69,7 +70,7 @@ describe('staff statistics endpoints', () => {
 
   it('answers the day rows newest first, one page at a time, from the seeded history', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const page1 = (await shop.get('/api/admin/order/data?page=1&limit=15', staff))
       .data as AdminDayRow[]
     const page2 = (await shop.get('/api/admin/order/data?page=2&limit=15', staff))
@@ -82,7 +83,7 @@ describe('staff statistics endpoints', () => {
 
   it('refuses a range that ends before it starts', async () => {
     shop = await fileShop()
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const answer = await shop.get('/api/admin/order/time?start=100&stop=99&type=1', staff)
     expect(answer).toMatchObject({ status: 400, msg: '统计时间错误', data: null })
   })

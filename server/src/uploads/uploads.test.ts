@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fileShop, type TestShop } from '../testing'
-import { NOT_A_PICTURE, NO_PICTURE, TOO_LARGE, UPLOAD_MAX_BYTES } from './index'
+import { UPLOAD_MAX_BYTES } from './index'
 import { pictureKindOf } from './pictureKind'
 
 let shop: TestShop | undefined
@@ -67,7 +67,7 @@ describe('picture uploads', () => {
     [
       'a text file named .png',
       multipart(Buffer.from('not a picture at all'), 'a.png'),
-      NOT_A_PICTURE,
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
     ],
     [
       'an SVG picture',
@@ -77,14 +77,18 @@ describe('picture uploads', () => {
         'file',
         'image/svg+xml',
       ),
-      NOT_A_PICTURE,
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
     ],
-    ['an empty file', multipart(Buffer.alloc(0), 'a.png'), NOT_A_PICTURE],
-    ['a picture in another field', multipart(PNG, 'a.png', 'picture'), NO_PICTURE],
+    [
+      'an empty file',
+      multipart(Buffer.alloc(0), 'a.png'),
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
+    ],
+    ['a picture in another field', multipart(PNG, 'a.png', 'picture'), '请选择要上传的图片'],
     [
       'a file above 5 MB',
       multipart(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), 'big.png'),
-      TOO_LARGE,
+      '图片大小不能超过5MB',
     ],
   ])('refuses %s with a message', async (_case, body, message) => {
     shop = await fileShop()
@@ -97,7 +101,7 @@ describe('picture uploads', () => {
     const token = shop.token()
     expect(await shop.post('/api/upload/image', { file: 'x' }, token)).toMatchObject({
       status: 400,
-      msg: NO_PICTURE,
+      msg: '请选择要上传的图片',
     })
     expect(await upload(undefined, multipart(PNG, 'a.png'))).toMatchObject({ status: 410000 })
   })
