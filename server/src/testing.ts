@@ -3,6 +3,13 @@
  * call it. `fileShop()` is the usual one: one app per test file, back at its seed for every test
  * that opens it. `testShop()` builds an app of its own, for a test that needs areas, routes or a
  * database of its own, or reseeds the shop.
+ *
+ * Requests a test sends together (`Promise.all` of many) are served one after another: the one
+ * service process runs a handler's database work to its end without waiting (better-sqlite3 is
+ * synchronous), so such a test shows that every repeat after the first finds its effect and is
+ * refused, not how two requests would fare inside each other. Only handlers that wait in the
+ * middle (registration and a password reset wait for their password hash) interleave, and
+ * their tests say so.
  */
 import { afterAll, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'

@@ -152,7 +152,9 @@ describe('SMS codes', () => {
     expect(answer.body).not.toContain(code)
   })
 
-  it('registers a phone once when two registrations with two codes arrive together', async () => {
+  it('registers a phone once when two registrations with two codes interleave', async () => {
+    // These do interleave: each waits for its password hash, so both have passed the checks
+    // before the hash before either writes.
     shop = await fileShop()
     const phone = '13900000005'
     const codes: string[] = []
@@ -226,6 +228,29 @@ describe('SMS codes', () => {
       await shop.post('/api/login', { account: '18800000002', password: 'ravelle123' }),
     ).toMatchObject({ status: 400 })
     await expect(shop.login('18800000002', 'new_pass9')).resolves.toMatch(/^[0-9a-f]+$/)
+  })
+
+  it('takes one code for one reset when two resets with it interleave', async () => {
+    // These interleave: each waits for its password hash before the code is spent.
+    shop = await fileShop()
+    await sendSms('18800000002')
+    const captcha = await shop.smsCode('18800000002')
+    const passwords = ['first_pass1', 'second_pass2']
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        shop.post('/api/register/reset', { account: '18800000002', captcha, password, code: '' }),
+      ),
+    )
+    expect(answers.map((answer) => answer.msg).sort()).toEqual([
+      '修改成功',
+      '验证码已过期，请重新获取',
+    ])
+    const kept = passwords[answers.findIndex((answer) => answer.msg === '修改成功')]!
+    const refused = passwords.find((password) => password !== kept)!
+    await expect(shop.login('18800000002', kept)).resolves.toMatch(/^[0-9a-f]+$/)
+    expect(
+      await shop.post('/api/login', { account: '18800000002', password: refused }),
+    ).toMatchObject({ status: 400, msg: '账号或密码错误' })
   })
 
   it('asks for the picture code after the third request within an hour', async () => {

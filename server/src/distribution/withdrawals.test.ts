@@ -30,7 +30,8 @@ describe('withdrawal requests', () => {
     expect(data.commissionCount).toBe((available() / 100).toFixed(2))
   })
 
-  it('never holds more than is available when 20 requests arrive at once', async () => {
+  it('never holds more than is available when 20 requests are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const before = available()

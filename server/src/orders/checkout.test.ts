@@ -264,7 +264,8 @@ describe('creating the order', () => {
     })
   })
 
-  it('makes one order of 20 creates in flight for one key', async () => {
+  it('makes one order of 20 creates sent together for one key', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 1))
@@ -284,7 +285,8 @@ describe('creating the order', () => {
     ).toEqual({ status: 'EXTEND_ORDER', result: { orderId: [...ids][0] } })
   })
 
-  it('never takes stock below 0 when 20 keys race for little of it', async () => {
+  it('never takes stock below 0 when 20 keys are sent together for little of it', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const unique = comboOf(shop, 3)

@@ -238,7 +238,8 @@ describe('cancelling', () => {
     expect(held()).toEqual(before)
   })
 
-  it('gives a seeded order’s combination its pieces back and takes it off the list', async () => {
+  it('gives a seeded order’s combination its pieces back once for ten cancels, and takes it off the list', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const before = { combo: comboOf(GREY_L), product: productOf(1) }
@@ -319,7 +320,8 @@ describe('unpaid orders whose pay time ran out', () => {
 })
 
 describe('confirming receipt', () => {
-  it('grants the points once, whatever races, and moves the order to "to review"', async () => {
+  it('grants the points once for receipts sent together, and moves the order to "to review"', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const before = integralOf(1)

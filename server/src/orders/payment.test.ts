@@ -44,7 +44,8 @@ const pay = (uni: string, paytype: string, token: string, from = 'weixinh5') =>
   (shop as TestShop).post('/api/order/pay', { uni, paytype, from }, token)
 
 describe('paying from the balance', () => {
-  it('charges once whatever races, never below 0, and refuses a paid order', async () => {
+  it('charges once for payments sent together, never below 0, and refuses a paid order', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const orders = [await orderIdOf(token), await orderIdOf(token), await orderIdOf(token)]

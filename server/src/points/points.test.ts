@@ -43,7 +43,8 @@ describe('the step of a sign-in', () => {
 })
 
 describe('signing in', () => {
-  it('counts 20 taps at once as one sign-in, with its points moved once', async () => {
+  it('counts 20 taps sent together as one sign-in, with its points moved once', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token(2)
     const before = pointsOf(db(), 2)

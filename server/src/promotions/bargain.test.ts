@@ -180,7 +180,8 @@ describe('one bargain', () => {
     expect(await help(third!, OWNER)).toMatchObject({ status: 400, msg: '该砍价已砍至最低价' })
   })
 
-  it('cut by many at once, one of them twice, counts each once and stops at the floor', async () => {
+  it('cut by many together, one of them twice, counts each once and stops at the floor', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const id = 6
     const { price_cents, min_price_cents, bargain_num } = activity(id)

@@ -200,7 +200,8 @@ describe('opening and joining', () => {
     expect(balanceOf(uid)).toBe(balance)
   })
 
-  it('lets concurrent joins take the last place once', async () => {
+  it('lets the first of the joins sent together take the last place', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const joiners = newShoppers(5)
     const keys = await Promise.all(joiners.map((uid) => prepare(uid, DRESS)))

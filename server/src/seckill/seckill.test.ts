@@ -166,7 +166,8 @@ describe('a flash sale on its product screen', () => {
 })
 
 describe('the last units of a flash sale', () => {
-  it('go to exactly as many of 20 orders racing for them as there are units', async () => {
+  it('go to as many of 20 orders sent together as there are units, the others refused', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const sale = saleIn(12, 's.quota BETWEEN 1 AND 3')

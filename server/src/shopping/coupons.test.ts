@@ -6,8 +6,6 @@ import { heldState } from './coupons'
 
 let shop: TestShop
 /** Closes the shop a test of the block opened. */
-function closingShops(): void {}
-
 const DAY_MS = 24 * 3600 * 1000
 const db = () => shop.app.shop.db
 
@@ -50,8 +48,6 @@ describe('the state of a held coupon', () => {
 })
 
 describe('held coupons', () => {
-  closingShops()
-
   it('lists the demo shopper’s coupons: usable first, then used, then expired', async () => {
     shop = await fileShop()
     const token = shop.token()
@@ -130,9 +126,8 @@ describe('held coupons', () => {
 })
 
 describe('taking coupons', () => {
-  closingShops()
-
-  it('gives the last piece to exactly one of ten shoppers taking it at once', async () => {
+  it('gives the last piece to one of ten shoppers asking together and tells the other nine it is gone', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const lastOne = couponId('保温杯专享券')
     const tokens = newShoppers(10)
@@ -161,7 +156,8 @@ describe('taking coupons', () => {
     expect(snapshot(db())).toBe(before)
   })
 
-  it('gives one shopper one piece however many takes arrive at once', async () => {
+  it('gives one shopper one piece however many takes are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const [token] = newShoppers(1)
     const general = couponId('全场通用券')

@@ -142,7 +142,8 @@ describe('settling a refund request', () => {
   const refund = (token: string, price: string, type = 1, orderId = 'rvseed0053') =>
     shop!.post('/api/admin/order/refund', { order_id: orderId, price, type }, token)
 
-  it('pays out once when ten refunds race, never more than was paid', async () => {
+  it('pays out once for ten refunds sent together, never more than was paid', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const staff = shop.token(STAFF)
     const before = balanceOf(1)
@@ -212,6 +213,7 @@ describe('remarks and offline payments', () => {
   })
 
   it('confirms an offline payment once and tells the areas that follow paid orders', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const told: string[] = []
     shop.app.shop.ctx.orderListeners.set('test', (_db, event, orderId) =>
@@ -329,7 +331,8 @@ describe('the write-off', () => {
     expect((answer.data as { image: string }).image).not.toBe('')
   })
 
-  it('collects once when two staff confirm the same code ten times at once', async () => {
+  it('collects once when two staff confirm the same code ten times together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     db().prepare('UPDATE user SET adminid = 2 WHERE uid = 2').run()
     const tokens = [shop.token(STAFF), shop.token(2)]

@@ -126,7 +126,8 @@ describe('top-ups', () => {
 })
 
 describe('commission transfers', () => {
-  it('never move more than the commission, however many race', async () => {
+  it('never move more than the commission, however many are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
     shop = await fileShop()
     const token = shop.token()
     const commission = commissionCents(db(), 1)
