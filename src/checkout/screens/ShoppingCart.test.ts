@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { CartLine } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { CookieStore } from '@/core/storage'
 
 const apiCartList = vi.fn()
@@ -13,13 +14,13 @@ const apiCartNum = vi.fn()
 const apiCollectAll = vi.fn()
 vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCartNum }))
 vi.mock('@/core/api/account', () => ({ apiCollectAll }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/catalogue', () => ({
   Recommend: defineComponent({ render: () => h('p', { class: 'recommend' }, '为你推荐') }),
 }))
 
 const { default: ShoppingCart } = await import('./ShoppingCart.vue')
+const toast = vi.mocked(DialogService.toast)
 
 function line(id: number, price: string, cart_num: number, fields: Partial<CartLine> = {}) {
   return {
