@@ -11,17 +11,26 @@ import { watchRequests } from './settle'
 /** The routed screens, and the not-found page that every other route shows for now. */
 const screens = [...screenRows, ...routeRows.filter((row) => row.name === 'NotDefined')]
 
-for (const login of logins) {
-  test.describe(login.label, () => {
-    for (const row of screens) {
-      test(`${row.path} has no serious accessibility findings`, async ({ page, loginAs }) => {
+// A screen is checked logged out and logged in at once, each in a phone of its own; the answer
+// names each with its findings.
+for (const row of screens) {
+  test(`${row.path} has no serious accessibility findings, logged out or in`, async ({
+    phone,
+    loginAs,
+  }) => {
+    const found = await Promise.all(
+      logins.map(async (login) => {
+        const page = await (await phone()).newPage()
         const user = login.user(row)
         if (user) await loginAs(page, user)
         const requests = watchRequests(page)
         await page.goto(addressOf(row))
         await requests.settle()
-        expect(await seriousFindings(page)).toEqual([])
-      })
-    }
+        return [login.label, await seriousFindings(page)] as const
+      }),
+    )
+    expect(Object.fromEntries(found)).toEqual(
+      Object.fromEntries(logins.map((login) => [login.label, []])),
+    )
   })
 }
