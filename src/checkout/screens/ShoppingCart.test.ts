@@ -58,6 +58,9 @@ const texts = (wrapper: Awaited<ReturnType<typeof mountCart>>['wrapper'], select
   wrapper.findAll(selector).map((found) => found.text())
 
 beforeEach(() => {
+  // A quantity change sends its sync half a second later, also after its page has gone: each
+  // test's syncs run on its own clock and are sent before the next test starts.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   CookieStore.remove('cart_checked')
   apiCartList.mockReturnValue(ok({ valid: lines, invalid: [] }))
   apiCartCount.mockReturnValue(ok({ count: 7 }))
@@ -67,7 +70,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
+  vi.runOnlyPendingTimers()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
