@@ -144,6 +144,38 @@ test('paying from the balance opens the paid order, and the balance falls by the
   expect(creates[0]).toMatchObject({ payType: 'yue', from: 'weixinh5', mark: '请放门口' })
 })
 
+test('points spent by another checkout after pricing are refused at "立即结算", and nothing is charged', async ({
+  page,
+  loginAs,
+}) => {
+  const service = await signedIn(page, loginAs, 'shopper')
+  await openCheckout(page, service)
+  const priced = computed(page)
+  await page.getByRole('checkbox', { name: /积分抵扣/ }).check()
+  const shown = ((await (await priced).json()) as Envelope).data as {
+    result: { deduction_price: string; pay_price: string }
+  }
+  expect(cents(shown.result.deduction_price)).toBeGreaterThan(0)
+  await expect(total(page)).toHaveText('合计: ￥' + shown.result.pay_price)
+
+  // Another checkout of the shopper's spends every point meanwhile.
+  const other = await service.post<{ orderKey: string }>('/order/confirm', {
+    cartId: await buyNowLine(service),
+  })
+  const choice = { addressId: 0, useIntegral: 1, couponId: 0, shipping_type: 1, payType: 'yue' }
+  const address = await service.get<AddressRecord[]>('/address/list')
+  choice.addressId = address.find((entry) => entry.is_default)?.id ?? 0
+  await service.post(`/order/computed/${other.orderKey}`, choice)
+  await service.post(`/order/create/${other.orderKey}`, { ...choice, from: 'weixinh5' })
+  const before = await service.get<UserRecord>('/user')
+  expect(before.integral).toBe(0)
+
+  await settleButton(page).tap()
+  await expect(page.getByText('可用积分已变动，请重新确认订单')).toBeVisible()
+  await expect(page).not.toHaveURL(/#\/order\/submit\//)
+  expect((await service.get<UserRecord>('/user')).now_money).toBe(before.now_money)
+})
+
 test('without an address "立即结算" asks for one and sends nothing', async ({ page, loginAs }) => {
   const service = await signedIn(page, loginAs, 'staff')
   await openCheckout(page, service)

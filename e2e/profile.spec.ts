@@ -86,7 +86,7 @@ test('a phone number is bound with its SMS code and shows on the profile', async
   await expect(page.getByText('13900000031', { exact: true })).toBeVisible()
 })
 
-test('a number of another account asks first; cancelling binds nothing', async ({
+test('a number another account logs in with is refused, and the profile keeps its own', async ({
   page,
   loginAs,
   smsCode,
@@ -98,9 +98,40 @@ test('a number of another account asks first; cancelling binds nothing', async (
   await expect(page.getByText('发送成功')).toBeVisible()
   await page.getByPlaceholder('填写验证码').fill(await smsCode('18800000002'))
   await page.getByRole('button', { name: '确认绑定' }).click()
+  await expect(page.getByText('该手机号已绑定其他账号')).toBeVisible()
+  await expect(page).toHaveURL(/#\/user\/binding$/)
+  await page.goto('/#/user/data')
+  await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
+})
+
+test('when the service asks about a number first, cancelling binds nothing', async ({
+  page,
+  loginAs,
+  smsCode,
+}) => {
+  await loginAs(page, 'shopper')
+  // This shop refuses numbers held elsewhere outright; a service that asks first answers so.
+  const bindings: unknown[] = []
+  await page.route('**/api/binding', async (route) => {
+    bindings.push(route.request().postDataJSON())
+    await route.fulfill({
+      json: {
+        status: 200,
+        msg: '该手机号已绑定其他账号，确认将其换绑到当前账号吗？',
+        data: { is_bind: true },
+      },
+    })
+  })
+  await page.goto('/#/user/binding')
+  await page.getByPlaceholder('填写手机号码').fill('13900000032')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await page.getByPlaceholder('填写验证码').fill(await smsCode('13900000032'))
+  await page.getByRole('button', { name: '确认绑定' }).click()
   await expect(page.getByText('该手机号已绑定其他账号，确认将其换绑到当前账号吗？')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByText('已取消绑定')).toBeVisible()
   await expect(page).toHaveURL(/#\/user\/data$/)
   await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
+  expect(bindings).toHaveLength(1)
 })

@@ -85,3 +85,23 @@ test('a failed group pays the member back once', async ({ page, shop, loginAs })
   await expect(page.getByText('1000.00').first()).toBeVisible()
   await shop.api('POST', '/__test/clock', { offsetMs: 0 })
 })
+
+test('a group that ended pays its member back though nobody opens it again', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  await loginAs(page, 'shopper')
+  await page.goto(`/#/activity/group_rule/${BACKPACK_GROUP}`)
+  await page.getByRole('button', { name: '我要参团' }).click()
+  await page.getByRole('button', { name: '立即参团' }).click()
+  await payWithBalance(page)
+  await expect(page.getByText('商家未发货，请耐心等待')).toBeVisible()
+  // A day past the group's end; the shopper looks only at the own order.
+  await shop.api('POST', '/__test/clock', { offsetMs: (7 + 25) * 3_600_000 })
+  await page.reload()
+  await expect(page.getByText('已为您退款，感谢您的支持')).toBeVisible()
+  await page.goto('/#/user')
+  await expect(page.getByText('1000.00').first()).toBeVisible()
+  await shop.api('POST', '/__test/clock', { offsetMs: 0 })
+})

@@ -9,6 +9,10 @@ export declare function buildClient(options?: {
   outDir?: string
   env?: Record<string, string>
 }): boolean
+export declare function buildClientInto(
+  outDir: string,
+  env: Record<string, string>,
+): Promise<string>
 export interface RunningService {
   url: string
   socketPort: number

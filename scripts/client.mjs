@@ -50,6 +50,8 @@ export function clientIsStale() {
   return INPUTS.some((input) => newestMtime(path.join(repoRoot, input)) > built)
 }
 
+const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js')
+
 function gzipTree(dir) {
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name)
@@ -66,7 +68,6 @@ function gzipTree(dir) {
  */
 export function buildClient({ outDir = 'dist', env = {} } = {}) {
   console.log(`Building the client (vite build) into ${outDir}/...`)
-  const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js')
   const result = spawnSync(
     process.execPath,
     [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
@@ -75,6 +76,30 @@ export function buildClient({ outDir = 'dist', env = {} } = {}) {
   if (result.status !== 0) return false
   gzipTree(path.join(repoRoot, outDir))
   return true
+}
+
+/**
+ * Builds the client into another folder with build settings of its own (a client served on its
+ * own origin names the API's address in VITE_API_BASE_URL), as an adopter's build would.
+ * @param {string} outDir
+ * @param {Record<string, string>} env
+ */
+export function buildClientInto(outDir, env) {
+  return new Promise((resolve, reject) => {
+    const args = [vite, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir']
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (chunk) => (output += chunk.toString()))
+    child.stderr.on('data', (chunk) => (output += chunk.toString()))
+    child.on('exit', (code) => {
+      if (code === 0) resolve(outDir)
+      else reject(new Error(`vite build into ${outDir} failed (exit ${code}):\n${output}`))
+    })
+  })
 }
 
 /**

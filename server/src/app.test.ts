@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '../../src/core/api/contract'
 import { requireStaff } from './account'
 import { contentSecurityPolicy } from './app'
 import { ok } from './area'
@@ -74,6 +75,59 @@ describe('the envelope', () => {
     const res = await shop.app.inject({ method, url, ...extra })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 400, msg, data: null })
+  })
+
+  it.each([
+    ['a page of 1e309', 'GET', '/api/products?page=1e309', undefined, '分页参数错误'],
+    ['a page of -1e309', 'GET', '/api/product/hot?page=-1e309', undefined, '分页参数错误'],
+    ['a path parameter Infinity', 'GET', '/api/article/list/Infinity', undefined, '文章分类不存在'],
+    ['a path parameter -Infinity', 'GET', '/api/groom/list/-Infinity', undefined, '榜单类型错误'],
+    [
+      'a path parameter past 2^53',
+      'GET',
+      '/api/article/list/9007199254740993',
+      undefined,
+      '文章分类不存在',
+    ],
+    ['a JSON number 1e309', 'POST', '/api/coupon/receive', '{"couponId":1e309}', '参数错误'],
+    [
+      'a list item of 1e309',
+      'POST',
+      '/api/coupon/receive/batch',
+      '{"couponId":[1,1e309]}',
+      '参数错误',
+    ],
+  ] as const)('refuses %s in the envelope', async (_case, method, url, payload, msg) => {
+    shop = await fileShop()
+    const token = shop.token()
+    const res = await shop.app.inject({
+      method,
+      url,
+      headers: { 'authori-zation': 'Bearer ' + token, 'content-type': 'application/json' },
+      ...(payload ? { payload } : {}),
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status: 400, msg, data: null })
+  })
+
+  it('answers no table route with a fault for numbers no safe integer stands for', async () => {
+    shop = await fileShop()
+    const staff = shop.token(3)
+    const faults: string[] = []
+    for (const key of Object.keys(endpoints)) {
+      const [method, route] = key.split(' ') as ['GET' | 'POST', string]
+      for (const number of ['Infinity', '-Infinity', '1e309', '9007199254740993']) {
+        const url = '/api' + route.replace(/:[A-Za-z_]+/g, number)
+        const res = await shop.app.inject({
+          method,
+          url: `${url}?page=${number}&limit=${number}&id=${number}&type=${number}`,
+          headers: { 'authori-zation': 'Bearer ' + staff },
+          ...(method === 'POST' ? { payload: { id: number, page: number, uni: number } } : {}),
+        })
+        if (res.statusCode !== 200) faults.push(`${key} ${number}: ${res.statusCode}`)
+      }
+    }
+    expect(faults).toEqual([])
   })
 
   it('answers a genuine fault with HTTP 500', async () => {
@@ -157,6 +211,20 @@ describe('the page', () => {
     expect(csp).toContain("frame-src 'self' https://maps.example;")
     expect(csp).toContain('ws://127.0.0.1:20003')
     expect(csp).not.toContain('evil')
+  })
+
+  it('lets the page reach an API and a socket the client was built to find elsewhere', () => {
+    const csp = contentSecurityPolicy('shop.example', {
+      socketPorts: [20003],
+      sdkUrl: '/api/wechat/fake/sdk.js',
+      frameOrigins: [],
+      apiUrl: 'https://api.shop.example/api',
+      socketUrl: 'wss://chat.shop.example:20100',
+    })
+    expect(csp).toContain(
+      "connect-src 'self' https://api.shop.example wss://chat.shop.example:20100 ws://shop.example:20003",
+    )
+    expect(csp).toContain("img-src 'self' data: blob: https://api.shop.example;")
   })
 
   it.each([
@@ -291,6 +359,7 @@ describe('the fault switch', () => {
       expect((await shop.post(url, { path: '/user', kind: 'envelope' })).httpStatus).toBe(404)
     }
     expect((await shop.get('/api/__test/sms/18800000001')).httpStatus).toBe(404)
+    expect((await shop.get('/api/__test/captcha/' + '0'.repeat(32))).httpStatus).toBe(404)
   })
 })
 

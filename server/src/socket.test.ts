@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../src/core/api/types'
 import { buildSocketServer, LOGIN_REFUSED_CODE } from './socket'
+import { TOKEN_LIFETIME_MS } from './account'
 import { fileShop, uploadPicture, type TestShop } from './testing'
 import { TEXT_MAX } from './chat'
 
@@ -254,6 +255,70 @@ describe('the chat socket', () => {
     await shop.post('/api/__test/socket/release', { uid: 1 })
     const back = await chatAs(SHOPPER, 3)
     expect(back.closeCode).toBeNull()
+  })
+})
+
+describe('a connection whose login has ended', () => {
+  /** A connection logged in as the user on the conversation with `partner`, and its token. */
+  async function loggedIn(uid: number, partner: number) {
+    const peer = await connect()
+    const token = shop.token(uid)
+    const loggedInFrame = peer.next('login')
+    peer.send('login', token)
+    await loggedInFrame
+    peer.send('to_chat', { id: partner })
+    return { peer, token }
+  }
+
+  async function resetPassword(phone: string): Promise<void> {
+    await shop.post('/api/register/verify', { phone, key: '', code: '' })
+    const captcha = await shop.smsCode(phone)
+    const body = { account: phone, captcha, password: 'fresh_pass1', code: '' }
+    expect(await shop.post('/api/register/reset', body)).toMatchObject({ status: 200 })
+  }
+
+  const endings: [string, (token: string) => Promise<unknown>][] = [
+    ['logged out', (token) => shop.get('/api/logout', token)],
+    [
+      'expired',
+      async () => {
+        shop.clock.now += TOKEN_LIFETIME_MS
+      },
+    ],
+    ['ended by a password reset on another device', () => resetPassword(SHOPPER)],
+  ]
+
+  it.each(
+    endings.flatMap(([ending, end]) =>
+      ['chat', 'ping', 'to_chat'].map((frame) => [ending, frame, end] as const),
+    ),
+  )(
+    'is told, closed with the refused-login code and heard no more when %s (next frame: %s)',
+    async (_ending, type, end) => {
+      const { peer, token } = await loggedIn(1, 3)
+      await end(token)
+      const tip = peer.next('err_tip')
+      peer.send(type, type === 'chat' ? { msn: '还在吗', type: 1, to_uid: 3 } : { id: 3 })
+      expect((await tip).data).toEqual({ msg: '登录已过期，请重新登录' })
+      await expect.poll(() => peer.closeCode).toBe(LOGIN_REFUSED_CODE)
+      expect(messageCount()).toBe(SEEDED)
+      expect(peer.of('chat')).toEqual([])
+      expect(peer.of('pong')).toEqual([])
+    },
+  )
+
+  it("hands nothing more to a receiver whose login has ended, and closes the receiver's connection", async () => {
+    const { peer: agent } = await loggedIn(3, 1)
+    const { peer: shopper } = await loggedIn(1, 3)
+    await resetPassword(STAFF)
+    const echo = shopper.next('chat')
+    shopper.send('chat', { msn: '有人吗', type: 1, to_uid: 3 })
+    await echo
+    await expect.poll(() => agent.closeCode).toBe(LOGIN_REFUSED_CODE)
+    expect(agent.of('reply')).toEqual([])
+    expect(agent.of('err_tip').map((frame) => frame.data)).toEqual([
+      { msg: '登录已过期，请重新登录' },
+    ])
   })
 })
 

@@ -22,6 +22,8 @@ export interface TestShop {
   clock: { now: number }
   get(url: string, token?: string): Promise<Answer>
   post(url: string, body?: unknown, token?: string): Promise<Answer>
+  /** A POST from another client address, as a script spreading its tries would send it. */
+  postFrom(address: string, url: string, body?: unknown, token?: string): Promise<Answer>
   /** Logs in with a seeded account's password and returns the token. */
   login(account?: string, password?: string): Promise<string>
   /**
@@ -31,6 +33,8 @@ export interface TestShop {
   token(uid?: number): string
   /** The SMS code last "sent" to a phone, as the shopper would read it. */
   smsCode(phone: string): Promise<string>
+  /** The characters of the picture code last drawn for a key, as the shopper would read them. */
+  pictureCode(key: string): Promise<string>
 }
 
 export interface Answer {
@@ -116,6 +120,17 @@ export async function testShop(
         await app.inject({ method: 'POST', url, payload: body as object, headers: auth(token) }),
       )
     },
+    async postFrom(address, url, body = {}, token) {
+      return answerOf(
+        await app.inject({
+          method: 'POST',
+          url,
+          payload: body as object,
+          headers: auth(token),
+          remoteAddress: address,
+        }),
+      )
+    },
     async login(account = '18800000001', password = 'ravelle123') {
       const answer = await shop.post('/api/login', { account, password, code: '' })
       const token = (answer.data as { token?: string } | null)?.token
@@ -128,6 +143,12 @@ export async function testShop(
     async smsCode(phone) {
       const answer = await shop.get('/api/__test/sms/' + phone)
       return (answer.data as { code: string }).code
+    },
+    async pictureCode(key) {
+      const answer = await shop.get('/api/__test/captcha/' + key)
+      const code = (answer.data as { code?: string } | null)?.code
+      if (!code) throw new Error(`no picture was drawn for ${key}`)
+      return code
     },
   }
   return shop
@@ -143,7 +164,7 @@ export async function ownShop(options: Parameters<typeof testShop>[0] = {}): Pro
 /** What a file's shop may differ in; anything else (areas, routes, a file) needs `testShop()`. */
 export type FileShopOptions = Pick<
   Partial<AppOptions>,
-  'mode' | 'publicOrigin' | 'distDir' | 'faultDelayMs'
+  'mode' | 'publicOrigin' | 'distDir' | 'faultDelayMs' | 'corsOrigins'
 >
 
 interface FileShop {
@@ -165,10 +186,20 @@ async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
   const { ctx, faults } = shop.app.shop
   const listeners = {
     userFacts: new Map(ctx.userFacts),
-    fakePaymentListeners: new Map(ctx.fakePaymentListeners),
+    paymentListeners: new Map(ctx.paymentListeners),
+    settlers: new Map(ctx.settlers),
     orderListeners: new Map(ctx.orderListeners),
   }
   const decorators = [...ctx.productDecorators]
+  // The shop settles on its timer too, at any moment of the machine's time. Only a test's own
+  // transaction may take what it writes: between tests it would outlast the rollback, and the
+  // next test would start from a shop settled on the last one's clock.
+  const { db } = shop.app.shop
+  const settle = ctx.settle.bind(ctx)
+  const settleInTest = () => {
+    if (db.inTransaction) settle()
+  }
+  ctx.settle = settleInTest
   // Services a test puts in place of an area's own are put back after it.
   const provide = ctx.provide.bind(ctx)
   const replaced: Partial<AreaServices> = {}
@@ -186,6 +217,7 @@ async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
     provide(offered)
   }
   const restore = () => {
+    ctx.settle = settleInTest
     shop.app.shop.setClockOffset(0)
     faults.clear()
     for (const [name, map] of Object.entries(listeners)) {
@@ -203,8 +235,10 @@ async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
 /**
  * The test file's shop (one app per file and options, built on first use) for the calling test,
  * at its seed: the test's changes run in one transaction that is rolled back when the test ends,
- * and its clock, clock offset, faults and hooks are put back too. A test that never calls it
- * leaves the shop alone. Call it inside a test (or its beforeEach), not in a file's hooks.
+ * and its clock, clock offset, faults and hooks are put back too. What the shop settles by itself
+ * (its timer) lands in the running test's transaction, and nowhere between tests. A test that
+ * never calls it leaves the shop alone. Call it inside a test (or its beforeEach), not in a
+ * file's hooks.
  */
 export async function fileShop(options: FileShopOptions = {}): Promise<TestShop> {
   const key = JSON.stringify(options)
@@ -219,14 +253,37 @@ export async function fileShop(options: FileShopOptions = {}): Promise<TestShop>
     shop.clock.now = CLOCK_START
     db.exec('BEGIN')
     onTestFinished(() => {
-      if (db.inTransaction) db.exec('ROLLBACK')
+      // Put back first: putting the clock offset back settles, inside the test's transaction.
       restore()
+      if (db.inTransaction) db.exec('ROLLBACK')
     })
   }
   return shop
 }
 
-/** The characters drawn on a picture code, read back from its SVG. */
+let addresses = 0
+/** A client address never used before, as a script with many addresses sends from. */
+export function freshAddress(): string {
+  addresses += 1
+  return `10.${(addresses >> 16) & 255}.${(addresses >> 8) & 255}.${addresses & 255}`
+}
+
+/**
+ * Asks for an SMS code as a script that solves every picture would: a fresh captcha key, its
+ * picture drawn and read (through the test switch), sent from a client address of its own.
+ */
+export async function smsWithPicture(
+  shop: TestShop,
+  phone: string,
+  address = freshAddress(),
+): Promise<Answer> {
+  const { key } = (await shop.get('/api/verify_code')).data as { key: string }
+  await shop.get('/api/sms_captcha?key=' + key)
+  const code = await shop.pictureCode(key)
+  return shop.postFrom(address, '/api/register/verify', { phone, key, code })
+}
+
+/** The text drawn on a poster, read back from its SVG. */
 export function pictureCharacters(svg: string): string {
   return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('')
 }

@@ -63,23 +63,22 @@ describe('phone binding', () => {
     )
   })
 
-  it('asks before moving a number of another account, then moves it on confirmation', async () => {
+  it('refuses a number another account logs in with, whatever step is sent, and moves nothing', async () => {
     shop = await fileShop()
     const token = shop.token()
     const captcha = await smsFor('18800000002')
-    const asked = await shop.post('/api/binding', { phone: '18800000002', captcha }, token)
-    expect(asked).toMatchObject({
-      status: 200,
-      msg: '该手机号已绑定其他账号，确认将其换绑到当前账号吗？',
-      data: { is_bind: true },
-    })
-    const moved = await shop.post('/api/binding', { phone: '18800000002', captcha, step: 1 }, token)
-    expect(moved).toMatchObject({ status: 200, msg: '绑定成功' })
-    const phones = shop.app.shop.db.prepare('SELECT uid, phone FROM user WHERE uid IN (1, 2)').all()
-    expect(phones).toEqual([
-      { uid: 1, phone: '18800000002' },
-      { uid: 2, phone: '' },
-    ])
+    const before = snapshot(shop.app.shop.db, { except: ['rate_hit'] })
+    for (const step of [undefined, 1]) {
+      const answer = await shop.post('/api/binding', { phone: '18800000002', captcha, step }, token)
+      expect(answer).toMatchObject({ status: 400, msg: '该手机号已绑定其他账号', data: null })
+    }
+    expect(snapshot(shop.app.shop.db, { except: ['rate_hit'] })).toBe(before)
+    // The number's own account still gets in with it, by password and by the unspent code.
+    await expect(shop.login('18800000002')).resolves.toMatch(/^[0-9a-f]+$/)
+    const byCode = await shop.post('/api/login/mobile', { phone: '18800000002', captcha })
+    expect(byCode).toMatchObject({ status: 200 })
+    const uid = await shop.get('/api/userinfo', (byCode.data as { token: string }).token)
+    expect(uid).toMatchObject({ data: { uid: 2 } })
   })
 
   it.each([

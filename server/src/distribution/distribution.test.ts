@@ -7,7 +7,7 @@ import type {
   UserRecord,
 } from '../../../src/core/api/types'
 import { shopMonthStart } from '../lib/clock'
-import { commissionCents } from '../lib/ledger'
+import { commissionCents, moveCommission } from '../lib/ledger'
 import { fileShop, type TestShop } from '../testing'
 import { commissionOf } from './settings'
 import { weekStart } from './ranks'
@@ -116,6 +116,82 @@ describe('commission of a promoted order', () => {
     shop = await fileShop()
     await data(shop.post('/api/order/pay', { uni: 'rvseed0001', paytype: 'yue' }, tokenOf(1)))
     expect(spreadRows('rvseed0001')).toEqual([])
+  })
+})
+
+describe('commission of a refunded promoted order', () => {
+  const STAFF = 3
+  /** The buyer asks for a refund of the order and the staff pay back this much of it. */
+  async function refund(orderId: string, price: string) {
+    await data(
+      shop.post(
+        '/api/order/refund/verify',
+        {
+          uni: orderId,
+          text: '其他原因',
+          refund_reason_wap_img: '',
+          refund_reason_wap_explain: '',
+        },
+        tokenOf(1),
+      ),
+    )
+    await data(
+      shop.post('/api/admin/order/refund', { order_id: orderId, price, type: 1 }, tokenOf(STAFF)),
+    )
+  }
+  async function receive(orderId: string) {
+    db()
+      .prepare("UPDATE store_order SET status = 1, delivery_type = 'send' WHERE order_id = ?")
+      .run(orderId)
+    await data(shop.post('/api/order/take', { uni: orderId }, tokenOf(1)))
+  }
+
+  it('keeps what a partial refund left, pending and then credited', async () => {
+    shop = await fileShop()
+    const before = commissionCents(db(), PROMOTER)
+    const orderId = await payPromotedOrder()
+    await refund(orderId, '48.50')
+    expect(spreadRows(orderId)).toEqual([
+      { promoter_uid: PROMOTER, level: 1, amount: 485, state: 'pending' },
+      { promoter_uid: 2, level: 2, amount: 242, state: 'pending' },
+    ])
+    shop.app.shop.ctx.orderEvent('finished', orderId)
+    expect(commissionCents(db(), PROMOTER)).toBe(before + 485)
+  })
+
+  it('takes credited commission back after a full refund, never below nothing', async () => {
+    shop = await fileShop()
+    const before = commissionCents(db(), PROMOTER)
+    const orderId = await payPromotedOrder()
+    await receive(orderId)
+    expect(commissionCents(db(), PROMOTER)).toBe(before + 970)
+    // The second-level promoter has moved almost all of it elsewhere meanwhile.
+    const secondHeld = commissionCents(db(), 2)
+    moveCommission(db(), {
+      uid: 2,
+      amount: -(secondHeld - 100),
+      type: 'recharge',
+      title: '佣金转入余额',
+      nowMs: shop.clock.now,
+    })
+    await refund(orderId, '97.00')
+    expect(commissionCents(db(), PROMOTER)).toBe(before)
+    expect(commissionCents(db(), 2)).toBe(0)
+    expect(spreadRows(orderId).map((row) => (row as { state: string }).state)).toEqual([
+      'cancelled',
+      'cancelled',
+    ])
+    expect(
+      db()
+        .prepare(
+          `SELECT uid, number, pm, title FROM user_bill
+           WHERE category = 'brokerage' AND link_id = ? AND pm = 0 ORDER BY uid DESC`,
+        )
+        .all(orderId),
+    ).toEqual([
+      { uid: PROMOTER, number: 970, pm: 0, title: '推广佣金退回' },
+      { uid: 2, number: 100, pm: 0, title: '推广佣金退回' },
+    ])
   })
 })
 

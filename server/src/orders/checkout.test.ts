@@ -366,6 +366,66 @@ describe('creating the order', () => {
   })
 })
 
+describe('what changed between the price shown and the create', () => {
+  const priced = async (s: Shop, token: string, key: string, useIntegral: 0 | 1) => {
+    const answer = await s.post(
+      `/api/order/computed/${key}`,
+      { addressId: 1, useIntegral, couponId: 0, shipping_type: 1, payType: 'yue' },
+      token,
+    )
+    return (answer.data as { result: { pay_price: string } }).result.pay_price
+  }
+
+  it('refuses a create whose points were spent by another checkout, and charges nothing', async () => {
+    shop = await fileShop()
+    const token = shop.token()
+    const first = await confirm(shop, token, await cartLine(shop, token, 3, 2))
+    const second = await confirm(shop, token, await cartLine(shop, token, 3, 2))
+    expect(await priced(shop, token, first.orderKey, 1)).toBe('172.80')
+    expect(await priced(shop, token, second.orderKey, 1)).toBe('172.80')
+    const spent = await shop.post(
+      `/api/order/create/${second.orderKey}`,
+      createBody('yue', { useIntegral: 1 }),
+      token,
+    )
+    expect(spent.data).toMatchObject({ status: 'SUCCESS' })
+    const balance = balanceOf(shop, 1)
+    const orders = orderCount(shop)
+    expect(
+      await shop.post(
+        `/api/order/create/${first.orderKey}`,
+        createBody('yue', { useIntegral: 1 }),
+        token,
+      ),
+    ).toMatchObject({ status: 400, msg: '可用积分已变动，请重新确认订单' })
+    expect(balanceOf(shop, 1)).toBe(balance)
+    expect(orderCount(shop)).toBe(orders)
+    // Priced again, it charges what it now shows.
+    expect(await priced(shop, token, first.orderKey, 1)).toBe('178.00')
+    const created = await shop.post(
+      `/api/order/create/${first.orderKey}`,
+      createBody('yue', { useIntegral: 1 }),
+      token,
+    )
+    expect(created.data).toMatchObject({ status: 'SUCCESS' })
+    expect(balanceOf(shop, 1)).toBe((Number(balance) - 178).toFixed(2))
+  })
+
+  it('refuses a create whose postage went up after pricing, and charges nothing', async () => {
+    shop = await fileShop()
+    const token = shop.token()
+    const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 1))
+    expect(await priced(shop, token, orderKey, 0)).toBe('97.00')
+    db(shop).prepare("UPDATE store_order_setting SET value = '20.00' WHERE name = 'postage'").run()
+    const balance = balanceOf(shop, 1)
+    expect(
+      await shop.post(`/api/order/create/${orderKey}`, createBody('yue'), token),
+    ).toMatchObject({ status: 400, msg: '运费已变动，请重新确认订单' })
+    expect(balanceOf(shop, 1)).toBe(balance)
+    expect(orderCount(shop)).toBe(0)
+  })
+})
+
 describe('a flash-sale purchase', () => {
   it('is priced at the sale price without points or coupons, and takes the quota', async () => {
     shop = await fileShop()

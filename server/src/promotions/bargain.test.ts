@@ -413,3 +413,36 @@ describe("the user's bargains", () => {
     expect(await counters(OWNER, OWNER, 3)).toMatchObject({ status: 1, alreadyPrice: '0.00' })
   })
 })
+
+describe('a bargain whose activity ends', () => {
+  it('is closed when the end comes, once, and still shows how far it got', async () => {
+    shop = await fileShop()
+    db()
+      .prepare('UPDATE bargain SET rolling_days = 0, stop_time = ? WHERE id = ?')
+      .run(Math.floor(shop.clock.now / 1000) + 60, QUICK.id)
+    await data(start(OWNER))
+    await data(help(OWNER, OWNER))
+    const reached = await counters(OWNER, OWNER)
+    const state = () =>
+      db()
+        .prepare('SELECT status FROM bargain_user WHERE bargain_id = ? AND uid = ?')
+        .pluck()
+        .get(QUICK.id, OWNER) as number
+    shop.clock.now += 2 * 60_000
+    // Any request settles it, one that never reads bargains too.
+    await shop.get('/api/product/detail/3')
+    expect(state()).toBe(4)
+    expect(await counters(OWNER, OWNER)).toMatchObject({
+      status: 2,
+      alreadyPrice: reached.alreadyPrice,
+      price: reached.price,
+    })
+    expect(await counters(FRIEND, OWNER)).toMatchObject({ status: 2, count: 0 })
+    expect((await helpers(FRIEND, OWNER, 1)).length).toBe(1)
+    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: '砍价活动已结束' })
+    const mine = await data<BargainUserRow[]>(
+      shop.get('/api/bargain/user/list?page=1&limit=20', tokenOf(OWNER)),
+    )
+    expect(mine[0]).toMatchObject({ bargain_id: QUICK.id, status: 2 })
+  })
+})

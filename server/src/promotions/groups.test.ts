@@ -266,6 +266,138 @@ describe('failing and leaving', () => {
   })
 })
 
+describe('a member paid back by the staff', () => {
+  it('leaves a group in progress, and a group left empty is over', async () => {
+    shop = await fileShop()
+    const joined = await buy(SHOPPER, BACKPACK, BACKPACK.open)
+    const opened = await buy(SHOPPER, DRESS)
+    const refund = async (orderId: string) => {
+      await data(
+        shop.post(
+          '/api/order/refund/verify',
+          {
+            uni: orderId,
+            text: '其他原因',
+            refund_reason_wap_img: '',
+            refund_reason_wap_explain: '',
+          },
+          tokenOf(SHOPPER),
+        ),
+      )
+      await data(
+        shop.post(
+          '/api/admin/order/refund',
+          { order_id: orderId, price: orderRow(orderId).pay_price, type: 1 },
+          tokenOf(STAFF),
+        ),
+      )
+    }
+    await refund(joined)
+    expect(await status(FRIEND, BACKPACK.open)).toMatchObject({ pinkBool: 0, count: 2 })
+    await refund(opened)
+    expect(await status(FRIEND, pinkOf(opened))).toMatchObject({ pinkBool: -1 })
+  })
+})
+
+describe('settling with the shop’s clock', () => {
+  const orderDetail = async (uid: number, orderId: string) =>
+    data<{ _status: { _type: number }; refund_status: number }>(
+      shop.get(`/api/order/detail/${orderId}`, tokenOf(uid)),
+    )
+  const stopOf = (pinkId: number) =>
+    db()
+      .prepare('SELECT stop_time FROM store_pink_group WHERE id = ?')
+      .pluck()
+      .get(pinkId) as number
+  const groupStatusOf = (pinkId: number) =>
+    db().prepare('SELECT status FROM store_pink_group WHERE id = ?').pluck().get(pinkId) as number
+
+  it('fails a group at its end and pays its member back without anyone opening it', async () => {
+    shop = await fileShop()
+    const before = balanceOf(SHOPPER)
+    const orderId = await buy(SHOPPER, DRESS)
+    const pinkId = pinkOf(orderId)
+    shop.clock.now = stopOf(pinkId) * 1000 + 25 * HOUR
+    // The member looks only at the own order: it reads paid back, and so does the balance.
+    expect(await orderDetail(SHOPPER, orderId)).toMatchObject({
+      refund_status: 2,
+      _status: { _type: -2 },
+    })
+    expect(balanceOf(SHOPPER)).toBe(before)
+    expect(groupStatusOf(pinkId)).toBe(-1)
+  })
+
+  it('refuses the last member’s payment once the group has ended short, and charges nothing', async () => {
+    shop = await fileShop()
+    const opened = await buy(SHOPPER, DRESS)
+    const pinkId = pinkOf(opened)
+    const joined = await buy(FRIEND, DRESS, pinkId, 'weixin')
+    // The group ends ten minutes from now, well within the joiner's pay time.
+    db()
+      .prepare('UPDATE store_pink_group SET stop_time = ? WHERE id = ?')
+      .run(Math.floor(shop.clock.now / 1000) + 600, pinkId)
+    shop.clock.now += 11 * 60_000
+    const balance = balanceOf(FRIEND)
+    expect(
+      await shop.post('/api/order/pay', { uni: joined, paytype: 'yue' }, tokenOf(FRIEND)),
+    ).toMatchObject({ status: 400, msg: '拼团已结束，订单已取消，无需支付' })
+    expect(balanceOf(FRIEND)).toBe(balance)
+    expect(orderRow(joined)).toMatchObject({ paid: 0, is_cancel: 1 })
+    expect(groupStatusOf(pinkId)).toBe(-1)
+    expect(orderRow(opened)).toMatchObject({ refund_status: 2 })
+  })
+
+  it('ships a group order only once its group has succeeded', async () => {
+    shop = await fileShop()
+    const ship = () =>
+      shop.post(
+        '/api/admin/order/delivery/keep',
+        { order_id: 'rvseed0061', delivery_type: 'fictitious' },
+        tokenOf(STAFF),
+      )
+    expect(await ship()).toMatchObject({ status: 400, msg: '拼团未完成，暂不能发货' })
+    expect(await orderDetail(SHOPPER, 'rvseed0061')).toMatchObject({ _status: { _type: 1 } })
+    // A friend buys the same combination into group 1, which fills it.
+    const unique = db()
+      .prepare(
+        `SELECT l.product_attr_unique FROM store_order_line l JOIN store_order o ON o.id = l.order_id
+         WHERE o.order_id = 'rvseed0061'`,
+      )
+      .pluck()
+      .get() as string
+    db().prepare('UPDATE product_attr_value SET stock = 5 WHERE unique_code = ?').run(unique)
+    db().prepare('UPDATE product SET stock = 5 WHERE id = 9').run()
+    const [friend] = newShoppers(1) as [number]
+    const token = tokenOf(friend)
+    const { cartId } = await data<{ cartId: number }>(
+      shop.post(
+        '/api/cart/add',
+        { productId: 9, cartNum: 1, uniqueId: unique, new: 1, combinationId: 1 },
+        token,
+      ),
+    )
+    const { orderKey } = await data<OrderConfirm>(
+      shop.post('/api/order/confirm', { cartId }, token),
+    )
+    expect(await create(friend, orderKey, 'yue', 1)).toMatchObject({ data: { status: 'SUCCESS' } })
+    expect(groupStatusOf(1)).toBe(1)
+    expect(await ship()).toMatchObject({ status: 200, msg: '发货成功' })
+  })
+
+  it('refuses leaving once the order has been shipped, and pays nothing back', async () => {
+    shop = await fileShop()
+    // Shipped before a rule held it back: the goods are on their way.
+    db().prepare("UPDATE store_order SET status = 1 WHERE order_id = 'rvseed0061'").run()
+    const balance = balanceOf(SHOPPER)
+    expect(
+      await shop.post('/api/combination/remove', { id: 1, cid: 1 }, tokenOf(SHOPPER)),
+    ).toMatchObject({ status: 400, msg: '订单已发货，无法取消拼团' })
+    expect(balanceOf(SHOPPER)).toBe(balance)
+    expect(orderRow('rvseed0061')).toMatchObject({ paid: 1, refund_status: 0 })
+    expect(await status(SHOPPER, 1)).toMatchObject({ pinkBool: 0, userBool: 1 })
+  })
+})
+
 describe('what a group offers its viewer', () => {
   it.each([
     ['the head of an open group', SHOPPER, 1, { pinkBool: 0, userBool: 1, is_ok: 0, count: 1 }],

@@ -186,6 +186,78 @@ describe('settling a refund request', () => {
     expect(stock()).toBe(before.stock + 1)
   })
 
+  it('leaves every figure of spending and turnover what the partial refund kept', async () => {
+    shop = await fileShop()
+    const s = shop
+    const staff = s.token(STAFF)
+    const buyer = s.token()
+    const consumeLevel = db()
+      .prepare("SELECT level_id FROM user_level_task WHERE task_type = 'consume' LIMIT 1")
+      .pluck()
+      .get() as number
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    const figures = async () => {
+      const counts = (await s.get('/api/order/data', buyer)).data as { sum_price: string }
+      const balance = (await s.get('/api/user/balance', buyer)).data as { orderStatusSum: string }
+      const level = (await s.get(`/api/user/level/task/${consumeLevel}`, buyer)).data as {
+        task: { real_name: string; new_number: number }[]
+      }
+      const days = (await s.get('/api/admin/order/data?page=1&limit=100', staff)).data as {
+        price: string
+      }[]
+      return {
+        spent: cents(counts.sum_price),
+        account: cents(balance.orderStatusSum),
+        consume: level.task.find((task) => task.real_name === '消费金额')?.new_number,
+        turnover: days.reduce((sum, day) => sum + cents(day.price), 0),
+      }
+    }
+    const before = await figures()
+    expect(await refund(staff, '10.00')).toMatchObject({ status: 200 })
+    const after = await figures()
+    expect(after).toEqual({
+      spent: before.spent - 1000,
+      account: before.account - 1000,
+      consume: (before.consume ?? 0) - 10,
+      turnover: before.turnover - 1000,
+    })
+    const detail = (await s.get('/api/admin/order/detail/rvseed0053', staff)).data as AdminOrder
+    expect(detail).toMatchObject({ refund_status: 2, refund_price: '10.00', pay_price: '185.00' })
+  })
+
+  it.each([
+    ['all of them', 0, 0],
+    ['what is left of them when fewer remain', 100, 0],
+  ])(
+    'takes back the receipt points of a fully refunded order: %s',
+    async (_case, spendDown, expected) => {
+      shop = await fileShop()
+      const staff = shop.token(STAFF)
+      const buyer = shop.token()
+      const start = integralOf(1)
+      expect(await shop.post('/api/order/take', { uni: 'rvseed0021' }, buyer)).toMatchObject({
+        status: 200,
+      })
+      expect(integralOf(1)).toBe(start + 172)
+      // The buyer may have spent most points meanwhile: the figure never goes below zero.
+      if (spendDown) db().prepare('UPDATE user SET integral = ? WHERE uid = 1').run(spendDown)
+      const held = integralOf(1)
+      await shop.post(
+        '/api/order/refund/verify',
+        {
+          uni: 'rvseed0021',
+          text: '其他原因',
+          refund_reason_wap_img: '',
+          refund_reason_wap_explain: '',
+        },
+        buyer,
+      )
+      expect(await refund(staff, '172.00', 1, 'rvseed0021')).toMatchObject({ status: 200 })
+      expect(integralOf(1)).toBe(spendDown ? expected : start)
+      expect(billLines('rvseed0021', 'gain_back')).toEqual([{ number: Math.min(172, held), pm: 0 }])
+    },
+  )
+
   it('puts a refused request back as the order was, so it may be asked again', async () => {
     shop = await fileShop()
     const staff = shop.token(STAFF)
@@ -295,19 +367,23 @@ describe('shipping', () => {
         delivery_id: 'SF9',
       }),
     ).toMatchObject({ status: 200 })
+    // A paid order of its own: the only other seeded one to ship belongs to a group in progress.
+    await shop.post('/api/__test/orders', { uid: 1, orders: [{ paid: 1, pay_price: '20.00' }] })
+    const orderId = db()
+      .prepare('SELECT order_id FROM store_order ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get() as string
     expect(
       await shop.post(
         '/api/admin/order/delivery/keep',
-        { order_id: 'rvseed0061', delivery_type: 'fictitious', delivery_name: 'x' },
+        { order_id: orderId, delivery_type: 'fictitious', delivery_name: 'x' },
         staff,
       ),
     ).toMatchObject({ status: 200 })
     expect(
       db()
-        .prepare(
-          "SELECT delivery_type, delivery_name, status FROM store_order WHERE order_id = 'rvseed0061'",
-        )
-        .get(),
+        .prepare('SELECT delivery_type, delivery_name, status FROM store_order WHERE order_id = ?')
+        .get(orderId),
     ).toEqual({ delivery_type: 'fictitious', delivery_name: '', status: 1 })
   })
 })

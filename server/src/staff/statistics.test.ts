@@ -147,3 +147,43 @@ describe('period figures', () => {
     ])
   })
 })
+
+describe('the overview counters', () => {
+  it('count exactly the orders their lists hold, also once pay times have passed', async () => {
+    shop = await fileShop()
+    const s = shop
+    const staff = s.token(STAFF)
+    const nowS = Math.floor(s.clock.now / 1000)
+    const place = s.app.shop.db.prepare(
+      `INSERT INTO store_order (order_id, uid, pay_price, pay_type, paid, add_time, pay_deadline)
+       VALUES (?, 2, '10.00', 'weixin', 0, ?, ?)`,
+    )
+    for (const n of [1, 2, 3]) place.run(`rvlate000${n}`, nowS, nowS + 60)
+    const listed = async (status: number) => {
+      let all = 0
+      for (let page = 1; ; page++) {
+        const rows = (
+          await s.get(`/api/admin/order/list?status=${status}&page=${page}&limit=5`, staff)
+        ).data as unknown[]
+        all += rows.length
+        if (rows.length < 5) return all
+      }
+    }
+    const counters = async () =>
+      (await s.get('/api/admin/order/statistics', staff)).data as AdminOrderStatistics
+    const unpaid = await listed(0)
+    expect((await counters()).unpaid_count).toBe(unpaid)
+    s.clock.now += 2 * 60_000
+    const stats = await counters()
+    expect(stats.unpaid_count).toBe(unpaid - 3)
+    expect(await listed(0)).toBe(unpaid - 3)
+    for (const [status, counter] of [
+      [1, 'unshipped_count'],
+      [2, 'received_count'],
+      [3, 'evaluated_count'],
+      [-3, 'refund_count'],
+    ] as const) {
+      expect(stats[counter]).toBe(await listed(status))
+    }
+  })
+})

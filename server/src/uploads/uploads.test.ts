@@ -1,5 +1,9 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { Readable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
-import { fileShop, type TestShop } from '../testing'
+import { fileShop, ownShop, type TestShop } from '../testing'
 import { UPLOAD_MAX_BYTES } from './index'
 import { pictureKindOf } from './pictureKind'
 
@@ -94,6 +98,28 @@ describe('picture uploads', () => {
     shop = await fileShop()
     const token = shop.token()
     expect(await upload(token, body)).toEqual({ status: 400, msg: message, data: null })
+  })
+
+  it('refuses a file over 5 MiB that arrives cut exactly at the limit, and stores nothing', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'ravelle-uploads-test-'))
+    try {
+      shop = await ownShop({ uploadsDir: folder })
+      const token = shop.token()
+      const body = multipart(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), 'big.png')
+      // The body comes in two pieces, the first ending right at 5 MiB of the file: the reader
+      // then hands over those 5 MiB without an error and only marks the file as cut.
+      const cut = body.payload.indexOf('\r\n\r\n') + 4 + UPLOAD_MAX_BYTES
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        payload: Readable.from([body.payload.subarray(0, cut), body.payload.subarray(cut)]),
+        headers: { ...body.headers, 'authori-zation': 'Bearer ' + token },
+      })
+      expect(res.json()).toEqual({ status: 400, msg: '图片大小不能超过5MB', data: null })
+      expect(readdirSync(folder)).toEqual([])
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
   })
 
   it('refuses a JSON body and an upload without a login', async () => {

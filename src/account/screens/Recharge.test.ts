@@ -117,7 +117,7 @@ describe('Recharge', () => {
     })
     button('确认')!.callback!()
     await flushPromises()
-    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: 12.34, from: 'weixin', type: 1 })
+    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: '12.34', from: 'weixin', type: 1 })
     expect(shown(wrapper)).toBe('￥22.84')
     expect(session.userInfo.commissionCount).toBe('87.66')
     expect((field.element as HTMLInputElement).value).toBe('')

@@ -22,6 +22,7 @@ import { backOrHome } from '@/core/router/backOrHome'
 import { useSessionStore } from '@/core/session'
 import { CookieStore } from '@/core/storage'
 import { openWebPayment, payOnPlatform } from '../platformPay'
+import { takesPlatformPay } from '../payTypes'
 import {
   computeBody,
   createAction,
@@ -115,6 +116,10 @@ export function useOrderSubmission() {
       group.value = data
       choices.coupon = data.usableCoupon ?? null
       choices.address = data.addressInfo ?? null
+      // Inside the messaging app WeChat Pay comes first, unless the shop takes none.
+      if (choices.payType === 'weixin' && !takesPlatformPay(data.weixin_pay_status)) {
+        choices.payType = 'yue'
+      }
       confirmFailed.value = false
     } catch (error) {
       // Whatever an earlier visit showed belongs to other lines.

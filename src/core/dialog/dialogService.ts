@@ -131,6 +131,18 @@ function iconToast(icon: string, fallback: string) {
 }
 
 export const DialogService = {
+  /**
+   * Fetches the kit's dialogs now, so that the first toast or loading overlay shows the moment
+   * it is asked for, also when the network has gone since. Start-up calls it once the first
+   * screen is up.
+   */
+  prepare(): Promise<void> {
+    return vant().then(
+      () => undefined,
+      () => undefined,
+    )
+  },
+
   confirm(options: ConfirmOptions): void {
     void vant().then(({ showConfirmDialog }) => {
       const buttons = Array.isArray(options.opts) ? options.opts : undefined

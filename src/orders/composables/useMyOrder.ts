@@ -10,7 +10,7 @@ import { ApiError, failureMessage } from '@/core/http'
 import { useSessionStore } from '@/core/session'
 import { confirmCancelOrder, receiveOrder } from '../orderActions'
 import { ORDER_PAGE_SIZE, tabFromParam } from '../orderList'
-import { FIRST_PAY_TYPES, receiptGift, withOfflineOffer } from '../orderRules'
+import { FIRST_PAY_TYPES, payTypesFor, receiptGift } from '../orderRules'
 
 const quietly = (error: unknown) => error instanceof ApiError && error.kind === 'login'
 
@@ -108,7 +108,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
 
   function askPayType(order: OrderRecord): void {
     if (busy) return
-    payTypes.value = withOfflineOffer(payTypes.value, order)
+    payTypes.value = payTypesFor(payTypes.value, order)
     payingOrder = order
     payOpen.value = true
   }

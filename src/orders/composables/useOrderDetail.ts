@@ -35,7 +35,7 @@ import {
   showsWriteOff,
   type FooterAction,
 } from '../orderDetail'
-import { FIRST_PAY_TYPES, receiptGift, withOfflineOffer } from '../orderRules'
+import { FIRST_PAY_TYPES, payTypesFor, receiptGift } from '../orderRules'
 
 /** How long the toast of a finished cancel or delete shows before the list comes back. */
 export const RETURN_DELAY_MS = 300
@@ -92,7 +92,7 @@ export function useOrderDetail() {
       if (asked !== ticket) return
       order.value = data
       actionsAllowed.value = actionsStillAllowed(actionsAllowed.value, shownStatus(data))
-      payTypes.value = withOfflineOffer(payTypes.value, data)
+      payTypes.value = payTypesFor(payTypes.value, data)
     } catch (error) {
       if (asked !== ticket || quiet(error)) return
       void DialogService.error(failureMessage(error, '加载失败'))
