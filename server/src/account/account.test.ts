@@ -445,6 +445,7 @@ describe('taking over an account by its phone number', () => {
   )
 
   it('checks 10 of 200 wrong passwords sent at once from 200 addresses, then waits an hour even for the right one', async () => {
+    // These interleave: each counts its guess before it waits for its password check.
     shop = await fileShop()
     const tries = Array.from({ length: 200 }, (_, n) =>
       shop.postFrom(freshAddress(), '/api/login', {
