@@ -5,6 +5,7 @@ export declare function clientIsStale(): boolean
 export declare const JOURNEY_DIST: string
 export declare const JOURNEY_REQUEST_TIMEOUT_MS: number
 export declare const JOURNEY_FAULT_DELAY_MS: number
+export declare const JOURNEY_BUILD_ENV: Record<string, string>
 export declare function buildClient(options?: {
   outDir?: string
   env?: Record<string, string>

@@ -22,6 +22,8 @@ const distIndex = path.join(repoRoot, 'dist', 'index.html')
 export const JOURNEY_DIST = 'dist-e2e'
 export const JOURNEY_REQUEST_TIMEOUT_MS = 1000
 export const JOURNEY_FAULT_DELAY_MS = 2500
+/** The build settings of every client the journeys open, on top of .env and their own. */
+export const JOURNEY_BUILD_ENV = { VITE_REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS) }
 const INPUTS = [
   'src',
   'public',
