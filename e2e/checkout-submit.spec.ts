@@ -3,10 +3,10 @@
  * Each journey makes its own "buy now" line through the service, opens the checkout screen at
  * its id and reads back what the service then holds (the order, the balance).
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type { AddressRecord, OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop, type Who } from './fixtures'
 
 const SHOPPER_ADDRESS = /\[默认\]/
@@ -110,14 +110,6 @@ test('buying at once shows the line and the service prices; ticking points re-pr
   expect(prices[0]).toMatchObject({ useIntegral: 1, payType: 'yue' })
 })
 
-/** The rules of serious or critical impact that the page breaks as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
-
 test('the loaded screen and its address sheet have no serious accessibility findings', async ({
   page,
   loginAs,
@@ -204,7 +196,7 @@ test('a failed create shows the service message and leaves checkout', async ({
   await openCheckout(page, service)
   await fault('/order/create/*', 'envelope')
   await settleButton(page).tap()
-  await expect(page.getByText(FAULT_MESSAGE)).toBeVisible()
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   await expect(page).not.toHaveURL(/#\/order\/submit\//)
 })
 

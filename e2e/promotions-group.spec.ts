@@ -4,20 +4,13 @@
  * own and it succeeds; a group the shopper joined fails when the shop's clock passes its end,
  * and the balance comes back once.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test } from './fixtures'
 
 const DRESS = 2
 /** The friend's seeded group on the backpack (3 people), ending 6 hours after seeding. */
 const BACKPACK_GROUP = 2
-
-async function serious(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id)
-}
 
 async function payWithBalance(page: Page) {
   await expect(page).toHaveURL(/#\/order\/submit\/\d+/)
@@ -50,7 +43,7 @@ test('a group opened by the shopper and completed by a friend', async ({
   await expect(page.getByText('拼团中，还差1人拼团成功')).toBeVisible()
   await expect(page.getByRole('button', { name: '邀请好友参团' })).toBeVisible()
   await expect(page.getByRole('button', { name: '取消开团' })).toBeVisible()
-  expect(await serious(page)).toEqual([])
+  expect(await seriousRules(page)).toEqual([])
 
   const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale } =
     testInfo.project.use

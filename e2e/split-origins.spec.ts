@@ -9,7 +9,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { buildClientInto, startService } from '../scripts/client.mjs'
+import {
+  buildClientInto,
+  JOURNEY_BUILD_ENV,
+  JOURNEY_SERVICE_ENV,
+  startService,
+} from '../scripts/client.mjs'
 import { serveStatic } from '../scripts/staticSite.mjs'
 import type { SeckillIndex } from '../src/core/api/types'
 import { accounts, expect, PASSWORD, test as base, type Envelope } from './fixtures'
@@ -35,11 +40,14 @@ const test = base.extend<object, { split: SplitShop }>({
         service = await startService({
           RAVELLE_DB: path.join(dir, 'shop.db'),
           RAVELLE_MODE: 'test',
+          ...JOURNEY_SERVICE_ENV,
           CORS_ORIGINS: site.url,
           PUBLIC_ORIGIN: site.url,
         })
         const api = service.url
+        // The journeys' build settings (their request time-out), with the addresses on top.
         await buildClientInto(dist, {
+          ...JOURNEY_BUILD_ENV,
           VITE_API_BASE_URL: `${api}/api`,
           VITE_SOCKET_URL: `ws://127.0.0.1:${service.socketPort}`,
           VITE_WECHAT_OAUTH_URL: `${api}/api/wechat/fake/oauth`,

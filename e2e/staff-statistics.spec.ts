@@ -1,18 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import type { ProductDetail } from '../src/core/api/types'
 import { expect, test, type Envelope } from './fixtures'
 
 // The shop's staff work in the shop's zone: their phone's days are the shop's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('staff see the counters and the day table, and a counter opens its order list', async ({
   page,

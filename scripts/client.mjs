@@ -9,6 +9,27 @@ import { fileURLToPath } from 'node:url'
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const distIndex = path.join(repoRoot, 'dist', 'index.html')
+
+/**
+ * The journeys' own build of the client, beside dist/ so that `npm start` keeps serving the
+ * real one. Its calls give up after JOURNEY_REQUEST_TIMEOUT_MS instead of 5 s: a check that a
+ * screen survives a service that does not answer then waits that long, not five seconds, and a
+ * local service answers every other call in a small fraction of it even on a busy machine. The
+ * journeys' service holds a time-out fault back JOURNEY_FAULT_DELAY_MS, well past the client's
+ * limit, as the real 6.5 s are past the real 5 s, and a late answer JOURNEY_LATE_DELAY_MS, well
+ * inside it, as the real 1.5 s are inside the real 5 s.
+ */
+export const JOURNEY_DIST = 'dist-e2e'
+export const JOURNEY_REQUEST_TIMEOUT_MS = 1000
+export const JOURNEY_FAULT_DELAY_MS = 2500
+export const JOURNEY_LATE_DELAY_MS = JOURNEY_REQUEST_TIMEOUT_MS / 2
+/** The build settings of every client the journeys open, on top of .env and their own. */
+export const JOURNEY_BUILD_ENV = { VITE_REQUEST_TIMEOUT_MS: String(JOURNEY_REQUEST_TIMEOUT_MS) }
+/** The settings of every service the journeys start, to match the clients they build. */
+export const JOURNEY_SERVICE_ENV = {
+  RAVELLE_FAULT_DELAY_MS: String(JOURNEY_FAULT_DELAY_MS),
+  RAVELLE_LATE_DELAY_MS: String(JOURNEY_LATE_DELAY_MS),
+}
 const INPUTS = [
   'src',
   'public',
@@ -39,13 +60,18 @@ export function clientIsStale() {
 
 const vite = path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js')
 
-/** Runs `vite build`; returns whether it succeeded. */
-export function buildClient() {
-  console.log('Building the client (vite build)...')
-  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  })
+/**
+ * Runs `vite build` into `outDir` (dist/ unless told), with build settings from `env` above
+ * those of .env; returns whether it succeeded.
+ * @param {{ outDir?: string, env?: Record<string, string> }} [options]
+ */
+export function buildClient({ outDir = 'dist', env = {} } = {}) {
+  console.log(`Building the client (vite build) into ${outDir}/...`)
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } },
+  )
   return result.status === 0
 }
 

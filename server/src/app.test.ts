@@ -3,32 +3,46 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { precompressFolder } from '../../build/precompress'
-import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../../src/core/api/contract'
 import { requireStaff } from './account'
 import { contentSecurityPolicy, inlineScriptHashes } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
-import { FAULT_DELAY_MS, FaultSwitch, LATE_DELAY_MS } from './faults'
-import { testShop, type TestShop } from './testing'
+import { FAULT_DELAY_MS, FAULT_SCOPE_HEADER, FaultSwitch, LATE_DELAY_MS } from './faults'
+import { fileShop, ownShop, testShop, type TestShop } from './testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
+let built: string | undefined
+
+/** A small built client, made once for the file. */
 function builtClient(): string {
+  if (built) return built
   const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-dist-'))
   mkdirSync(path.join(dir, 'assets'))
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  built = dir
+  return dir
+}
+
+/**
+ * A built client of its own with this page: the service reads the page's inline scripts once,
+ * when it starts, so a test that writes its own page needs its own folder and app.
+ */
+function builtClientWithPage(html: string): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-dist-'))
+  mkdirSync(path.join(dir, 'assets'))
+  writeFileSync(path.join(dir, 'index.html'), html)
   writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
   return dir
 }
 
 describe('the envelope', () => {
   it('wraps a success as status 200 with msg and data', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/verify_code')
     expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: 'ok' })
     expect(answer.data).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/) })
@@ -37,7 +51,7 @@ describe('the envelope', () => {
   it.each(['GET', 'POST', 'DELETE'] as const)(
     'answers an unknown API path (%s) with 404',
     async (method) => {
-      shop = await testShop()
+      shop = await fileShop()
       const res = await shop.app.inject({ method, url: '/api/no/such/path' })
       expect(res.statusCode).toBe(404)
       expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null })
@@ -72,7 +86,7 @@ describe('the envelope', () => {
       '提交的内容过大',
     ],
   ] as const)('refuses %s in the envelope', async (_case, method, url, extra, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({ method, url, ...extra })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 400, msg, data: null })
@@ -99,8 +113,8 @@ describe('the envelope', () => {
       '参数错误',
     ],
   ] as const)('refuses %s in the envelope', async (_case, method, url, payload, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const res = await shop.app.inject({
       method,
       url,
@@ -112,8 +126,8 @@ describe('the envelope', () => {
   })
 
   it('answers no table route with a fault for numbers no safe integer stands for', async () => {
-    shop = await testShop()
-    const staff = await shop.login('18800000009')
+    shop = await fileShop()
+    const staff = shop.token(3)
     const faults: string[] = []
     for (const key of Object.keys(endpoints)) {
       const [method, route] = key.split(' ') as ['GET' | 'POST', string]
@@ -132,7 +146,7 @@ describe('the envelope', () => {
   })
 
   it('answers a genuine fault with HTTP 500', async () => {
-    shop = await testShop({
+    shop = await ownShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -150,8 +164,13 @@ describe('the envelope', () => {
 })
 
 describe('login rules', () => {
-  async function shopWithStaffProbe() {
-    return testShop({
+  // One app with a staff-only probe route for the cases; they only read, with minted tokens.
+  let probeShop: Promise<TestShop> | undefined
+  afterAll(async () => {
+    await (await probeShop)?.app.close()
+  })
+  function shopWithStaffProbe() {
+    return (probeShop ??= testShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -162,26 +181,26 @@ describe('login rules', () => {
           },
           { prefix: '/api' },
         ),
-    })
+    }))
   }
 
   it.each([
     ['an open call without a login', '/api/verify_code', null, 200],
     ['a login call without a login', '/api/user', null, 410000],
-    ['a login call as a shopper', '/api/user', '18800000001', 200],
+    ['a login call as a shopper', '/api/user', 1, 200],
     ['a staff call without a login', '/api/probe/staff', null, 410000],
-    ['a staff call as a shopper', '/api/probe/staff', '18800000001', 400],
-    ['a staff call as staff', '/api/probe/staff', '18800000009', 200],
-  ])('answers %s with %s', async (_case, url, account, status) => {
+    ['a staff call as a shopper', '/api/probe/staff', 1, 400],
+    ['a staff call as staff', '/api/probe/staff', 3, 200],
+  ])('answers %s with %s', async (_case, url, uid, status) => {
     shop = await shopWithStaffProbe()
-    const token = account ? await shop.login(account) : undefined
+    const token = uid ? shop.token(uid) : undefined
     expect(await shop.get(url, token)).toMatchObject({ httpStatus: 200, status })
   })
 })
 
 describe('the page', () => {
   it('carries the security headers', async () => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({
       method: 'GET',
       url: '/',
@@ -239,7 +258,7 @@ describe('the page', () => {
     ['a built file', '/assets/index-abc123.js', 200, 'console.log'],
     ['a missing file', '/assets/gone-000.js', 404, 'Not found'],
   ])('serves %s', async (_case, url, httpStatus, text) => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(httpStatus)
     expect(res.body).toContain(text)
@@ -247,12 +266,10 @@ describe('the page', () => {
 
   it('allows exactly the inline scripts of the built page', async () => {
     const early = "window.early = fetch('/api/index')"
-    const dir = builtClient()
-    writeFileSync(
-      path.join(dir, 'index.html'),
+    const dir = builtClientWithPage(
       `<!doctype html><head><script>${early}</script><script type="module" src="/assets/index-abc123.js"></script></head><div id="app"></div>`,
     )
-    shop = await testShop({ distDir: dir })
+    shop = await ownShop({ distDir: dir })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
     const hash = createHash('sha256').update(early).digest('base64')
     expect(String(res.headers['content-security-policy'])).toContain(
@@ -263,12 +280,10 @@ describe('the page', () => {
 
   it('allows the inline scripts of the built page and an API and a socket elsewhere at once', async () => {
     const early = "window.early = fetch('https://api.shop.example/api/index')"
-    const dir = builtClient()
-    writeFileSync(
-      path.join(dir, 'index.html'),
+    const dir = builtClientWithPage(
       `<!doctype html><head><script>${early}</script></head><div id="app"></div>`,
     )
-    shop = await testShop({
+    shop = await ownShop({
       distDir: dir,
       apiUrl: 'https://api.shop.example/api',
       socketUrl: 'wss://chat.shop.example:20100',
@@ -284,7 +299,7 @@ describe('the page', () => {
   })
 
   it('says so when the client has not been built', async () => {
-    shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
+    shop = await fileShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('The client has not been built yet')
@@ -294,10 +309,14 @@ describe('the page', () => {
 describe('compression', () => {
   const script = 'export const shelf = ' + JSON.stringify(Array(400).fill('商品'))
 
+  let compressed: string | undefined
+  /** A built client with its compressed copies, made once for the file beside the plain one. */
   function compressedClient(): string {
-    const dir = builtClient()
+    if (compressed) return compressed
+    const dir = builtClientWithPage('<!doctype html><div id="app"></div>')
     writeFileSync(path.join(dir, 'assets', 'landing-abc123.js'), script)
     precompressFolder(dir)
+    compressed = dir
     return dir
   }
 
@@ -308,7 +327,7 @@ describe('compression', () => {
   ] as const)(
     'sends a built file compressed the way the browser accepts (%s)',
     async (accepted, encoding, decode) => {
-      shop = await testShop({ distDir: compressedClient() })
+      shop = await fileShop({ distDir: compressedClient() })
       const res = await shop.app.inject({
         url: '/assets/landing-abc123.js',
         headers: { 'accept-encoding': accepted },
@@ -324,14 +343,14 @@ describe('compression', () => {
   )
 
   it('sends a built file as it is to a browser that accepts no encoding', async () => {
-    shop = await testShop({ distDir: compressedClient() })
+    shop = await fileShop({ distDir: compressedClient() })
     const res = await shop.app.inject({ url: '/assets/landing-abc123.js' })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.body).toBe(script)
   })
 
   it('compresses the answers of the API, and leaves small ones as they are', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const list = await shop.app.inject({
       url: '/api/products?page=1&limit=20',
       headers: { 'accept-encoding': 'gzip, deflate, br' },
@@ -361,7 +380,7 @@ describe('the fault switch', () => {
   ])(
     'makes the next answers fail with %s, then lets them through',
     async (kind, httpStatus, text) => {
-      shop = await testShop()
+      shop = await fileShop()
       await shop.post('/api/__test/fault', { path: '/verify_code', kind, times: 2 })
       for (let i = 0; i < 2; i++) {
         const answer = await shop.get('/api/verify_code')
@@ -373,7 +392,7 @@ describe('the fault switch', () => {
   )
 
   it('holds a late answer back inside the client time-out, then answers normally', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await shop.post('/api/__test/fault', { path: '/coupons', kind: 'late' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -393,7 +412,7 @@ describe('the fault switch', () => {
   })
 
   it('holds a timed-out answer back past the client time-out, then answers normally', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -411,6 +430,75 @@ describe('the fault switch', () => {
     }
   })
 
+  it('holds a timed-out answer back for the delay it was told', async () => {
+    shop = await fileShop({ faultDelayMs: 1200 })
+    await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const late = shop.get('/api/verify_code').then((answer) => {
+        answered = true
+        return answer
+      })
+      await vi.advanceTimersByTimeAsync(1199)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await late).toMatchObject({ status: 200 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('holds a late answer back for the delay it was told, only for its scope', async () => {
+    shop = await fileShop({ lateDelayMs: 400 })
+    await shop.post('/api/__test/fault', { path: '/coupons', kind: 'late', times: 2, scope: 'a' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const ask = (scope?: string) =>
+        shop.app.inject({
+          url: '/api/coupons?page=1&limit=6',
+          headers: scope ? { [FAULT_SCOPE_HEADER]: scope } : {},
+        })
+      // Another scope's request is answered at once, with no time passing.
+      expect((await ask('b')).json()).toMatchObject({ status: 200 })
+      let answered = false
+      const late = ask('a').then((res) => {
+        answered = true
+        return res
+      })
+      await vi.advanceTimersByTimeAsync(399)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await late).json()).toMatchObject({ status: 200 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a scoped fault for the requests that name its scope', async () => {
+    shop = await fileShop()
+    const ask = (scope?: string) =>
+      shop.app.inject({
+        url: '/api/verify_code',
+        headers: scope ? { [FAULT_SCOPE_HEADER]: scope } : {},
+      })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'http500', times: 5, scope: 'a' })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'notjson', times: 5, scope: 'b' })
+    expect((await ask('a')).statusCode).toBe(500)
+    expect((await ask('b')).body).toContain('<html>')
+    expect((await ask()).statusCode).toBe(200)
+    expect((await ask('c')).statusCode).toBe(200)
+    // A fault set for every request meets a request of any scope.
+    await shop.post('/api/__test/fault', { path: '/verify_code', kind: 'envelope' })
+    expect((await ask('c')).json()).toMatchObject({ status: 400 })
+  })
+
+  it.each(['', 'a b', 'x'.repeat(41), '../a'])('refuses the scope %j', async (scope) => {
+    shop = await fileShop()
+    const answer = await shop.post('/api/__test/fault', { path: '*', kind: 'envelope', scope })
+    expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
+  })
+
   it('matches a path prefix and forgets everything when cleared', () => {
     const faults = new FaultSwitch()
     faults.set('/api/product/detail/*', 'envelope', 5)
@@ -421,13 +509,13 @@ describe('the fault switch', () => {
   })
 
   it('refuses an unknown kind', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/__test/fault', { path: '/user', kind: 'explode' })
     expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
   })
 
   it('and the other test switches exist only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     for (const url of ['/api/__test/fault', '/api/__test/reset']) {
       expect((await shop.post(url, { path: '/user', kind: 'envelope' })).httpStatus).toBe(404)
     }
@@ -441,7 +529,8 @@ describe('the clock switch', () => {
     Date.parse(String((await test.app.inject({ url: '/api/index' })).headers.date))
 
   it('runs the shop clock ahead, says so in the Date header, and a reset puts it back', async () => {
-    shop = await testShop()
+    // Its own app: a reset reseeds the database, which a file's shop keeps in a transaction.
+    shop = await ownShop()
     const start = await dateOf(shop)
     expect(Math.abs(start - shop.clock.now)).toBeLessThan(1000)
     await shop.post('/api/__test/clock', { offsetMs: 3 * 3600_000 })
@@ -452,14 +541,14 @@ describe('the clock switch', () => {
   })
 
   it('exists only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     expect((await shop.post('/api/__test/clock', { offsetMs: 1 })).httpStatus).toBe(404)
   })
 })
 
 describe('reset', () => {
   it('puts the seeded shop back', async () => {
-    shop = await testShop()
+    shop = await ownShop()
     const seeded = snapshot(shop.app.shop.db)
     await shop.login()
     expect(snapshot(shop.app.shop.db)).not.toBe(seeded)

@@ -99,6 +99,10 @@ export interface AppOptions {
   sms?: SmsSender | null
   /** The clock; tests pin it. */
   now?: () => number
+  /** How long a 'timeout' fault holds its answer back (test mode); see `FAULT_DELAY_MS`. */
+  faultDelayMs?: number
+  /** How long a 'late' answer is held back (test mode); see `LATE_DELAY_MS`. */
+  lateDelayMs?: number
   /** How often, in ms of the machine's time, what ends with time is settled without a request. */
   settleEveryMs?: number
   /** The log: off for tests, pino options (level, a stream, a transport) otherwise. */
@@ -349,7 +353,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return user
     },
   }
-  const faults = new FaultSwitch()
+  const faults = new FaultSwitch(options.faultDelayMs, options.lateDelayMs)
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -548,6 +552,8 @@ interface FaultBody {
   path: string
   kind: FaultKind
   times?: number
+  /** Only requests that name this scope in their fault-scope header meet the fault. */
+  scope?: string
 }
 
 /** Switches of test mode; they do not exist in any other mode. */
@@ -562,14 +568,15 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
             path: { type: 'string', minLength: 1, maxLength: 200 },
             kind: { enum: [...FAULT_KINDS, ...DELAY_KINDS] },
             times: { type: 'integer', minimum: 1, maximum: 1000 },
+            scope: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
           },
           required: ['path', 'kind'],
         },
       },
     },
     (request) => {
-      const { path: faultPath, kind, times = 1 } = request.body
-      shop.faults.set(faultPath, kind, times)
+      const { path: faultPath, kind, times = 1, scope = '' } = request.body
+      shop.faults.set(faultPath, kind, times, scope)
       return ok(null)
     },
   )

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppOptions } from './app'
 import type { SmsSender } from './lib/sms'
-import { testShop, type TestShop } from './testing'
+import { ownShop, type TestShop } from './testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 interface Line {
   level: number
@@ -17,10 +13,13 @@ interface Line {
   [key: string]: unknown
 }
 
-/** A shop whose log (pino's JSON, as in production) the test reads line by line. */
+/**
+ * A shop of the test's own whose log (pino's JSON, as in production) the test reads line by
+ * line.
+ */
 async function loggedShop(options: Omit<Partial<AppOptions>, 'areas'> = {}) {
   const lines: string[] = []
-  const s = await testShop({
+  const s = await ownShop({
     ...options,
     logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
   })
@@ -28,7 +27,7 @@ async function loggedShop(options: Omit<Partial<AppOptions>, 'areas'> = {}) {
   return { shop: s, lines, parsed }
 }
 
-const STAFF = '18800000009'
+const STAFF = 3
 
 describe('the log', () => {
   it('has one line per request: method, route, status, time and the user', async () => {
@@ -72,8 +71,8 @@ describe('the log', () => {
   it('has a line for each order made, paid and paid back, each top-up paid and each withdrawal', async () => {
     const logged = await loggedShop()
     shop = logged.shop
-    const token = await shop.login()
-    const staff = await shop.login(STAFF)
+    const token = shop.token()
+    const staff = shop.token(STAFF)
     const unique = shop.app.shop.db
       .prepare('SELECT unique_code FROM product_attr_value WHERE product_id = 3')
       .pluck()

@@ -51,6 +51,10 @@ async function main(): Promise<void> {
   const app = buildApp({
     dbPath,
     mode,
+    // The client the service serves: dist/ unless a build of its own is named (the journeys').
+    ...(settings.distDir ? { distDir: settings.distDir } : {}),
+    faultDelayMs: settings.faultDelayMs,
+    lateDelayMs: settings.lateDelayMs,
     publicOrigin: settings.publicOrigin,
     corsOrigins: settings.corsOrigins,
     fakePayKey: settings.fakePayKey,

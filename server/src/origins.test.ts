@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { qrMarkup, posterLink } from './lib/posters'
 import { readSettings, SettingError, socketPortWarning } from './settings'
-import { testShop, uploadPicture, type TestShop } from './testing'
+import { fileShop, uploadPicture, type TestShop } from './testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 /** The drawn modules of a QR code of the link, as a poster carries them. */
 const codeOf = (link: string) => /<path d="[^"]+"/.exec(qrMarkup(link, 0, 0, 1))![0]
 
 async function posterOf(s: TestShop, host: string): Promise<string> {
-  const token = await s.login()
+  const token = s.token()
   const res = await s.app.inject({
     method: 'GET',
     url: '/api/spread/posters/spread-1-1.svg',
@@ -25,13 +21,13 @@ async function posterOf(s: TestShop, host: string): Promise<string> {
 
 describe('the links in poster codes', () => {
   it('name the shop’s public address when it is set, whatever the request came in on', async () => {
-    shop = await testShop({ publicOrigin: 'https://shop.example' })
+    shop = await fileShop({ publicOrigin: 'https://shop.example' })
     const poster = await posterOf(shop, '0.0.0.0:8080')
     expect(poster).toContain(codeOf(posterLink('https://shop.example', '/?spread=1')))
   })
 
   it('name the origin the request came in on without it, never the address listened on', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const poster = await posterOf(shop, 'shop.example:8443')
     expect(poster).toContain(codeOf('http://shop.example:8443/#/?spread=1'))
     expect(poster).not.toContain(codeOf('http://0.0.0.0:8080/#/?spread=1'))
@@ -43,7 +39,7 @@ describe('calls from a page on another origin', () => {
   const page = 'https://m.shop.example'
 
   it('answer no preflight while no origin is allowed', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({
       method: 'OPTIONS',
       url: '/api/user',
@@ -53,7 +49,7 @@ describe('calls from a page on another origin', () => {
   })
 
   it('answer the preflight of an allowed origin, with the token header and the Date header', async () => {
-    shop = await testShop({ corsOrigins: [page] })
+    shop = await fileShop({ corsOrigins: [page] })
     const preflight = await shop.app.inject({
       method: 'OPTIONS',
       url: '/api/order/create/abc',
@@ -68,7 +64,7 @@ describe('calls from a page on another origin', () => {
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/Authori-zation/)
     expect(String(preflight.headers['access-control-allow-methods'])).toMatch(/POST/)
 
-    const token = await shop.login()
+    const token = shop.token()
     const answer = await shop.app.inject({
       method: 'GET',
       url: '/api/user',
@@ -81,7 +77,7 @@ describe('calls from a page on another origin', () => {
   })
 
   it('leave an origin the setting does not name without the headers', async () => {
-    shop = await testShop({ corsOrigins: [page] })
+    shop = await fileShop({ corsOrigins: [page] })
     const res = await shop.app.inject({
       method: 'GET',
       url: '/api/index',
@@ -91,8 +87,8 @@ describe('calls from a page on another origin', () => {
   })
 
   it('take back the service’s own addresses resolved against the origin the client used', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const uploaded = await uploadPicture(shop, token)
     const api = 'http://api.shop.example:9000'
     for (const avatar of [`${api}/api/pics/avatar-9.svg`, api + uploaded]) {
@@ -117,6 +113,9 @@ describe('the settings', () => {
         VITE_API_BASE_URL: 'https://api.shop.example/api',
         VITE_SOCKET_URL: 'wss://chat.shop.example',
         RAVELLE_DB: 'data/shop.db',
+        RAVELLE_DIST: 'dist-e2e',
+        RAVELLE_FAULT_DELAY_MS: '2500',
+        RAVELLE_LATE_DELAY_MS: '500',
       },
       root,
     )
@@ -125,6 +124,14 @@ describe('the settings', () => {
       corsOrigins: ['https://m.shop.example', 'http://localhost:5173'],
       dbPath: '/srv/ravelle/data/shop.db',
       client: { apiUrl: 'https://api.shop.example/api', socketPort: 443 },
+      distDir: '/srv/ravelle/dist-e2e',
+      faultDelayMs: 2500,
+      lateDelayMs: 500,
+    })
+    expect(readSettings({}, root)).toMatchObject({
+      distDir: undefined,
+      faultDelayMs: undefined,
+      lateDelayMs: undefined,
     })
     expect(readSettings({ VITE_API_BASE_URL: '/api' }, root).client.apiUrl).toBeUndefined()
   })
@@ -135,6 +142,8 @@ describe('the settings', () => {
     ['CORS_ORIGINS', { CORS_ORIGINS: 'https://a.example,*' }],
     ['SOCKET_PORT', { SOCKET_PORT: '70000' }],
     ['RAVELLE_MODE', { RAVELLE_MODE: 'live' }],
+    ['RAVELLE_FAULT_DELAY_MS', { RAVELLE_FAULT_DELAY_MS: '2.5s' }],
+    ['RAVELLE_LATE_DELAY_MS', { RAVELLE_LATE_DELAY_MS: '-1' }],
   ])('refuse a %s that cannot be right', (name, env) => {
     expect(() => readSettings(env, root)).toThrow(SettingError)
     expect(() => readSettings(env, root)).toThrow(name)

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderConfirm, OrderRecord, PayAnswer } from '../../src/core/api/types'
 import type { PaymentProvider } from './lib/platformPay'
-import { NO_PLATFORM_PAY } from './lib/platformPay'
-import { LIMITS, tooManySms } from './account/limits'
-import { NO_SMS, SMS_NOT_SENT, type SmsSender } from './lib/sms'
-import { freshAddress, testShop, type TestShop } from './testing'
+import type { SmsSender } from './lib/sms'
+import { fileShop, freshAddress, ownShop, type TestShop } from './testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 /** An SMS gateway that delivers into a list the test reads. */
 function inbox(): SmsSender & { sent: { phone: string; code: string }[] } {
@@ -74,7 +68,7 @@ const orderCount = (s: TestShop) =>
 
 describe('a production shop', () => {
   it('has the catalogue and no seeded account: the demo staff login opens nothing', async () => {
-    shop = await testShop({ mode: 'production' })
+    shop = await fileShop({ mode: 'production' })
     const { db } = shop.app.shop
     expect(db.prepare('SELECT COUNT(*) FROM user').pluck().get()).toBe(0)
     expect(db.prepare('SELECT COUNT(*) FROM store_order').pluck().get()).toBe(0)
@@ -87,7 +81,7 @@ describe('a production shop', () => {
   })
 
   it('serves none of the messaging platform stand-ins', async () => {
-    shop = await testShop({ mode: 'production' })
+    shop = await fileShop({ mode: 'production' })
     for (const path of [
       '/api/wechat/config?url=x',
       '/api/wechat/fake/sdk.js',
@@ -113,14 +107,17 @@ describe('a production shop', () => {
     ],
     ['binding a phone', '/api/binding', { phone: '13900000001', captcha: '123456' }],
   ])('without an SMS gateway refuses %s with a message', async (_case, path, body) => {
-    shop = await testShop({ mode: 'production' })
-    expect(await shop.post(path, body)).toMatchObject({ status: 400, msg: NO_SMS })
+    shop = await fileShop({ mode: 'production' })
+    expect(await shop.post(path, body)).toMatchObject({
+      status: 400,
+      msg: '本店暂未开通短信服务，暂不能使用短信验证码',
+    })
     expect(shop.app.shop.db.prepare('SELECT COUNT(*) FROM sms_code').pluck().get()).toBe(0)
   })
 
   it('offers balance and offline payment only, and refuses WeChat Pay before making an order', async () => {
     const sms = inbox()
-    shop = await testShop({ mode: 'production', sms })
+    shop = await ownShop({ mode: 'production', sms })
     const token = await newShopper(shop, sms)
     const group = await prepared(shop, token)
     expect(group).toMatchObject({ weixin_pay_status: 0, offline_pay_status: 1 })
@@ -130,7 +127,7 @@ describe('a production shop', () => {
       pickup('weixin', 'weixin'),
       token,
     )
-    expect(refused).toMatchObject({ status: 400, msg: NO_PLATFORM_PAY })
+    expect(refused).toMatchObject({ status: 400, msg: '本店暂未开通微信支付，请选择其他支付方式' })
     expect(orderCount(shop)).toBe(0)
 
     const offline = await shop.post(`/api/order/create/${group.orderKey}`, pickup('offline'), token)
@@ -146,7 +143,7 @@ describe('a production shop', () => {
     }
     expect(
       await shop.post('/api/recharge/wechat', { price: '50', from: 'weixinh5', type: 0 }, token),
-    ).toMatchObject({ status: 400, msg: NO_PLATFORM_PAY })
+    ).toMatchObject({ status: 400, msg: '本店暂未开通微信支付，请选择其他支付方式' })
   })
 
   it('takes WeChat Pay through a provider it is given, which confirms each payment once', async () => {
@@ -166,7 +163,7 @@ describe('a production shop', () => {
         confirm = received
       },
     }
-    shop = await testShop({ mode: 'production', sms, payments: provider })
+    shop = await ownShop({ mode: 'production', sms, payments: provider })
     const token = await newShopper(shop, sms)
     const group = await prepared(shop, token)
     expect(group.weixin_pay_status).toBe(1)
@@ -194,12 +191,12 @@ describe('a production shop', () => {
 
   it("refuses a code its gateway did not take, and forgets the code and its count on the phone's limits", async () => {
     const sms: SmsSender = { sendCode: () => Promise.reject(new Error('gateway down')) }
-    shop = await testShop({ mode: 'production', sms })
+    shop = await ownShop({ mode: 'production', sms })
     const { db } = shop.app.shop
-    for (let i = 0; i < LIMITS.smsPerPhoneHour.max + 1; i++) {
+    for (let i = 0; i < 6; i++) {
       expect(
         await shop.post('/api/register/verify', { phone: '13900000005', type: 'register' }),
-      ).toMatchObject({ status: 400, msg: SMS_NOT_SENT })
+      ).toMatchObject({ status: 400, msg: '验证码发送失败，请稍后再试' })
     }
     expect(db.prepare('SELECT COUNT(*) FROM sms_code').pluck().get()).toBe(0)
     expect(
@@ -209,7 +206,7 @@ describe('a production shop', () => {
 
   it("sends through its gateway within the phone's limits, the pictures solved", async () => {
     const sms = inbox()
-    shop = await testShop({ mode: 'production', sms })
+    shop = await ownShop({ mode: 'production', sms })
     const s = shop
     // Production has no test switches: the picture's characters are read where it keeps them.
     const withPicture = async () => {
@@ -221,10 +218,13 @@ describe('a production shop', () => {
         .get(key) as string
       return s.postFrom(freshAddress(), '/api/register/verify', { phone: '13900000006', key, code })
     }
-    for (let i = 0; i < LIMITS.smsPerPhoneHour.max; i++) {
+    for (let i = 0; i < 5; i++) {
       expect(await withPicture()).toMatchObject({ status: 200, msg: '发送成功' })
     }
-    expect(await withPicture()).toMatchObject({ status: 400, msg: tooManySms('60分钟') })
-    expect(sms.sent).toHaveLength(LIMITS.smsPerPhoneHour.max)
+    expect(await withPicture()).toMatchObject({
+      status: 400,
+      msg: '该手机号获取验证码次数过多，请60分钟后再试',
+    })
+    expect(sms.sent).toHaveLength(5)
   })
 })

@@ -1,7 +1,7 @@
 /**
  * The service's settings, read from the environment by the entry point (main.ts): where it
  * listens, its database and mode, the shop's public address, the origins that may call the API
- * from elsewhere, and what the built client expects of it. A setting that cannot be right stops
+ * from elsewhere, what the built client expects of it, and the client build it serves. A setting that cannot be right stops
  * the start with a message that names it.
  */
 import path from 'node:path'
@@ -41,6 +41,12 @@ export interface ServiceSettings {
   }
   /** CLIENT_SOCKET_PORT: a port forwarded to the socket's, which the page opens instead. */
   forwardedSocketPort: number | null
+  /** RAVELLE_DIST: the client build the service serves instead of dist/ (the journeys' own). */
+  distDir?: string
+  /** RAVELLE_FAULT_DELAY_MS: how long a 'timeout' fault holds its answer back (test mode). */
+  faultDelayMs?: number
+  /** RAVELLE_LATE_DELAY_MS: how long a 'late' answer is held back (test mode). */
+  lateDelayMs?: number
 }
 
 type Env = Record<string, string | undefined>
@@ -53,6 +59,17 @@ function portOf(env: Env, name: string, fallback: number): number {
     throw new SettingError(`${name} must be a port number, not "${raw}"`)
   }
   return port
+}
+
+/** A whole number of milliseconds, or undefined when unset. */
+function millisecondsOf(env: Env, name: string): number | undefined {
+  const raw = env[name]
+  if (raw === undefined || raw === '') return undefined
+  const ms = Number(raw)
+  if (!Number.isInteger(ms) || ms < 0) {
+    throw new SettingError(`${name} must be a whole number of milliseconds, not "${raw}"`)
+  }
+  return ms
 }
 
 function modeOf(raw: string | undefined): ServiceConfig['mode'] {
@@ -113,6 +130,9 @@ export function readSettings(env: Env, repoRoot: string): ServiceSettings {
       frameOrigins,
     },
     forwardedSocketPort: env.CLIENT_SOCKET_PORT ? portOf(env, 'CLIENT_SOCKET_PORT', 0) : null,
+    distDir: env.RAVELLE_DIST ? path.resolve(repoRoot, env.RAVELLE_DIST) : undefined,
+    faultDelayMs: millisecondsOf(env, 'RAVELLE_FAULT_DELAY_MS'),
+    lateDelayMs: millisecondsOf(env, 'RAVELLE_LATE_DELAY_MS'),
   }
 }
 

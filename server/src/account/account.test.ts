@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SMS_FREE_PER_HOUR, TOKEN_LIFETIME_MS } from './queries'
 import { snapshot } from '../db'
-import { freshAddress, smsWithPicture, testShop, type TestShop } from '../testing'
+import { fileShop, freshAddress, smsWithPicture, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function sendSms(phone: string, extra: Record<string, string> = {}) {
   return shop.post('/api/register/verify', { phone, key: '', code: '', ...extra })
@@ -18,7 +15,7 @@ describe('password login', () => {
     ['the second shopper', '18800000002'],
     ['the staff member', '18800000009'],
   ])('lets %s in with the demo password', async (_who, account) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account, password: 'ravelle123', code: '' })
     expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: '登录成功' })
     expect(answer.data).toEqual({
@@ -31,7 +28,7 @@ describe('password login', () => {
     ['a wrong password', '18800000001', 'wrong-pass'],
     ['an unknown account', '18899999999', 'ravelle123'],
   ])('refuses %s with one message', async (_case, account, password) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account, password, code: '' })
     expect(answer).toMatchObject({
       httpStatus: 200,
@@ -42,7 +39,7 @@ describe('password login', () => {
   })
 
   it('writes the expiry as UTC+8 wall-clock time, which the client turns back into the instant', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/login', { account: '18800000001', password: 'ravelle123' })
     const { expires_time } = answer.data as { expires_time: string }
     expect(expires_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -54,7 +51,7 @@ describe('password login', () => {
 
 describe('the token', () => {
   it('opens /user and /userinfo, and is refused with 410000 once expired', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = await shop.login()
     const user = await shop.get('/api/user', token)
     expect(user.data).toMatchObject({
@@ -75,20 +72,20 @@ describe('the token', () => {
     ['an unknown token', 'f'.repeat(48)],
     ['a token with other characters', 'abc$%'],
   ])('answers %s with 410000', async (_case, token) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/userinfo', token)
     expect(answer).toMatchObject({ httpStatus: 200, status: 410000, msg: expect.any(String) })
   })
 
   it('ends with logout', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = await shop.login()
     expect(await shop.get('/api/logout', token)).toMatchObject({ status: 200 })
     expect(await shop.get('/api/user', token)).toMatchObject({ status: 410000 })
   })
 
   it('gives the staff member an adminid and the service menu to everyone', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const staff = await shop.login('18800000009')
     expect(await shop.get('/api/user', staff)).toMatchObject({ data: { adminid: 1 } })
     const menu = await shop.get('/api/menu/user', staff)
@@ -97,7 +94,7 @@ describe('the token', () => {
   })
 
   it("gives the login screens the shop's logo without a login", async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/wechat/get_logo?type=2')
     expect(answer).toMatchObject({ status: 200, data: { logo_url: '/api/pics/logo.svg' } })
     expect((await shop.get('/api/pics/logo.svg')).httpStatus).toBe(200)
@@ -106,7 +103,7 @@ describe('the token', () => {
 
 describe('SMS codes', () => {
   it('registers a new phone with the code it was sent, then logs in by password', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await sendSms('13900000001', { type: 'register' })).toMatchObject({
       status: 200,
       msg: '发送成功',
@@ -136,7 +133,7 @@ describe('SMS codes', () => {
     ['a referrer that is not a number', 'abc'],
     ['no referrer', null],
   ])('logs a new phone in by code with %s, recording none', async (_case, spread) => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('13900000004')
     const captcha = await shop.smsCode('13900000004')
     const answer = await shop.post('/api/login/mobile', { phone: '13900000004', captcha, spread })
@@ -149,14 +146,16 @@ describe('SMS codes', () => {
   })
 
   it('never returns the code itself', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await sendSms('13900000002')
     const code = await shop.smsCode('13900000002')
     expect(answer.body).not.toContain(code)
   })
 
-  it('registers a phone once when two registrations with two codes arrive together', async () => {
-    shop = await testShop()
+  it('registers a phone once when two registrations with two codes interleave', async () => {
+    // These do interleave: each waits for its password hash, so both have passed the checks
+    // before the hash before either writes.
+    shop = await fileShop()
     const phone = '13900000005'
     const codes: string[] = []
     for (let i = 0; i < 2; i++) {
@@ -176,7 +175,7 @@ describe('SMS codes', () => {
   })
 
   it('refuses to register a phone twice', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await sendSms('18800000001', { type: 'register' })).toMatchObject({
       status: 400,
       msg: '该手机号已注册，请直接登录',
@@ -184,7 +183,7 @@ describe('SMS codes', () => {
   })
 
   it('logs in by code, creating the account of a new phone, and uses a code once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('13900000003')
     const captcha = await shop.smsCode('13900000003')
     const first = await shop.post('/api/login/mobile', {
@@ -202,7 +201,7 @@ describe('SMS codes', () => {
   })
 
   it('voids a code after five wrong guesses', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('18800000001')
     const captcha = await shop.smsCode('18800000001')
     const wrong = captcha === '000000' ? '111111' : '000000'
@@ -215,7 +214,7 @@ describe('SMS codes', () => {
   })
 
   it('resets a password: the old one stops working, the new one works', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await sendSms('18800000002')
     const captcha = await shop.smsCode('18800000002')
     const reset = await shop.post('/api/register/reset', {
@@ -231,8 +230,31 @@ describe('SMS codes', () => {
     await expect(shop.login('18800000002', 'new_pass9')).resolves.toMatch(/^[0-9a-f]+$/)
   })
 
+  it('takes one code for one reset when two resets with it interleave', async () => {
+    // These interleave: each waits for its password hash before the code is spent.
+    shop = await fileShop()
+    await sendSms('18800000002')
+    const captcha = await shop.smsCode('18800000002')
+    const passwords = ['first_pass1', 'second_pass2']
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        shop.post('/api/register/reset', { account: '18800000002', captcha, password, code: '' }),
+      ),
+    )
+    expect(answers.map((answer) => answer.msg).sort()).toEqual([
+      '修改成功',
+      '验证码已过期，请重新获取',
+    ])
+    const kept = passwords[answers.findIndex((answer) => answer.msg === '修改成功')]!
+    const refused = passwords.find((password) => password !== kept)!
+    await expect(shop.login('18800000002', kept)).resolves.toMatch(/^[0-9a-f]+$/)
+    expect(
+      await shop.post('/api/login', { account: '18800000002', password: refused }),
+    ).toMatchObject({ status: 400, msg: '账号或密码错误' })
+  })
+
   it('asks for the picture code after the third request within an hour', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { key } = (await shop.get('/api/verify_code')).data as { key: string }
     for (let i = 0; i < SMS_FREE_PER_HOUR; i++) {
       expect(await sendSms('18800000001', { key })).toMatchObject({ status: 200 })
@@ -265,7 +287,7 @@ describe('SMS codes', () => {
   })
 
   it('voids a picture on a wrong guess: its right characters no longer count', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { key } = (await shop.get('/api/verify_code')).data as { key: string }
     for (let i = 0; i < SMS_FREE_PER_HOUR; i++) await sendSms('18800000002', { key })
     await shop.get(`/api/sms_captcha?key=${key}`)
@@ -283,7 +305,7 @@ describe('SMS codes', () => {
   })
 
   it('draws no picture for a key it never issued', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/sms_captcha?key=' + '0'.repeat(32))
     expect(answer).toMatchObject({ httpStatus: 200, status: 400, msg: '验证码已失效，请刷新页面' })
   })
@@ -334,7 +356,7 @@ describe('malformed input', () => {
     ],
     ['a body that is a list', '/api/login', [1, 2, 3]],
   ])('refuses %s and leaves the database as it was', async (_case, url, body) => {
-    shop = await testShop()
+    shop = await fileShop()
     // A refused try still counts against the client's address: that is the limits' own table.
     const shopData = () => snapshot(shop.app.shop.db, { except: ['rate_hit'] })
     const before = shopData()
@@ -346,7 +368,7 @@ describe('malformed input', () => {
   })
 
   it('refuses a body that is not JSON', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({
       method: 'POST',
       url: '/api/login',
@@ -360,7 +382,7 @@ describe('malformed input', () => {
 
 describe('taking over an account by its phone number', () => {
   it('draws the picture code as shapes only: no text in the markup', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { key } = (await shop.get('/api/verify_code')).data as { key: string }
     const svg = (await shop.get('/api/sms_captcha?key=' + key)).body
     const code = await shop.pictureCode(key)
@@ -373,7 +395,7 @@ describe('taking over an account by its phone number', () => {
   })
 
   it('gives a script that solves every picture from new addresses 5 codes an hour and 10 wrong guesses', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const phone = '18800000002'
     const sent: number[] = []
     let guessed = 0
@@ -402,7 +424,7 @@ describe('taking over an account by its phone number', () => {
   ])(
     'checks no more than 75 guesses at the SMS codes of one phone in 24 hours, a new code %s',
     async (_case, minutes) => {
-      shop = await testShop()
+      shop = await fileShop()
       const phone = '18800000002'
       let checked = 0
       // Each round: a new code with a solved picture, then five wrong guesses, all from new
@@ -423,7 +445,8 @@ describe('taking over an account by its phone number', () => {
   )
 
   it('checks 10 of 200 wrong passwords sent at once from 200 addresses, then waits an hour even for the right one', async () => {
-    shop = await testShop()
+    // These interleave: each counts its guess before it waits for its password check.
+    shop = await fileShop()
     const tries = Array.from({ length: 200 }, (_, n) =>
       shop.postFrom(freshAddress(), '/api/login', {
         account: '18800000002',
@@ -451,7 +474,7 @@ describe('taking over an account by its phone number', () => {
   })
 
   it('counts wrong passwords of an unknown name like an account, so the refusals tell nobody apart', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     for (const account of ['18899999999', '18800000002']) {
       for (let n = 0; n < 10; n++) {
         const answer = await shop.postFrom(freshAddress(), '/api/login', {
@@ -478,10 +501,10 @@ describe('changing a password', () => {
   }
 
   it('ends every other login of the user, keeps the one that changed it and no one else is touched', async () => {
-    shop = await testShop()
-    const changer = await shop.login()
-    const stolen = await shop.login()
-    const other = await shop.login('18800000002')
+    shop = await fileShop()
+    const changer = shop.token()
+    const stolen = shop.token()
+    const other = shop.token(2)
     expect(await resetWith(changer)).toMatchObject({ status: 200, msg: '修改成功' })
     expect(await shop.get('/api/userinfo', changer)).toMatchObject({
       status: 200,
@@ -493,10 +516,10 @@ describe('changing a password', () => {
 
   it.each([
     ['no login', () => Promise.resolve(undefined)],
-    ["another user's login", () => shop.login('18800000002')],
+    ["another user's login", () => Promise.resolve(shop.token(2))],
   ])('sent with %s, ends every login of the user', async (_case, tokenOf) => {
-    shop = await testShop()
-    const stolen = await shop.login()
+    shop = await fileShop()
+    const stolen = shop.token()
     expect(await resetWith(await tokenOf())).toMatchObject({ status: 200 })
     expect(await shop.get('/api/userinfo', stolen)).toMatchObject({ status: 410000 })
     await expect(shop.login('18800000001', 'fresh_pass1')).resolves.toMatch(/^[0-9a-f]+$/)
@@ -509,7 +532,7 @@ describe('one number, one account, on every way in', () => {
 
   /** The demo shopper moves to a new number; the old one is let go. */
   async function moveShopper(): Promise<void> {
-    const token = await shop.login()
+    const token = shop.token()
     await sendSms(NEW)
     const captcha = await shop.smsCode(NEW)
     expect(await shop.post('/api/binding', { phone: NEW, captcha }, token)).toMatchObject({
@@ -612,7 +635,7 @@ describe('one number, one account, on every way in', () => {
     [
       'another account may bind the old number and then logs in with it',
       async () => {
-        const second = await shop.login('18800000002')
+        const second = shop.token(2)
         const bound = await shop.post(
           '/api/binding',
           { phone: OLD, captcha: await codeFor(OLD) },
@@ -630,7 +653,7 @@ describe('one number, one account, on every way in', () => {
     [
       'another account may not bind the new number',
       async () => {
-        const second = await shop.login('18800000002')
+        const second = shop.token(2)
         const answer = await shop.post(
           '/api/binding',
           { phone: NEW, captcha: await codeFor(NEW) },
@@ -641,7 +664,7 @@ describe('one number, one account, on every way in', () => {
       },
     ],
   ])('after the shopper moved to a new number, %s', async (_case, check) => {
-    shop = await testShop()
+    shop = await fileShop()
     await moveShopper()
     await check()
   })

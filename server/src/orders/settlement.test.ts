@@ -10,17 +10,12 @@ import type {
   ProductDetail,
   SeckillRow,
 } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, ownShop, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
-const tokenOf = (uid: number) =>
-  (shop as TestShop).app.shop.ctx.service('issueToken')(uid, (shop as TestShop).clock.now).token
+const tokenOf = (uid: number) => (shop as TestShop).token(uid)
 /** Product 3 (the cup) has no options: its one combination. */
 const CUP = { productId: 3, unique: 'a860a11b' }
 const MINUTE = 60_000
@@ -67,7 +62,7 @@ async function unpaidOrder(uid: number, line: Record<string, unknown>): Promise<
 
 describe('an unpaid order past its pay time', () => {
   it('gives its stock back to every other shopper, whoever asks first', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     cupStock(3)
     const orderId = await unpaidOrder(2, {
       productId: CUP.productId,
@@ -93,7 +88,7 @@ describe('an unpaid order past its pay time', () => {
   })
 
   it('gives a flash sale its quota back for the sale list, read by anyone', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const sale = db()
       .prepare(
         `SELECT s.id, s.product_id, s.time_id, v.unique_code, v.quota FROM seckill s
@@ -122,8 +117,10 @@ describe('an unpaid order past its pay time', () => {
     expect((await row())?.quota).toBe(before)
   })
 
-  it('is cancelled exactly once, however many requests meet it at the same moment', async () => {
-    shop = await testShop()
+  it('is cancelled exactly once by ten requests sent together that each settle first', async () => {
+    // Sent together, served one after another (see `testShop`): each settles before it answers,
+    // and every one after the first finds the order already cancelled.
+    shop = await fileShop()
     cupStock(5)
     await unpaidOrder(2, { productId: CUP.productId, uniqueId: CUP.unique, cartNum: 2 })
     expect(stockOf(CUP.unique)).toBe(3)
@@ -139,7 +136,7 @@ describe('an unpaid order past its pay time', () => {
   })
 
   it('is cancelled at once when the test clock is moved past its pay time', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const orderId = await unpaidOrder(2, { productId: CUP.productId, uniqueId: CUP.unique })
     expect(await shop.post('/api/__test/clock', { offsetMs: 31 * MINUTE })).toMatchObject({
       status: 200,
@@ -148,7 +145,8 @@ describe('an unpaid order past its pay time', () => {
   })
 
   it('is cancelled by the shop’s timer while nobody asks anything', async () => {
-    shop = await testShop({ settleEveryMs: 5 })
+    // Its own app: a timer of its own, on a short period.
+    shop = await ownShop({ settleEveryMs: 5 })
     const orderId = await unpaidOrder(2, { productId: CUP.productId, uniqueId: CUP.unique })
     shop.clock.now += 31 * MINUTE
     await vi.waitFor(() => expect(cancelled(orderId)).toBe(1), { timeout: 5000, interval: 10 })
@@ -162,7 +160,7 @@ describe('the shop’s settling timer', () => {
 
   it('runs while the app is open and stops when it closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    shop = await testShop({ settleEveryMs: 1000 })
+    shop = await ownShop({ settleEveryMs: 1000 })
     const { ctx } = shop.app.shop
     let runs = 0
     const settle = ctx.settle.bind(ctx)

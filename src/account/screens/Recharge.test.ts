@@ -1,23 +1,19 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ConfirmOptions } from '@/core/dialog'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DialogService, type ConfirmOptions } from '@/core/dialog'
+import { useSessionStore } from '@/core/session'
+import { openScreen } from '@/core/testing/screen'
 
 type ConfirmButton = Extract<NonNullable<ConfirmOptions['opts']>, unknown[]>[number]
-import { useSessionStore } from '@/core/session'
 
 const mocks = vi.hoisted(() => ({
   apiRechargeIndex: vi.fn(),
   apiRechargeWechat: vi.fn(),
   payOnPlatform: vi.fn(),
   openWebPayment: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  success: vi.fn(() => Promise.resolve()),
-  error: vi.fn(() => Promise.resolve()),
-  confirmed: { last: undefined as ConfirmOptions | undefined },
 }))
-const { apiRechargeIndex, apiRechargeWechat, payOnPlatform, toast, success, error } = mocks
+const { apiRechargeIndex, apiRechargeWechat, payOnPlatform } = mocks
 vi.mock('@/core/api', () => ({
   apiRechargeIndex: mocks.apiRechargeIndex,
   apiRechargeWechat: mocks.apiRechargeWechat,
@@ -28,18 +24,12 @@ vi.mock('@/checkout', () => ({
   payOnPlatform: mocks.payOnPlatform,
   openWebPayment: mocks.openWebPayment,
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    toast: mocks.toast,
-    success: mocks.success,
-    error: mocks.error,
-    confirm: (options: ConfirmOptions) => {
-      mocks.confirmed.last = options
-    },
-  },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { default: Recharge } = await import('./Recharge.vue')
+const { toast, success, error, confirm } = vi.mocked(DialogService, { deep: true })
+/** The last confirmation asked. */
+const confirmed = () => confirm.mock.lastCall?.[0]
 
 const packages = [
   { id: 1, price: '30.00', give_money: '5.00' },
@@ -49,13 +39,11 @@ const packages = [
 async function mountRecharge(user: Record<string, unknown>) {
   const session = useSessionStore()
   session.UPDATE_USERINFO({ uid: 1, nickname: '演示顾客', avatar: '', ...user })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+  const { wrapper, router } = await openScreen({
+    routes: [{ path: '/user/Recharge', name: 'Recharge', component: Recharge }],
+    address: '/user/Recharge',
+    pinia,
   })
-  await router.push('/user/Recharge')
-  const wrapper = mount(Recharge, { global: { plugins: [router] } })
-  await flushPromises()
   return { wrapper, session, router }
 }
 
@@ -63,19 +51,17 @@ const shown = (wrapper: Awaited<ReturnType<typeof mountRecharge>>['wrapper']) =>
   wrapper.get('[data-testid="shown-balance"]').text()
 
 const button = (label: string) =>
-  (mocks.confirmed.last?.opts as ConfirmButton[]).find((b) => b.txt === label)
+  (confirmed()?.opts as ConfirmButton[]).find((b) => b.txt === label)
 
+let pinia: Pinia
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pinia = createPinia()
+  setActivePinia(pinia)
   apiRechargeIndex.mockResolvedValue({
     status: 200,
     msg: 'ok',
     data: { recharge_quota: packages, recharge_attention: ['充值后不能提现'] },
   })
-})
-afterEach(() => {
-  vi.clearAllMocks()
-  mocks.confirmed.last = undefined
 })
 
 describe('Recharge', () => {
@@ -125,7 +111,7 @@ describe('Recharge', () => {
     const field = wrapper.get('input[placeholder="0.00"]')
     await field.setValue('12.34')
     await wrapper.get('button.recharge__submit').trigger('click')
-    expect(mocks.confirmed.last).toMatchObject({
+    expect(confirmed()).toMatchObject({
       title: '转入余额',
       mes: '转入余额无法在转出，请确认转入',
     })

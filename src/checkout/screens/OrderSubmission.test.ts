@@ -1,9 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the failure view and the view cache */
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
 
 const apiOrderConfirm = vi.fn()
@@ -20,29 +20,16 @@ vi.mock('@/core/api', () => ({
   apiUser,
   apiAddressList,
 }))
-const toast = vi.fn(() => Promise.resolve())
-const error = vi.fn(() => Promise.resolve())
-const success = vi.fn(() => Promise.resolve())
-const loading = { open: vi.fn(), close: vi.fn() }
-vi.mock('@/core/dialog', () => ({ DialogService: { toast, error, success, loading } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 const payOnPlatform = vi.fn()
 const openWebPayment = vi.fn()
 vi.mock('../platformPay', () => ({ payOnPlatform, openWebPayment }))
-vi.mock('@/core/widgets/LoadFailed.vue', () => ({
-  default: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', [
-          props.message,
-          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
+vi.mock('@/core/widgets/LoadFailed.vue', async () => ({
+  default: (await import('@/core/testing/screen')).LoadFailedStandIn,
 }))
 
 const { default: OrderSubmission } = await import('./OrderSubmission.vue')
+const { toast, error, success, loading } = vi.mocked(DialogService, { deep: true })
 
 const ok = (data: unknown, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const address = {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { CartLine } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { CookieStore } from '@/core/storage'
 
 const apiCartList = vi.fn()
@@ -13,13 +14,13 @@ const apiCartNum = vi.fn()
 const apiCollectAll = vi.fn()
 vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCartNum }))
 vi.mock('@/core/api/account', () => ({ apiCollectAll }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/catalogue', () => ({
   Recommend: defineComponent({ render: () => h('p', { class: 'recommend' }, '为你推荐') }),
 }))
 
 const { default: ShoppingCart } = await import('./ShoppingCart.vue')
+const toast = vi.mocked(DialogService.toast)
 
 function line(id: number, price: string, cart_num: number, fields: Partial<CartLine> = {}) {
   return {
@@ -57,6 +58,9 @@ const texts = (wrapper: Awaited<ReturnType<typeof mountCart>>['wrapper'], select
   wrapper.findAll(selector).map((found) => found.text())
 
 beforeEach(() => {
+  // A quantity change sends its sync half a second later, also after its page has gone: each
+  // test's syncs run on its own clock and are sent before the next test starts.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   CookieStore.remove('cart_checked')
   apiCartList.mockReturnValue(ok({ valid: lines, invalid: [] }))
   apiCartCount.mockReturnValue(ok({ count: 7 }))
@@ -66,7 +70,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
+  vi.runOnlyPendingTimers()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

@@ -129,7 +129,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
     return exclusive(async () => {
       DialogService.loading.open('正在加载中')
       const result = await receiveOrder(order.order_id)
-      DialogService.loading.close()
+      const overlayGone = DialogService.loading.close()
       if (!result.ok) {
         if (!quietly(result.error))
           void DialogService.error(failureMessage(result.error, '收货失败'))
@@ -137,6 +137,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
       }
       const content = receiptGift(result.data)
       if (content) {
+        await overlayGone
         gift.value = content
         giftOpen.value = true
         return

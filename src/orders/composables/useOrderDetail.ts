@@ -150,14 +150,18 @@ export function useOrderDetail() {
     once(async () => {
       DialogService.loading.open('正在加载中')
       const result = await receiveOrder(id)
-      DialogService.loading.close()
+      const overlayGone = DialogService.loading.close()
       if (!result.ok) {
         const message = failureMessage(result.error)
         if (message && !quiet(result.error)) void DialogService.error(message)
         return
       }
-      gift.value = receiptGift(result.data)
-      if (gift.value) return
+      const content = receiptGift(result.data)
+      if (content) {
+        await overlayGone
+        gift.value = content
+        return
+      }
       void DialogService.success('收货成功')
       await load()
     })
