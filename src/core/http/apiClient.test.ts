@@ -187,6 +187,7 @@ describe('ApiClient over fetch', () => {
     expect(takeEarly).toHaveBeenCalledWith(
       'http://shop.test/api/coupons?page=1&limit=6',
       'Bearer tok',
+      expect.any(AbortSignal),
     )
   })
 })

@@ -42,9 +42,14 @@ export interface ApiClientDeps {
   fetch?: typeof globalThis.fetch
   /**
    * An answer to this very request (address and login header) that is already on its way,
-   * started before the app ran; the client then reads it instead of asking again.
+   * started before the app ran; the client then reads it instead of asking again. `signal`
+   * aborts when the call gives up (its time-out, or its caller's signal).
    */
-  takeEarly?: (url: string, authorization: string) => Promise<Response | undefined> | undefined
+  takeEarly?: (
+    url: string,
+    authorization: string,
+    signal: AbortSignal,
+  ) => Promise<Response | undefined> | undefined
 }
 
 /** The three statuses the service uses for a login that is no longer valid. */
@@ -141,7 +146,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     let res: Response
     let data: unknown
     try {
-      const early = method === 'GET' ? deps.takeEarly?.(url, authorization) : undefined
+      const early =
+        method === 'GET' ? deps.takeEarly?.(url, authorization, limit.signal) : undefined
       res =
         (early && (await raceSignal(early, limit.signal))) ||
         (await fetchOf()(url, {

@@ -37,4 +37,43 @@ describe('takeEarlyAnswer', () => {
     await expect(cards).resolves.toBeInstanceOf(Response)
     await expect(other).resolves.toBeUndefined()
   })
+  it('lets no call wait behind the head once a call gave up on it', async () => {
+    const never = new Promise<never>(() => {})
+    const early = {
+      authorization: 'Bearer ',
+      answers: { '/api/index': never } as Record<string, Promise<Response> | undefined>,
+      // The list's request leaves once the home data is in.
+      pending: [{ prefix: '/api/category', settled: never }],
+    }
+    window.ravelleEarly = early
+    const call = new AbortController()
+    expect(takeEarlyAnswer('/api/index', 'Bearer ', call.signal)).toBe(never)
+    const waiting = takeEarlyAnswer('/api/category', 'Bearer ')
+    // The home call's time-out: the list stops waiting and asks itself, as does a later call.
+    call.abort()
+    await expect(waiting).resolves.toBeUndefined()
+    expect(takeEarlyAnswer('/api/category', 'Bearer ')).toBeUndefined()
+  })
+
+  it('keeps waiting for the head when a call gave up only after its answer came', async () => {
+    let started = () => {}
+    const settled = new Promise<void>((resolve) => (started = resolve))
+    const answer = Promise.resolve(new Response('{}'))
+    const early = {
+      authorization: 'Bearer ',
+      answers: { '/api/index': answer } as Record<string, Promise<Response> | undefined>,
+      pending: [{ prefix: '/api/category', settled }],
+    }
+    window.ravelleEarly = early
+    const call = new AbortController()
+    await takeEarlyAnswer('/api/index', 'Bearer ', call.signal)
+    // A call whose answer came ends with its own signal untouched or aborted later; neither
+    // says anything about the head.
+    call.abort()
+    const list = takeEarlyAnswer('/api/category', 'Bearer ')
+    const own = new Response('[]')
+    early.answers['/api/category'] = Promise.resolve(own)
+    started()
+    await expect(list).resolves.toBe(own)
+  })
 })
