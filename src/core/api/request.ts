@@ -7,6 +7,12 @@ import type { IdParam } from './types/common'
 /** Options of the calls that are sent with or without a login. */
 export const OPEN: RequestOptions = { login: false }
 
+/**
+ * What the caller of a reading endpoint may add: a signal to give up on the answer (see
+ * `useLoad`). Writes take none: a change once sent is left to finish.
+ */
+export type ReadOptions = Pick<RequestOptions, 'signal'>
+
 /** Raised, before anything is sent, for a path parameter that would change the path. */
 export class PathParamError extends ApiError {
   constructor(value: unknown) {

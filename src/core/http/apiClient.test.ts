@@ -105,6 +105,41 @@ describe('ApiClient', () => {
   })
 })
 
+describe("ApiClient with a caller's signal", () => {
+  function hanging(timeout: number) {
+    const fetch = vi.fn((_: unknown, init?: RequestInit) =>
+      aborted(init),
+    ) as unknown as typeof globalThis.fetch
+    const api = createApiClient({
+      baseURL: 'http://shop.test/api',
+      getToken: () => 'tok',
+      onLoginRequired: vi.fn(),
+      timeout,
+      fetch,
+    })
+    return api
+  }
+
+  it('gives up when the caller aborts, as a transport failure', async () => {
+    const api = hanging(60_000)
+    const controller = new AbortController()
+    const call = api
+      .get('index', {}, { signal: controller.signal })
+      .catch((error: unknown) => error)
+    controller.abort()
+    expect(await call).toMatchObject({ kind: 'transport', msg: undefined })
+  })
+
+  it('still gives up on its own after the time-out', async () => {
+    const api = hanging(20)
+    const signal = new AbortController().signal
+    const failure = await api.get('index', {}, { signal }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind: 'transport' })
+    expect(signal.aborted).toBe(false)
+  })
+})
+
 /** A fetch that never answers until the client gives up on it. */
 function aborted(init?: RequestInit): Promise<Response> {
   return new Promise((_, reject) => {

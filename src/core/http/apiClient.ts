@@ -9,10 +9,15 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** Per-call options; `login` says whether the endpoint needs a logged-in user. */
+/**
+ * Per-call options; `login` says whether the endpoint needs a logged-in user. `signal` lets the
+ * caller give up on a call whose answer it no longer wants (a screen that asked again, or went);
+ * the call then rejects as a `'transport'` failure and the caller drops it.
+ */
 export interface RequestOptions {
   headers?: Record<string, string>
   login?: boolean
+  signal?: AbortSignal
 }
 
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[]
@@ -59,10 +64,36 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * One signal for a call that the caller may abort and that gives up after `timeout` ms on its
+ * own: the HTTP layer applies its time-out only to calls without a signal of their own.
+ */
+function withDeadline(
+  signal: AbortSignal,
+  timeout: number,
+): { signal: AbortSignal; end: () => void } {
+  const controller = new AbortController()
+  const giveUp = () => controller.abort(signal.reason)
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The call took too long', 'TimeoutError')),
+    timeout,
+  )
+  if (signal.aborted) giveUp()
+  else signal.addEventListener('abort', giveUp, { once: true })
+  return {
+    signal: controller.signal,
+    end: () => {
+      clearTimeout(timer)
+      signal.removeEventListener('abort', giveUp)
+    },
+  }
+}
+
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const base: $Fetch = deps.fetch ? createFetch({ fetch: deps.fetch }) : ofetch
+  const timeout = deps.timeout ?? 5000
   const http = base.create({
-    timeout: deps.timeout ?? 5000,
+    timeout,
     // Screens decide what a failure means; the client never repeats a call on its own.
     retry: 0,
     // Every HTTP status comes back as a response, so that the failure can carry it.
@@ -89,16 +120,21 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }
 
     const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
+    const deadline = options.signal ? withDeadline(options.signal, timeout) : undefined
     let res: FetchResponse<unknown>
     try {
       res = await http.raw(joinPath(deps.baseURL, path), {
         method,
         headers,
+        ...(deadline ? { signal: deadline.signal } : {}),
         ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
       })
     } catch (error) {
-      // Time-out or no connection: no answer at all, so the screen's own text shows.
+      // Time-out, no connection or given up by the caller: no answer at all, so the screen's
+      // own text shows (and a caller that gave up drops it).
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
+    } finally {
+      deadline?.end()
     }
 
     learnServiceClock(res.headers.get('date'))
