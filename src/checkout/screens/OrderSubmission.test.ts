@@ -269,4 +269,54 @@ describe('OrderSubmission', () => {
     await flushPromises()
     expect(apiAddressList).toHaveBeenCalledOnce()
   })
+
+  it('falls back to an offered pay type when the kept one is not offered on re-entry', async () => {
+    mounted = await mountScreen()
+    await wrapper().get('input[value="offline"]').setValue(true)
+    await flushPromises()
+    // The next order is a group buy: no offline payment.
+    apiOrderConfirm.mockReturnValue(
+      ok({ ...group, orderKey: 'key2', deduction: true, combination_id: 4 }),
+    )
+    mounted.shown.value = false
+    await flushPromises()
+    mounted.shown.value = true
+    await flushPromises()
+    expect(wrapper().find('input[value="offline"]').exists()).toBe(false)
+    expect(wrapper().get<HTMLInputElement>('input[value="yue"]').element.checked).toBe(true)
+    expect(apiOrderComputed).toHaveBeenLastCalledWith(
+      'key2',
+      expect.objectContaining({ payType: 'yue' }),
+    )
+    await settle().trigger('click')
+    await flushPromises()
+    expect(apiOrderCreate).toHaveBeenCalledWith('key2', expect.objectContaining({ payType: 'yue' }))
+  })
+
+  it.each([
+    [
+      'keeps the picked address while it exists',
+      [address, { ...address, id: 8, real_name: '王先生' }],
+      '王先生',
+    ],
+    ['takes the proposed one once the picked address is gone', [address], '林小姐'],
+  ])('on re-entry it %s', async (_case, listed, shown) => {
+    mounted = await mountScreen()
+    await wrapper().get('.order-submission__address').trigger('click')
+    await flushPromises()
+    document.querySelectorAll<HTMLButtonElement>('.address-window__item')[1]!.click()
+    await flushPromises()
+    apiAddressList.mockReturnValue(ok(listed))
+    mounted.shown.value = false
+    await flushPromises()
+    mounted.shown.value = true
+    await flushPromises()
+    expect(wrapper().get('.order-submission__who').text()).toContain(shown)
+    await settle().trigger('click')
+    await flushPromises()
+    expect(apiOrderCreate).toHaveBeenCalledWith(
+      'key1',
+      expect.objectContaining({ addressId: shown === '王先生' ? 8 : 7 }),
+    )
+  })
 })

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { CartLine } from '@/core/api/types'
+import { ApiError } from '@/core/http'
 import { CookieStore } from '@/core/storage'
 
 const apiCartList = vi.fn()
@@ -201,14 +202,78 @@ describe('ShoppingCart', () => {
     expect(wrapper.find('.recommend').exists()).toBe(true)
   })
 
-  it('shows the empty cart with recommendations when the list fails', async () => {
-    apiCartList.mockRejectedValue(new Error('down'))
+  it('shows neither lines nor the empty cart until the list answers', async () => {
+    let answer!: (value: unknown) => void
+    apiCartList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await mountCart()
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(false)
+    expect(wrapper.text()).toContain('正在加载中')
+    answer({ status: 200, msg: 'ok', data: { valid: [], invalid: [] } })
+    await flushPromises()
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(true)
+  })
+
+  it('shows the failure and a way to ask again when the list fails, never the empty cart', async () => {
+    apiCartList.mockRejectedValueOnce({ msg: '服务繁忙' })
     apiCartCount.mockRejectedValue(new Error('down'))
     const { wrapper } = await mountCart()
-    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(true)
-    expect(wrapper.find('.recommend').exists()).toBe(true)
-    expect(wrapper.text()).toContain('购物数量 0')
-    expect(toast).not.toHaveBeenCalled()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(false)
+    expect(wrapper.text()).toContain('服务繁忙')
+    await wrapper.find('.load-failed__button').trigger('click')
+    await flushPromises()
+    expect(texts(wrapper, '.cart-line__name')).toEqual(['商品12', '商品15', '商品20'])
+  })
+
+  it.each([
+    ['a quantity above stock', '9', '该产品库存不足'],
+    ['a quantity that is not whole', '2.5', '请输入正确的购买数量'],
+  ])('%s the service refuses returns to its value, with its message', async (_, typed, msg) => {
+    vi.useFakeTimers()
+    CookieStore.set('cart_checked', [12])
+    apiCartNum.mockRejectedValueOnce(new ApiError('refused', 'refused', { msg, status: 400 }))
+    const { wrapper } = await mountCart()
+    const field = wrapper.findAll<HTMLInputElement>('.cart-line input[type="number"]')[0]!
+    await field.setValue(typed)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ mes: msg })
+    expect(field.element.value).toBe('2')
+    expect(wrapper.find('.cart-footer__money').text()).toBe('￥39.8')
+  })
+
+  it('sends a quantity still waiting for its sync before it leaves for checkout', async () => {
+    vi.useFakeTimers()
+    CookieStore.set('cart_checked', [15])
+    const { wrapper, router } = await mountCart()
+    const line = wrapper.findAll('.cart-line')[1]!
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await wrapper.find('.cart-footer__button').trigger('click')
+    await flushPromises()
+    expect(apiCartNum.mock.calls).toEqual([[15, 3]])
+    expect(router.currentRoute.value.path).toBe('/order/submit/15')
+    // Nothing is sent a second time when the timer would have fired.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(apiCartNum).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays on the cart when a quantity on its way is refused', async () => {
+    CookieStore.set('cart_checked', [15])
+    apiCartNum.mockRejectedValueOnce(
+      new ApiError('refused', 'refused', { msg: '该产品库存不足', status: 400 }),
+    )
+    const { wrapper, router } = await mountCart()
+    const line = wrapper.findAll('.cart-line')[1]!
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await wrapper.find('.cart-footer__button').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/cart')
+    expect(toast).toHaveBeenCalledWith({ mes: '该产品库存不足' })
+    expect(line.find<HTMLInputElement>('input[type="number"]').element.value).toBe('1')
   })
 
   it('reloads on return, folds the off-sale lines and leaves manage mode', async () => {

@@ -21,7 +21,7 @@ import { ApiError } from '@/core/http/apiError'
  */
 export type LoadOnShow = 'keep' | 'reload' | 'retry'
 
-export interface UseLoadOptions {
+export interface UseLoadOptions<T = unknown> {
   /** Loads when the component mounts (at once outside a component). Default true. */
   immediate?: boolean
   /** What a kept page does when it is shown again (default `'keep'`). */
@@ -33,6 +33,12 @@ export interface UseLoadOptions {
    * already sent the shopper to log in then). Toasts live here.
    */
   onError?: (error: unknown) => void
+  /**
+   * Told about the answer that wins, before it becomes `data`: the place for what the answer
+   * changes beside it (state the shopper then edits). The loader itself changes nothing, so
+   * that an overtaken answer leaves no trace.
+   */
+  onSuccess?: (data: T) => void
 }
 
 export interface LoadContext {
@@ -76,9 +82,9 @@ export function isLoginFailure(error: unknown): boolean {
  */
 export function useLoad<T>(
   loader: (context: LoadContext) => Promise<T>,
-  options: UseLoadOptions = {},
+  options: UseLoadOptions<T> = {},
 ): UseLoadReturn<T> {
-  const { immediate = true, onShow = 'keep', fallback = '加载失败', onError } = options
+  const { immediate = true, onShow = 'keep', fallback = '加载失败', onError, onSuccess } = options
   const data = shallowRef<T>()
   const loading = ref(false)
   const ready = ref(false)
@@ -104,6 +110,7 @@ export function useLoad<T>(
     try {
       const answer = await loader({ signal: mine.signal })
       if (mine !== current) return undefined
+      onSuccess?.(answer)
       data.value = answer
       ready.value = true
       failure.value = null
