@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { KeepAlive, defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { ConfirmOptions } from '@/core/dialog'
 
@@ -10,18 +11,20 @@ import { useSessionStore } from '@/core/session'
 const mocks = vi.hoisted(() => ({
   apiRechargeIndex: vi.fn(),
   apiRechargeWechat: vi.fn(),
+  apiUserInfo: vi.fn(),
   payOnPlatform: vi.fn(),
   openWebPayment: vi.fn(() => true),
   toast: vi.fn(() => Promise.resolve()),
   success: vi.fn(() => Promise.resolve()),
   error: vi.fn(() => Promise.resolve()),
+  message: vi.fn(() => Promise.resolve()),
   confirmed: { last: undefined as ConfirmOptions | undefined },
 }))
 const { apiRechargeIndex, apiRechargeWechat, payOnPlatform, toast, success, error } = mocks
 vi.mock('@/core/api', () => ({
   apiRechargeIndex: mocks.apiRechargeIndex,
   apiRechargeWechat: mocks.apiRechargeWechat,
-  apiUserInfo: vi.fn(),
+  apiUserInfo: mocks.apiUserInfo,
 }))
 vi.mock('@/checkout', () => ({
   payFrom: () => 'weixin',
@@ -33,6 +36,7 @@ vi.mock('@/core/dialog', () => ({
     toast: mocks.toast,
     success: mocks.success,
     error: mocks.error,
+    message: mocks.message,
     confirm: (options: ConfirmOptions) => {
       mocks.confirmed.last = options
     },
@@ -48,7 +52,10 @@ const packages = [
 
 async function mountRecharge(user: Record<string, unknown>) {
   const session = useSessionStore()
-  session.UPDATE_USERINFO({ uid: 1, nickname: '演示顾客', avatar: '', ...user })
+  const record = { uid: 1, nickname: '演示顾客', avatar: '', ...user }
+  session.UPDATE_USERINFO(record)
+  // The service holds the same figures as the session unless a case says otherwise.
+  mocks.apiUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: record })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
@@ -149,5 +156,49 @@ describe('Recharge', () => {
     button('取消')!.callback!()
     expect(toast).toHaveBeenLastCalledWith({ mes: '已取消' })
     expect(apiRechargeWechat).not.toHaveBeenCalled()
+  })
+
+  it('shows the figures the service holds each time the kept screen shows, and checks against them', async () => {
+    const session = useSessionStore()
+    session.UPDATE_USERINFO({
+      uid: 1,
+      nickname: '演示顾客',
+      avatar: '',
+      now_money: '1000.00',
+      is_promoter: 1,
+      commissionCount: '443.53',
+    })
+    mocks.apiUserInfo.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: { ...session.userInfo, now_money: '1000.00', commissionCount: '443.53' },
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+    })
+    const visible = ref(true)
+    const Frame = defineComponent({
+      setup: () => () => h(KeepAlive, null, visible.value ? [h(Recharge)] : []),
+    })
+    const wrapper = mount(Frame, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(shown(wrapper)).toBe('￥1000.00')
+    // A top-up and a withdrawal elsewhere move both figures.
+    mocks.apiUserInfo.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: { ...session.userInfo, now_money: '1125.00', commissionCount: '43.53' },
+    })
+    visible.value = false
+    await flushPromises()
+    visible.value = true
+    await flushPromises()
+    expect(shown(wrapper)).toBe('￥1125.00')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(wrapper.text()).toContain('当前可转入佣金：￥43.53')
+    await wrapper.get('input[placeholder="0.00"]').setValue('100')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ mes: '转入金额不能大于可提现佣金' })
   })
 })
