@@ -96,3 +96,38 @@ test('the top-up screen checks a transfer against the commission the service hol
   await expect(page.getByText('转入金额不能大于可提现佣金')).toBeVisible()
   expect(sent).toEqual([])
 })
+
+test('the staff order list keeps its tab and place when the shopper comes back from an order', async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(page, 'staff')
+  await page.goto('/#/customer/orders/1')
+  await expect(page.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+  const orders = page.getByRole('article')
+  await expect(orders.first()).toBeVisible()
+  await page.getByRole('tab', { name: '已完成' }).tap()
+  await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
+  await expect(orders.first()).toBeVisible()
+  // Down the list until a second page is in and nothing more is on its way.
+  await page.mouse.wheel(0, 4000)
+  await expect(orders.nth(5)).toBeVisible()
+  await expect(page.getByText('正在加载中')).toBeHidden()
+  const shown = await orders.count()
+  await orders.nth(3).scrollIntoViewIfNeeded()
+  const place = await page.evaluate(() => window.scrollY)
+  expect(place).toBeGreaterThan(0)
+
+  const lists: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/admin/order/list')) lists.push(request.url())
+  })
+  await orders.nth(3).getByRole('button').first().tap()
+  await expect(page).toHaveURL(/#\/customer\/orderdetail\//)
+  await page.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/customer\/orders\/1$/)
+  await expect(page.getByRole('tab', { name: '已完成' })).toHaveAttribute('aria-selected', 'true')
+  await expect(orders).toHaveCount(shown)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(place)
+  expect(lists).toEqual([])
+})
