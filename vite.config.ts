@@ -38,7 +38,9 @@ export default defineConfig({
         // instead of a dozen. Every first load fetches it anyway (the page hints it). The home
         // screen itself stays out: its module starts the home's requests as it is evaluated.
         // The group takes its modules' dependencies along: left behind, the start-up modules
-        // they share with every other screen were split off the entry into a file each.
+        // they share with every other screen were split off the entry into a file each. How
+        // screens load and act (`useLoad`, `useAction`) is not part of the home's first screen
+        // and travels with the first screen that uses it.
         codeSplitting: {
           includeDependenciesRecursively: true,
           groups: [
@@ -46,7 +48,7 @@ export default defineConfig({
               name: 'landing',
               test: new RegExp(
                 [
-                  /src[\\/]core[\\/](composables[\\/]|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
+                  /src[\\/]core[\\/](composables[\\/](?!useLoad|useAction)|widgets[\\/](index|NavBar|Loading|ProductTile|TabStrip|icons)|api[\\/](catalogue|cart|promotions|distribution|orders|staff|index)|idle)/,
                   /src[\\/]catalogue[\\/](openProductOrActivity|homePrefetch|homeRules|geolocation)/,
                   /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
                   /src[\\/]catalogue[\\/]components[\\/](home[\\/](?!NewGoodsCoverflow|CouponWindow|FollowPrompt|HomeCategoryTab)|Recommend|ProductBadge|VipPrice|NoProducts|BannerSwipe)/,

@@ -86,9 +86,7 @@ describe('UserBill', () => {
 
   it('asks for no further page after a failed one until the screen starts over', async () => {
     // The test DOM has no layout: the bill lays out one screen short, 100 px of a 768 px view.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-      DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 100 }),
-    )
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100)
     mocks.apiSpreadCommission.mockResolvedValueOnce({ data: Array(5).fill(month('a')) })
     mocks.apiSpreadCommission.mockRejectedValueOnce({ msg: '服务繁忙' })
     const { wrapper } = await mountBill('/user/bill/0')

@@ -16,6 +16,21 @@ vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCa
 vi.mock('@/core/api/account', () => ({ apiCollectAll }))
 const toast = vi.fn(() => Promise.resolve())
 vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+// The failure view is drawn here at once, without the code it is loaded with in the app.
+vi.mock('@/core/widgets', async (actual) => ({
+  ...(await actual<typeof import('@/core/widgets')>()),
+  LoadFailed: defineComponent({
+    props: { message: String },
+    emits: ['reload'],
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('div', [
+          props.message,
+          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
+        ]),
+  }),
+}))
 vi.mock('@/catalogue', () => ({
   Recommend: defineComponent({ render: () => h('p', { class: 'recommend' }, '为你推荐') }),
 }))
@@ -218,8 +233,8 @@ describe('ShoppingCart', () => {
     apiCartList.mockRejectedValueOnce({ msg: '服务繁忙' })
     apiCartCount.mockRejectedValue(new Error('down'))
     const { wrapper } = await mountCart()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    // The failure view comes with its own code.
+    await vi.waitFor(() => expect(wrapper.find('.load-failed__button').exists()).toBe(true))
     expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
     expect(wrapper.find('.recommend').exists()).toBe(false)
     expect(wrapper.text()).toContain('服务繁忙')

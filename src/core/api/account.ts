@@ -40,8 +40,7 @@ export const apiRegisterReset = (body: RegisterResetBody) =>
   call('POST /register/reset', { body }, OPEN)
 
 /** A captcha key for a screen's SMS requests and image codes. */
-export const apiVerifyCode = (options?: ReadOptions) =>
-  call('GET /verify_code', {}, { ...OPEN, ...options })
+export const apiVerifyCode = (options?: ReadOptions) => call('GET /verify_code', {}, OPEN, options)
 
 /** Binds a phone number to the account; `is_bind` asks to confirm a number in use. */
 export const apiBinding = (body: BindingBody) => call('POST /binding', { body })
@@ -122,7 +121,7 @@ export const apiCollectUser = (page: number, limit: number, options?: ReadOption
 
 /** One page of coupons on offer, optionally those of one product. */
 export const apiCoupons = (query: CouponsQuery, options?: ReadOptions) =>
-  call('GET /coupons', { query }, { ...OPEN, ...options })
+  call('GET /coupons', { query }, OPEN, options)
 
 /** Takes one coupon. */
 export const apiCouponReceive = (couponId: IdParam) =>

@@ -20,4 +20,4 @@ export const apiCartNum = (id: number, number: number) =>
 
 /** One page of pickup stores, nearest first when a position is given. */
 export const apiStoreList = (query: StoreListQuery, options?: ReadOptions) =>
-  call('GET /store_list', { query }, { ...OPEN, ...options })
+  call('GET /store_list', { query }, OPEN, options)

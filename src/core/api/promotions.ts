@@ -13,11 +13,11 @@ import type {
 
 /** The flash-sale slots of the day and the one to open with. */
 export const apiSeckillIndex = (options?: ReadOptions) =>
-  call('GET /seckill/index', {}, { ...OPEN, ...options })
+  call('GET /seckill/index', {}, OPEN, options)
 
 /** One page of a slot's flash-sale products. */
 export const apiSeckillList = async (timeId: IdParam, query: PageQuery, options?: ReadOptions) =>
-  call('GET /seckill/list/:time', { params: { time: timeId }, query }, { ...OPEN, ...options })
+  call('GET /seckill/list/:time', { params: { time: timeId }, query }, OPEN, options)
 
 /** One flash-sale product in a slot. */
 export const apiSeckillDetail = async (
@@ -25,18 +25,13 @@ export const apiSeckillDetail = async (
   time: IdParam,
   status: IdParam,
   options?: ReadOptions,
-) =>
-  call(
-    'GET /seckill/detail/:id/:time/:status',
-    { params: { id, time, status } },
-    { ...OPEN, ...options },
-  )
+) => call('GET /seckill/detail/:id/:time/:status', { params: { id, time, status } }, OPEN, options)
 
 // ---- Bargain ----
 
 /** One page of bargain activities. */
 export const apiBargainList = (query: PageQuery, options?: ReadOptions) =>
-  call('GET /bargain/list', { query }, { ...OPEN, ...options })
+  call('GET /bargain/list', { query }, OPEN, options)
 
 /** One bargain activity. */
 export const apiBargainDetail = async (id: IdParam, options?: ReadOptions) =>
@@ -82,11 +77,11 @@ export const apiBargainUserCancel = (body: BargainIdBody) =>
 
 /** One page of group-buy activities. */
 export const apiCombinationList = (query: PageQuery, options?: ReadOptions) =>
-  call('GET /combination/list', { query }, { ...OPEN, ...options })
+  call('GET /combination/list', { query }, OPEN, options)
 
 /** One group-buy activity with its open groups. */
 export const apiCombinationDetail = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /combination/detail/:id', { params: { id } }, { ...OPEN, ...options })
+  call('GET /combination/detail/:id', { params: { id } }, OPEN, options)
 
 /** One group's members and state. */
 export const apiCombinationPink = async (pinkId: IdParam, options?: ReadOptions) =>

@@ -1,12 +1,4 @@
-import {
-  getCurrentInstance,
-  nextTick,
-  onActivated,
-  onDeactivated,
-  onMounted,
-  toValue,
-  type MaybeRefOrGetter,
-} from 'vue'
+import { nextTick, toValue, type MaybeRefOrGetter } from 'vue'
 import { scrolledBeyond } from '@/core/scrollLoader'
 import { useActiveListener } from './useActiveListener'
 
@@ -41,47 +33,30 @@ export function useScrollLoader(
   options: UseScrollLoaderOptions = {},
 ): UseScrollLoaderReturn {
   const { container } = options
-  // Outside a component there is no cache to hide in.
-  let shown = !getCurrentInstance()
 
-  function check(): void {
-    if (container !== undefined) {
-      const box = toValue(container)
-      if (box && scrolledBeyond(box.scrollHeight, box.clientHeight, box.scrollTop)) loader()
-      return
-    }
-    const element = toValue(list)
-    const offset = window.scrollY || document.documentElement.scrollTop
-    if (element && scrolledBeyond(element.scrollHeight, window.innerHeight, offset)) loader()
+  // Past 85 % of what there is to scroll, or (`fillOnly`) laid out and too short to be scrolled
+  // at all: no scroll would ever ask for the next page of a list that ends inside its view.
+  function check(fillOnly?: boolean): void {
+    const box = container === undefined ? undefined : toValue(container)
+    const element = box ?? (container === undefined ? toValue(list) : undefined)
+    if (!element) return
+    const height = element.scrollHeight
+    const view = box ? box.clientHeight : window.innerHeight
+    const offset = box ? box.scrollTop : window.scrollY || document.documentElement.scrollTop
+    const short = height > 0 && height <= view + 1
+    if (fillOnly ? short : short || scrolledBeyond(height, view, offset)) loader()
   }
 
-  /** The list ends inside its view. A list that is not laid out (hidden, no layout) never does. */
-  function short(): boolean {
-    if (container !== undefined) {
-      const box = toValue(container)
-      return !!box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight + 1
-    }
-    const element = toValue(list)
-    if (!element) return false
-    const { height, bottom } = element.getBoundingClientRect()
-    return height > 0 && bottom <= window.innerHeight + 1
-  }
+  const listener = useActiveListener(
+    () => (container === undefined ? window : toValue(container)),
+    'scroll',
+    () => check(),
+    { passive: true },
+  )
 
   async function fill(): Promise<void> {
     await nextTick()
-    if (shown && short()) loader()
-  }
-
-  useActiveListener(
-    () => (container === undefined ? window : toValue(container)),
-    'scroll',
-    check,
-    { passive: true },
-  )
-  if (getCurrentInstance()) {
-    onMounted(() => (shown = true))
-    onActivated(() => (shown = true))
-    onDeactivated(() => (shown = false))
+    if (listener.isActive()) check(true)
   }
 
   return { fill }

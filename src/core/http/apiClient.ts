@@ -64,36 +64,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/**
- * One signal for a call that the caller may abort and that gives up after `timeout` ms on its
- * own: the HTTP layer applies its time-out only to calls without a signal of their own.
- */
-function withDeadline(
-  signal: AbortSignal,
-  timeout: number,
-): { signal: AbortSignal; end: () => void } {
-  const controller = new AbortController()
-  const giveUp = () => controller.abort(signal.reason)
-  const timer = setTimeout(
-    () => controller.abort(new DOMException('The call took too long', 'TimeoutError')),
-    timeout,
-  )
-  if (signal.aborted) giveUp()
-  else signal.addEventListener('abort', giveUp, { once: true })
-  return {
-    signal: controller.signal,
-    end: () => {
-      clearTimeout(timer)
-      signal.removeEventListener('abort', giveUp)
-    },
-  }
-}
-
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const base: $Fetch = deps.fetch ? createFetch({ fetch: deps.fetch }) : ofetch
   const timeout = deps.timeout ?? 5000
+  // The time-out is this client's own: the HTTP layer drops its own for a call with a signal.
   const http = base.create({
-    timeout,
     // Screens decide what a failure means; the client never repeats a call on its own.
     retry: 0,
     // Every HTTP status comes back as a response, so that the failure can carry it.
@@ -120,13 +95,19 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     }
 
     const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
-    const deadline = options.signal ? withDeadline(options.signal, timeout) : undefined
+    // Given up after the time-out, or as soon as the caller no longer wants the answer.
+    const given = options.signal
+    const call = new AbortController()
+    const giveUp = () => call.abort()
+    const timer = setTimeout(giveUp, timeout)
+    if (given?.aborted) giveUp()
+    given?.addEventListener('abort', giveUp)
     let res: FetchResponse<unknown>
     try {
       res = await http.raw(joinPath(deps.baseURL, path), {
         method,
         headers,
-        ...(deadline ? { signal: deadline.signal } : {}),
+        signal: call.signal,
         ...(reading ? { query: dropEmptyQuery(payload) } : { body: payload }),
       })
     } catch (error) {
@@ -134,7 +115,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       // own text shows (and a caller that gave up drops it).
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     } finally {
-      deadline?.end()
+      clearTimeout(timer)
+      given?.removeEventListener('abort', giveUp)
     }
 
     learnServiceClock(res.headers.get('date'))
