@@ -18,7 +18,7 @@ const toast = vi.fn(() => Promise.resolve())
 vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
 // The failure view is drawn here at once, without the code it is loaded with in the app.
 vi.mock('@/core/widgets', async (actual) => ({
-  ...(await actual<typeof import('@/core/widgets')>()),
+  ...(await actual<Record<string, unknown>>()),
   LoadFailed: defineComponent({
     props: { message: String },
     emits: ['reload'],

@@ -45,14 +45,17 @@ function isListEndpoint(key: string): boolean {
 
 /**
  * Calls one endpoint of the table: "GET /product/detail/:id" with `{ params: { id } }` sends
- * GET /product/detail/<id as one encoded segment>. A list endpoint whose answer carries no
- * list resolves with `data` [], so screens can take the list as it comes.
+ * GET /product/detail/<id as one encoded segment>. `endpoint` holds the endpoint's own options
+ * (its login rule), `caller` what the caller adds (a signal). A list endpoint whose answer
+ * carries no list resolves with `data` [], so screens can take the list as it comes.
  */
 export async function call<K extends EndpointKey>(
   key: K,
   args: CallArgs<K>,
-  options?: RequestOptions,
+  endpoint?: RequestOptions,
+  caller?: ReadOptions,
 ): Promise<Envelope<AnswerOf<K>>> {
+  const options = caller ? { ...endpoint, ...caller } : endpoint
   const space = key.indexOf(' ')
   const method = key.slice(0, space)
   const params = (args.params ?? {}) as Record<string, IdParam>
