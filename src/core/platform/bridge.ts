@@ -197,7 +197,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
       return callOnce(sdk, 'chooseWXPay', jsConfig)
     },
 
-    openShareAll(share) {
+    openShareAll(share, wanted = () => true) {
       const data = withLinkType(share)
       return new Promise<void>((resolve) => {
         // Without a configuration there is no share data to set; the call stays unsettled.
@@ -205,8 +205,10 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
           async (sdk) => {
             held = sdk
             await whenReady(sdk)
-            operationOf(sdk, 'updateAppMessageShareData')?.({ ...data })
-            operationOf(sdk, 'updateTimelineShareData')?.({ ...data })
+            if (wanted()) {
+              operationOf(sdk, 'updateAppMessageShareData')?.({ ...data })
+              operationOf(sdk, 'updateTimelineShareData')?.({ ...data })
+            }
             resolve()
           },
           () => undefined,

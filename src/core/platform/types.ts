@@ -67,7 +67,8 @@ export interface PlatformBridgeApi {
   auth(code: string, state: string): Promise<void>
   clearAuthStatus(): void
   pay(jsConfig: Record<string, unknown>): Promise<unknown>
-  openShareAll(share: ShareData): Promise<void>
+  /** `wanted`, asked once the SDK is ready: false leaves the share data as it is. */
+  openShareAll(share: ShareData, wanted?: () => boolean): Promise<void>
   openShareAppMessage(share: ShareData): void
   openShareTimeline(share: ShareData): void
   ready(): Promise<WxSdk>
