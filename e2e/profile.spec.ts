@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { png } from './pictures'
 
@@ -103,4 +103,39 @@ test('a number of another account asks first; cancelling binds nothing', async (
   await expect(page.getByText('已取消绑定')).toBeVisible()
   await expect(page).toHaveURL(/#\/user\/data$/)
   await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
+})
+
+test('binding a phone: a wrong picture code draws a new picture, whose characters count', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  const phone = '13900000032'
+  for (let i = 0; i < 3; i++) {
+    expect(await shop.api('POST', '/register/verify', { phone, key: '', code: '' })).toMatchObject({
+      status: 200,
+    })
+  }
+  await loginAs(page, 'shopper')
+  await page.goto('/#/user/binding')
+  await page.getByPlaceholder('填写手机号码').fill(phone)
+  const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
+  const characters = async (picture: Response) =>
+    [...(await picture.text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+  const first = page.waitForResponse(isPicture)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请输入图片验证码')).toBeVisible()
+  const drawn = await characters(await first)
+
+  const pictureField = page.getByLabel('图片验证码', { exact: true })
+  await pictureField.fill(drawn === 'AAAA' ? 'BBBB' : 'AAAA')
+  const second = page.waitForResponse(isPicture)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('图片验证码错误，请点击图片刷新')).toBeVisible()
+  const redrawn = await characters(await second)
+
+  await pictureField.fill(redrawn)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^剩余 \d+s$/ })).toBeDisabled()
 })
