@@ -44,3 +44,13 @@ export function useAction<A extends unknown[], R>(
 
   return { busy, run }
 }
+
+/**
+ * The same guard for a form whose verb is handed over at the tap: `run(async () => ...)` sends
+ * once however often it is tapped while the service answers.
+ */
+export function useSubmitOnce(
+  options: UseActionOptions = {},
+): UseActionReturn<[action: () => Promise<void>], void> {
+  return useAction((action: () => Promise<void>) => action(), options)
+}
