@@ -3,6 +3,7 @@ import {
   getCurrentInstance,
   getCurrentScope,
   onActivated,
+  onDeactivated,
   onMounted,
   onScopeDispose,
   ref,
@@ -26,6 +27,11 @@ export interface UseLoadOptions<T = unknown> {
   immediate?: boolean
   /** What a kept page does when it is shown again (default `'keep'`). */
   onShow?: LoadOnShow
+  /**
+   * Gives up on a load still on its way when the kept page is hidden: its answer would act on
+   * the page in front (a title, share data), and showing the page again asks anew.
+   */
+  abortWhenHidden?: boolean
   /** The failure view's text for a failure that carries no message (default "加载失败"). */
   fallback?: string
   /**
@@ -85,6 +91,7 @@ export function useLoad<T>(
   options: UseLoadOptions<T> = {},
 ): UseLoadReturn<T> {
   const { immediate = true, onShow = 'keep', fallback = '加载失败', onError, onSuccess } = options
+  const { abortWhenHidden = false } = options
   const data = shallowRef<T>()
   const loading = ref(false)
   const ready = ref(false)
@@ -142,6 +149,7 @@ export function useLoad<T>(
         if (onShow === 'reload' || failure.value !== null) void load()
       })
     }
+    if (abortWhenHidden) onDeactivated(abort)
   } else if (immediate) {
     void load()
   }
