@@ -75,17 +75,26 @@ describe('useLoad', () => {
     expect(onError).not.toHaveBeenCalled()
   })
 
-  it('aborts the load on its way when its scope ends', async () => {
+  it('aborts the load on its way when its scope ends, and its late answer lands nowhere', async () => {
     let seen: AbortSignal | undefined
+    let answer!: (value: number) => void
+    const onSuccess = vi.fn()
     const scope = effectScope()
-    scope.run(() =>
-      useLoad(({ signal }) => {
-        seen = signal
-        return new Promise(() => undefined)
-      }),
-    )
+    const state = scope.run(() =>
+      useLoad(
+        ({ signal }) => {
+          seen = signal
+          return new Promise<number>((resolve) => (answer = resolve))
+        },
+        { onSuccess },
+      ),
+    )!
     scope.stop()
     expect(seen?.aborted).toBe(true)
+    answer(1)
+    await flushPromises()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(state.data.value).toBeUndefined()
   })
 
   // What a kept page does when it shows again, after a first load that succeeded or failed.

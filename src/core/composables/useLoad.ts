@@ -153,7 +153,7 @@ export function useLoad<T>(
   } else if (immediate) {
     void load()
   }
-  if (getCurrentScope()) onScopeDispose(() => current?.abort())
+  if (getCurrentScope()) onScopeDispose(abort)
 
   return { data, loading, ready, failure, failureText, load, abort }
 }
