@@ -110,7 +110,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   // one, so its call is aborted and whatever it brings is dropped.
   let generation = new AbortController()
   let mergeTimer: ReturnType<typeof setTimeout> | undefined
-  let waiting: (() => void)[] = []
+  // The calls of one burst share one promise, settled when the burst's load has.
+  let merged: Promise<void> | undefined
+  let settleMerged = () => {}
   let fill: (() => Promise<void>) | undefined
 
   async function loadNow(): Promise<void> {
@@ -143,16 +145,14 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
 
   function loadMore(): Promise<void> {
     if (mergeWithinMs <= 0) return loadNow()
-    if (mergeTimer !== undefined) clearTimeout(mergeTimer)
-    return new Promise<void>((resolve) => {
-      waiting.push(resolve)
-      mergeTimer = setTimeout(() => {
-        mergeTimer = undefined
-        const settled = waiting
-        waiting = []
-        void loadNow().finally(() => settled.forEach((done) => done()))
-      }, mergeWithinMs)
-    })
+    clearTimeout(mergeTimer)
+    merged ??= new Promise<void>((resolve) => (settleMerged = resolve))
+    mergeTimer = setTimeout(() => {
+      const settle = settleMerged
+      merged = mergeTimer = undefined
+      void loadNow().finally(settle)
+    }, mergeWithinMs)
+    return merged
   }
 
   function reset({ load = true }: { load?: boolean } = {}): Promise<void> {
@@ -184,9 +184,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   if (getCurrentScope()) {
     onScopeDispose(() => {
       generation.abort()
-      if (mergeTimer !== undefined) clearTimeout(mergeTimer)
-      waiting.forEach((done) => done())
-      waiting = []
+      clearTimeout(mergeTimer)
+      settleMerged()
     })
   }
 

@@ -96,12 +96,10 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
 
     const reading = method === 'GET' || method === 'DELETE' || method === 'HEAD'
     // Given up after the time-out, or as soon as the caller no longer wants the answer.
-    const given = options.signal
     const call = new AbortController()
     const giveUp = () => call.abort()
     const timer = setTimeout(giveUp, timeout)
-    if (given?.aborted) giveUp()
-    given?.addEventListener('abort', giveUp)
+    options.signal?.addEventListener('abort', giveUp)
     let res: FetchResponse<unknown>
     try {
       res = await http.raw(joinPath(deps.baseURL, path), {
@@ -116,7 +114,6 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     } finally {
       clearTimeout(timer)
-      given?.removeEventListener('abort', giveUp)
     }
 
     learnServiceClock(res.headers.get('date'))
