@@ -1,4 +1,4 @@
-import type { PlatformBridgeApi, ShareData } from './types'
+import type { PlatformBridgeApi } from './types'
 import { CookieStore } from '@/core/storage'
 
 export type * from './types'
@@ -36,19 +36,6 @@ function unsettledWithout<T>(run: (b: Bridge) => Promise<T>): Promise<T> {
   })
 }
 
-// A page's own share data wins over the shop's default, whichever is set (or answered) first.
-let pageShared = false
-const shared = () => (pageShared = true)
-
-/**
- * The shop's default share data for a page that sets none of its own: left out once a page has
- * set its own, also when the page's call was made while this one was still on its way.
- */
-export function openDefaultShare(share: ShareData): Promise<void> {
-  if (pageShared) return Promise.resolve()
-  return unsettledWithout((b) => b.openShareAll(share, () => !pageShared))
-}
-
 /** Every operation of the bridge, as the screens call them (see `PlatformBridgeApi`). */
 export const PlatformBridge: Bridge = {
   default: () => loaded().then((b) => b.default()),
@@ -64,12 +51,9 @@ export const PlatformBridge: Bridge = {
     CookieStore.remove('wx_authorize_state')
   },
   pay: (jsConfig) => loaded().then((b) => b.pay(jsConfig)),
-  openShareAll: (share) => {
-    shared()
-    return unsettledWithout((b) => b.openShareAll(share))
-  },
+  openShareAll: (share) => unsettledWithout((b) => b.openShareAll(share)),
+  openDefaultShare: (share) => unsettledWithout((b) => b.openDefaultShare(share)),
   openShareAppMessage: (share) => {
-    shared()
     if (bridge) bridge.openShareAppMessage(share)
     else
       loaded().then(
@@ -78,7 +62,6 @@ export const PlatformBridge: Bridge = {
       )
   },
   openShareTimeline: (share) => {
-    shared()
     if (bridge) bridge.openShareTimeline(share)
     else
       loaded().then(
