@@ -91,6 +91,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       'node_modules/**',
       'server/data/**',
       'bench/results/**',

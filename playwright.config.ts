@@ -18,6 +18,8 @@ const phone: Partial<PlaywrightTestOptions> & { launchOptions: { executablePath:
   hasTouch: true,
   userAgent: ANDROID_CHROME,
   locale: 'zh-CN',
+  // The app then draws pop-ups at full strength at once, so what a check sees is what stays.
+  reducedMotion: 'reduce',
   launchOptions: { executablePath },
 }
 
@@ -32,7 +34,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 30_000,
-  // Above the client's 5 s time-out, so a fault test can wait for the message that follows.
+  // Far above the journeys' build's request time-out (see scripts/client.mjs), so a fault test
+  // can wait for the message that follows it on a busy machine.
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },

@@ -66,6 +66,10 @@ export default defineConfig({
     },
   },
   test: {
+    // Every test starts with each mock as it was made: its calls forgotten and its answers back
+    // to the ones it was made with (what a test scripted is gone), and every spy taken off. In
+    // Vitest 4 restoreMocks only takes spies off; it leaves the calls of a vi.fn() to pile up.
+    mockReset: true,
     restoreMocks: true,
     projects: [
       {
@@ -74,6 +78,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/core/testing/setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

@@ -2,8 +2,7 @@
  * Every screen that exists, logged out and logged in, as axe sees it once it has settled:
  * no finding of serious or critical impact, of any rule.
  */
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { seriousFindings } from './axe'
 import { expect, test } from './fixtures'
 import { routeRows } from '../src/core/router/routeRows'
 import { addressOf, logins, screenRows } from './routeAddresses'
@@ -12,37 +11,26 @@ import { watchRequests } from './settle'
 /** The routed screens, and the not-found page that every other route shows for now. */
 const screens = [...screenRows, ...routeRows.filter((row) => row.name === 'NotDefined')]
 
-interface Finding {
-  rule: string
-  impact: string
-  count: number
-  example: string
-}
-
-/** The serious and critical findings of the page as it is now. */
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      count: violation.nodes.length,
-      example: violation.nodes[0]?.target.join(' ') ?? '',
-    }))
-}
-
-for (const login of logins) {
-  test.describe(login.label, () => {
-    for (const row of screens) {
-      test(`${row.path} has no serious accessibility findings`, async ({ page, loginAs }) => {
+// A screen is checked logged out and logged in at once, each in a phone of its own; the answer
+// names each with its findings.
+for (const row of screens) {
+  test(`${row.path} has no serious accessibility findings, logged out or in`, async ({
+    phone,
+    loginAs,
+  }) => {
+    const found = await Promise.all(
+      logins.map(async (login) => {
+        const page = await (await phone()).newPage()
         const user = login.user(row)
         if (user) await loginAs(page, user)
         const requests = watchRequests(page)
         await page.goto(addressOf(row))
         await requests.settle()
-        expect(await seriousFindings(page)).toEqual([])
-      })
-    }
+        return [login.label, await seriousFindings(page)] as const
+      }),
+    )
+    expect(Object.fromEntries(found)).toEqual(
+      Object.fromEntries(logins.map((login) => [login.label, []])),
+    )
   })
 }

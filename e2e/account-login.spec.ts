@@ -1,5 +1,13 @@
-import type { Page, Request, Response } from '@playwright/test'
-import { PASSWORD, accounts, cookieText, expect, test } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import {
+  PASSWORD,
+  accounts,
+  cookieText,
+  expect,
+  isPicture,
+  pictureCharacters,
+  test,
+} from './fixtures'
 
 /** The bodies of the requests to one API path the page sends from now on. */
 function sentTo(page: Page, apiPath: string): Record<string, unknown>[] {
@@ -20,13 +28,6 @@ async function answerLate(page: Page, apiPath: string): Promise<void> {
   })
 }
 
-/** The characters drawn on a picture code, read from the picture the page was sent. */
-async function pictureCharacters(picture: Response): Promise<string> {
-  const svg = await picture.text()
-  return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]).join('')
-}
-
-const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
 const codeButton = (page: Page) => page.getByRole('button', { name: /获取验证码|重新获取/ })
 
 test('a new shopper registers by SMS code, then logs in by password and by code, back where they were', async ({
@@ -116,7 +117,7 @@ test('the picture code is asked for after three SMS requests within an hour, and
   await expect(page.getByText('请输入图片验证码')).toBeVisible()
   const pictureField = page.getByLabel('图片验证码', { exact: true })
   await expect(pictureField).toBeVisible()
-  const drawn = await pictureCharacters(await firstPicture)
+  const drawn = await pictureCharacters(shop, await firstPicture)
   expect(drawn).toMatch(/^[2-9A-Z]{4}$/)
   // The countdown waits for an accepted request.
   await expect(codeButton(page)).toHaveText('获取验证码')
@@ -127,7 +128,7 @@ test('the picture code is asked for after three SMS requests within an hour, and
   const secondPicture = page.waitForResponse(isPicture)
   await codeButton(page).tap()
   await expect(page.getByText('图片验证码错误，请点击图片刷新')).toBeVisible()
-  const redrawn = await pictureCharacters(await secondPicture)
+  const redrawn = await pictureCharacters(shop, await secondPicture)
 
   await pictureField.fill(redrawn)
   await codeButton(page).tap()
@@ -135,6 +136,32 @@ test('the picture code is asked for after three SMS requests within an hour, and
   await expect(page.getByRole('button', { name: '剩余 60s' })).toBeDisabled()
   expect(verify.map((body) => body.code)).toEqual([drawn === 'AAAA' ? 'BBBB' : 'AAAA', redrawn])
   expect(new Set(verify.map((body) => body.key)).size).toBe(1)
+})
+
+test('after ten wrong passwords the login screen says to wait, and the code login still lets the owner in', async ({
+  page,
+  shop,
+  smsCode,
+}) => {
+  const phone = accounts.second
+  for (let i = 0; i < 10; i++) {
+    const answer = await shop.api('POST', '/login', { account: phone, password: `wrong_${i}` })
+    expect(answer).toMatchObject({ status: 400, msg: '账号或密码错误' })
+  }
+  await page.goto('/#/login')
+  await page.getByRole('tab', { name: '账号登录' }).tap()
+  await page.getByLabel('输入手机号码').fill(phone)
+  await page.getByLabel('填写登录密码').fill(PASSWORD)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByText('密码错误次数过多，请60分钟后再试，或使用验证码登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login$/)
+
+  await page.getByRole('tab', { name: '快速登录' }).tap()
+  await codeButton(page).tap()
+  await expect(page.getByRole('button', { name: '剩余 60s' })).toBeVisible()
+  await page.getByLabel('填写验证码').fill(await smsCode(phone))
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page).toHaveURL(/#\/$/)
 })
 
 test('a forgotten password is reset by SMS code, and the new one logs in to the home page', async ({

@@ -128,6 +128,33 @@ test('a promoter moves commission into the balance and sees it among the top-ups
   await expect(page.getByTestId('bill-record').first()).toContainText('+12.34')
 })
 
+test('an amount written as a hexadecimal or an exponent moves no commission', async ({
+  page,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  await page.goto('/#/user/Recharge')
+  const commission = await commissionOf(page, token)
+  const transfers: unknown[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/api/recharge/wechat')) transfers.push(req.postDataJSON())
+  })
+  await page.getByRole('tab', { name: '佣金导入' }).click()
+  const field = page.getByPlaceholder('0.00')
+  for (const typed of ['0x10', '1e1']) {
+    await field.fill(typed)
+    await page.getByRole('button', { name: '立即转入' }).click()
+    await expect(page.getByText('请输入您要转入的金额')).toBeVisible()
+    await expect(page.getByText('请输入您要转入的金额')).toBeHidden()
+  }
+  await field.fill('12.345')
+  await page.getByRole('button', { name: '立即转入' }).click()
+  await expect(page.getByText('请输入正确的转入金额')).toBeVisible()
+  expect(transfers).toEqual([])
+  expect(await commissionOf(page, token)).toBe(commission)
+  await expect(shownBalance(page)).toHaveText('￥1000.00')
+})
+
 test('the bill shows each kind from the account screen and its tabs', async ({ page, loginAs }) => {
   await loginAs(page, 'shopper')
   await page.goto('/#/user/account')

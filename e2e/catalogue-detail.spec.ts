@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
+import { motionSettled } from './axe'
 import { expect, test } from './fixtures'
 import { badgeCount, cartBadge, openDetail } from './productPage'
 
@@ -53,6 +54,7 @@ test('a sold-out combination shows "已售罄" and cannot be bought', async ({ p
   await expect(page.getByText('已售罄')).toBeVisible()
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
   // The grey "sold out" fills still carry readable white text.
+  await motionSettled(page)
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()
   expect(contrast.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([])
 })

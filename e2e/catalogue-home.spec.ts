@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { JOURNEY_REQUEST_TIMEOUT_MS } from '../scripts/client.mjs'
 import { cookieText, expect, test } from './fixtures'
 
 /** Opens the home page and closes the one-time coupon pop-up that a first visit shows. */
@@ -79,9 +80,12 @@ test('a flash-sale card opens its activity page for the chosen slot', async ({ p
   await expect(page).toHaveURL(/#\/activity\/seckill_detail\/\d+\/\d+\/[012]$/)
 })
 
+// Late, but well inside the time-out of the journeys' build, after which no answer counts.
+const LATE_MS = JOURNEY_REQUEST_TIMEOUT_MS / 2
+
 for (const [late, delayMs] of [
-  ['the home data', 1000],
-  ['the follow picture', 1000],
+  ['the home data', LATE_MS],
+  ['the follow picture', LATE_MS],
   ['neither', 0],
 ] as const) {
   test(`inside the messaging app the follow prompt shows when ${late} arrives last @messaging`, async ({

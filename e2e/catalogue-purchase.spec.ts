@@ -141,3 +141,55 @@ test('a logged-out shopper tapping "收藏" is sent to log in', async ({ page })
   await page.getByRole('button', { name: '收藏' }).tap()
   await expect(page).toHaveURL(/#\/login$/)
 })
+
+test('stock another shopper left in an unpaid order is back for everyone once its pay time is up', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  // The second shopper takes all 25 of the first combination in stock, and never pays.
+  const login = await page.request.post('/api/login', {
+    data: { account: '18800000002', password: 'ravelle123', code: '' },
+  })
+  const headers = {
+    'Authori-zation': 'Bearer ' + ((await login.json()) as { data: { token: string } }).data.token,
+  }
+  const call = async <T>(path: string, data: unknown): Promise<T> => {
+    const answer = (await (await page.request.post('/api' + path, { headers, data })).json()) as {
+      status: number
+      msg: string
+      data: T
+    }
+    if (answer.status !== 200) throw new Error(`${path}: ${answer.msg}`)
+    return answer.data
+  }
+  const list = (await (await page.request.get('/api/address/list', { headers })).json()) as {
+    data: { id: number }[]
+  }
+  const { cartId } = await call<{ cartId: number }>('/cart/add', {
+    productId: 1,
+    cartNum: 25,
+    new: 1,
+    uniqueId: 'f2856c08',
+  })
+  const { orderKey } = await call<{ orderKey: string }>('/order/confirm', { cartId })
+  await call(`/order/create/${orderKey}`, {
+    addressId: list.data[0]?.id ?? 0,
+    useIntegral: 0,
+    couponId: 0,
+    payType: 'weixin',
+    from: 'weixinh5',
+    shipping_type: 1,
+  })
+
+  await shop.api('POST', '/__test/clock', { offsetMs: 31 * 60_000 })
+  await openLoggedIn(page, loginAs)
+  const add = page.getByRole('button', { name: '加入购物车' })
+  await add.tap()
+  const sheet = optionSheet(page)
+  await expect(sheet.getByText('库存: 25')).toBeVisible()
+  await sheet.getByRole('spinbutton', { name: '购买数量' }).fill('25')
+  await add.tap()
+  await expect(page.getByText('添加购物车成功')).toBeVisible()
+  await shop.api('POST', '/__test/clock', { offsetMs: 0 })
+})

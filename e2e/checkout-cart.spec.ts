@@ -3,9 +3,9 @@
  * ticked, counted, changed, deleted and taken to checkout on the screen, with the service's
  * cart read back where the screen's word is not enough.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import type { CartLine, CartList, ProductDetail } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop } from './fixtures'
 
 /** Seed product 3: no options, 89.00, 80 in stock. Product 1: options, 白色/L has 25. */
@@ -171,14 +171,10 @@ test('the cart with its lines, manage mode and off-sale lines has no serious axe
   await page.getByRole('button', { name: '失效商品' }).tap()
   await expect(page.getByText('该商品已下架')).toBeVisible()
 
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
-      .filter((found) => found.impact === 'serious' || found.impact === 'critical')
-      .map((found) => found.id)
-  expect(await serious()).toEqual([])
+  expect(await seriousRules(page)).toEqual([])
   await page.getByRole('button', { name: '管理' }).tap()
   await expect(page.getByRole('button', { name: '收藏' })).toBeVisible()
-  expect(await serious()).toEqual([])
+  expect(await seriousRules(page)).toEqual([])
 })
 
 test('a change made just before leaving still reaches the service; coming back reloads', async ({

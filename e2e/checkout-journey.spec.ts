@@ -4,7 +4,7 @@
  * then read back: money, stock and the cart moved exactly once.
  */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type {
   AddressRecord,
   CartList,
@@ -119,7 +119,7 @@ test('a failed create says why and leaves the cart as it was', async ({ page, lo
   await expect(page.getByRole('status').filter({ hasText: '合计:' })).toContainText('￥')
   await fault('/order/create/*', 'envelope')
   await page.getByRole('button', { name: '立即结算' }).tap()
-  await expect(page.getByText(FAULT_MESSAGE)).toBeVisible()
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   await expect(page).toHaveURL(/#\/cart$/)
   await expect(lineOf(page, CUP.name).getByRole('spinbutton', { name: '数量' })).toHaveValue('3')
 

@@ -1,14 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('the payment status page without an order claims nothing and leads home', async ({
   page,

@@ -4,7 +4,6 @@
  * (the order the service made, the cart it holds).
  */
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
 import type {
   AddressRecord,
   CartList,
@@ -110,7 +109,7 @@ test('the cart is neither empty nor full while it loads, and a failed load says 
 
   await fault('/cart/list', 'envelope')
   await page.reload()
-  await expect(page.getByText(FAULT_MESSAGE)).toBeVisible()
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   await expect(page.getByRole('img', { name: '购物车是空的' })).toHaveCount(0)
   await page.getByRole('button', { name: '重新加载' }).tap()
   await expect(cupLine(page)).toBeVisible()

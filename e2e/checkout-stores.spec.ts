@@ -2,9 +2,9 @@
  * The pickup store list: nearest first from the cached position, paged as the shopper scrolls,
  * and what happens when no position can be found or a store is chosen for checkout.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { unescapeText } from '../src/core/storage/cookieStore'
+import { seriousRules } from './axe'
 import { cookieText, expect, test } from './fixtures'
 
 const NO_MAP_KEY = '暂无法使用查看地图，请配置您的腾讯地图key'
@@ -58,10 +58,7 @@ test('with a cached position the stores load at once, nearest first, in pages as
   expect(kms).toEqual([...kms].sort((a, b) => a - b))
   expect(kms[0]).toBeLessThan(3)
   // The screen sweep sees the list empty (no position there); a full one must read as well.
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([])
+  expect(await seriousRules(page)).toEqual([])
 
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
   await expect.poll(() => stores(page).count()).toBeGreaterThanOrEqual(25)

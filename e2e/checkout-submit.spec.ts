@@ -3,10 +3,10 @@
  * Each journey makes its own "buy now" line through the service, opens the checkout screen at
  * its id and reads back what the service then holds (the order, the balance).
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type { AddressRecord, OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop, type Who } from './fixtures'
 
 const SHOPPER_ADDRESS = /\[默认\]/
@@ -110,14 +110,6 @@ test('buying at once shows the line and the service prices; ticking points re-pr
   expect(prices[0]).toMatchObject({ useIntegral: 1, payType: 'yue' })
 })
 
-/** The rules of serious or critical impact that the page breaks as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
-
 test('the loaded screen and its address sheet have no serious accessibility findings', async ({
   page,
   loginAs,
@@ -152,6 +144,38 @@ test('paying from the balance opens the paid order, and the balance falls by the
   expect(creates[0]).toMatchObject({ payType: 'yue', from: 'weixinh5', mark: '请放门口' })
 })
 
+test('points spent by another checkout after pricing are refused at "立即结算", and nothing is charged', async ({
+  page,
+  loginAs,
+}) => {
+  const service = await signedIn(page, loginAs, 'shopper')
+  await openCheckout(page, service)
+  const priced = computed(page)
+  await page.getByRole('checkbox', { name: /积分抵扣/ }).check()
+  const shown = ((await (await priced).json()) as Envelope).data as {
+    result: { deduction_price: string; pay_price: string }
+  }
+  expect(cents(shown.result.deduction_price)).toBeGreaterThan(0)
+  await expect(total(page)).toHaveText('合计: ￥' + shown.result.pay_price)
+
+  // Another checkout of the shopper's spends every point meanwhile.
+  const other = await service.post<{ orderKey: string }>('/order/confirm', {
+    cartId: await buyNowLine(service),
+  })
+  const choice = { addressId: 0, useIntegral: 1, couponId: 0, shipping_type: 1, payType: 'yue' }
+  const address = await service.get<AddressRecord[]>('/address/list')
+  choice.addressId = address.find((entry) => entry.is_default)?.id ?? 0
+  await service.post(`/order/computed/${other.orderKey}`, choice)
+  await service.post(`/order/create/${other.orderKey}`, { ...choice, from: 'weixinh5' })
+  const before = await service.get<UserRecord>('/user')
+  expect(before.integral).toBe(0)
+
+  await settleButton(page).tap()
+  await expect(page.getByText('可用积分已变动，请重新确认订单')).toBeVisible()
+  await expect(page).not.toHaveURL(/#\/order\/submit\//)
+  expect((await service.get<UserRecord>('/user')).now_money).toBe(before.now_money)
+})
+
 test('without an address "立即结算" asks for one and sends nothing', async ({ page, loginAs }) => {
   const service = await signedIn(page, loginAs, 'staff')
   await openCheckout(page, service)
@@ -172,7 +196,7 @@ test('a failed create shows the service message and leaves checkout', async ({
   await openCheckout(page, service)
   await fault('/order/create/*', 'envelope')
   await settleButton(page).tap()
-  await expect(page.getByText(FAULT_MESSAGE)).toBeVisible()
+  await expect(page.getByText('服务暂时不可用，请稍后再试')).toBeVisible()
   await expect(page).not.toHaveURL(/#\/order\/submit\//)
 })
 

@@ -3,16 +3,9 @@
  * cover before anything is sent, a WeChat withdrawal ends on the confirmation with the amount
  * held, the records list it, and the share posters show the pictures the service drew.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
-
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 /** Whole cents of a money text: the journeys compare amounts exactly. */
 const cents = (text: string) => Math.round(Number(text) * 100)

@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 /** Calls the service as a given login, outside the page. */
 function apiAs(page: Page, token: string) {

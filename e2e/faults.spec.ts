@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { FAULT_KINDS, FAULT_MESSAGE, type FaultKind } from '../server/src/faults'
+import { FAULT_KINDS, type FaultKind } from '../server/src/faults'
 import { expect, test } from './fixtures'
 
 /**
@@ -7,7 +7,7 @@ import { expect, test } from './fixtures'
  * carry none, so the screen shows its own text. Either way the screen stays usable.
  */
 function serviceMessageOr(fallback: string): (kind: FaultKind) => string {
-  return (kind) => (kind === 'envelope' ? FAULT_MESSAGE : fallback)
+  return (kind) => (kind === 'envelope' ? '服务暂时不可用，请稍后再试' : fallback)
 }
 
 interface FaultJourney {
@@ -60,7 +60,7 @@ const journeys: FaultJourney[] = [
 for (const journey of journeys) {
   for (const kind of FAULT_KINDS) {
     test(`${journey.what} (${kind}) says so and ${journey.then}`, async ({ page, fault }) => {
-      // A time-out only shows after the client's 5 s limit.
+      // A time-out only shows after the client's limit (shorter in the journeys' build).
       test.slow(kind === 'timeout')
       await fault(journey.path, kind)
       await journey.open(page)

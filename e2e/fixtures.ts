@@ -6,9 +6,16 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { test as base, type BrowserContext, type Page, type WebSocketRoute } from '@playwright/test'
+import {
+  test as base,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type Response,
+  type WebSocketRoute,
+} from '@playwright/test'
 import WebSocket from 'ws'
-import { startService } from '../scripts/client.mjs'
+import { JOURNEY_DIST, JOURNEY_FAULT_DELAY_MS, startService } from '../scripts/client.mjs'
 import type { FaultKind } from '../server/src/faults'
 import type { Envelope } from '../src/core/http/apiClient'
 import { escapeText } from '../src/core/storage/cookieStore'
@@ -36,16 +43,37 @@ export interface Shop {
   api(method: 'GET' | 'POST' | 'DELETE', apiPath: string, body?: unknown): Promise<Envelope>
 }
 
-interface Fixtures {
+export interface Fixtures {
+  /** The worker's service, reset to its seed for this test (the page fixture asks for it). */
+  seeded: Shop
+  /**
+   * Another phone: a context of its own with the project's phone settings (and `options` on
+   * top), its chat socket carried to the worker's service; closed when the test ends.
+   */
+  phone(options?: BrowserContextOptions): Promise<BrowserContext>
   /** Logs in as a seeded user by putting a valid token cookie in place; returns the token. */
   loginAs(page: Page, who: Who): Promise<string>
   /**
    * The next `times` answers of an API path fail: "/cart/list", a prefix "/product/detail/*",
-   * or "*" for every path.
+   * or "*" for every path. With a `scope`, only requests that name it in the fault-scope
+   * header meet the fault (a phone made with that header).
    */
-  fault(apiPath: string, kind: FaultKind, times?: number): Promise<void>
+  fault(apiPath: string, kind: FaultKind, times?: number, scope?: string): Promise<void>
   /** The SMS code last sent to a phone. */
   smsCode(phone: string): Promise<string>
+}
+
+/** A picture code the page was sent (the SMS picture or the login one). */
+export const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
+
+/**
+ * The characters of the picture the page was sent, as the shopper reads them off it: the
+ * picture carries them only as shapes, so the test switch tells them for its key.
+ */
+export async function pictureCharacters(shop: Shop, picture: Response): Promise<string> {
+  const key = /[0-9a-f]{32}/.exec(new URL(picture.url()).search)?.[0] ?? ''
+  const answer = await shop.api('GET', '/__test/captcha/' + key)
+  return (answer.data as { code?: string } | null)?.code ?? ''
 }
 
 /** The cookie text the client's CookieStore writes: JSON, percent-escaped the old way. */
@@ -95,6 +123,8 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
       const service = await startService({
         RAVELLE_DB: path.join(dir, 'shop.db'),
         RAVELLE_MODE: 'test',
+        RAVELLE_DIST: JOURNEY_DIST,
+        RAVELLE_FAULT_DELAY_MS: String(JOURNEY_FAULT_DELAY_MS),
         CLIENT_SOCKET_PORT: BUILT_SOCKET_PORT,
       })
       const api: Shop['api'] = async (method, apiPath, body) => {
@@ -123,9 +153,36 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
     await use(context)
   },
 
-  page: async ({ page, shop }, use) => {
+  seeded: async ({ shop }, use) => {
     await shop.api('POST', '/__test/reset')
+    await use(shop)
+  },
+
+  page: async ({ page, seeded: _seeded }, use) => {
     await use(page)
+  },
+
+  phone: async ({ browser, seeded }, use, testInfo) => {
+    const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale, reducedMotion } =
+      testInfo.project.use
+    const opened: BrowserContext[] = []
+    await use(async (options = {}) => {
+      const context = await browser.newContext({
+        viewport,
+        userAgent,
+        isMobile,
+        hasTouch,
+        deviceScaleFactor,
+        locale,
+        reducedMotion,
+        baseURL: seeded.url,
+        ...options,
+      })
+      opened.push(context)
+      await routeChatSocket(context, seeded)
+      return context
+    })
+    await Promise.all(opened.map((context) => context.close()))
   },
 
   loginAs: async ({ shop }, use) => {
@@ -149,8 +206,8 @@ export const test = base.extend<Fixtures, { shop: Shop }>({
   },
 
   fault: async ({ shop }, use) => {
-    await use(async (apiPath, kind, times = 1) => {
-      const answer = await shop.api('POST', '/__test/fault', { path: apiPath, kind, times })
+    await use(async (apiPath, kind, times = 1, scope) => {
+      const answer = await shop.api('POST', '/__test/fault', { path: apiPath, kind, times, scope })
       if (answer.status !== 200) throw new Error(`fault not set: ${answer.msg}`)
     })
   },

@@ -2,18 +2,10 @@
  * After the purchase: following a shipped order, reviewing a received one with a picture, and
  * applying for a refund that then shows in the refund list, all against the seeded orders.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page, Request } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test } from './fixtures'
 import { png } from './pictures'
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 /** The calls the page makes to one service path from now on. */
 function callsTo(page: Page, path: string): Request[] {

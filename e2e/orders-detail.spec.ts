@@ -3,9 +3,9 @@
  * payment page, paying, cancelling and buying again from it, and the pickup, group-buy, refund
  * and someone-else's orders of the seed.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { OrderRecord, ProductDetail, UserRecord } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Who } from './fixtures'
 
 /** A signed-in view of the service for setting up and reading back. */
@@ -43,14 +43,6 @@ async function buyNowLine(service: Service): Promise<number> {
     uniqueId: product.storeInfo.unique,
   })
   return Number(cartId)
-}
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
 }
 
 const orderPage = /#\/order\/detail\/([^/?#]+)$/

@@ -3,10 +3,11 @@
  * again from the balance, cancelling one (its stock goes back), confirming receipt of a shipped
  * one, and the user centre agreeing with the tabs.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { OrderCounts, ProductDetail, UserRecord } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
+import { watchOverlap } from './settle'
 
 const TABS = ['待付款', '待发货', '待收货', '待评价', '已完成'] as const
 const COUNTERS = [
@@ -49,13 +50,6 @@ async function openList(page: Page, address = '/#/order/list') {
   const listed = page.waitForResponse((res) => res.url().includes('/api/order/list'))
   await page.goto(address)
   await listed
-}
-
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
 }
 
 test('the list opens on the unpaid tab with the seeded unpaid orders and their counters', async ({
@@ -164,11 +158,14 @@ test('a shipped order received from the list moves to the review tab', async ({
   await expect(shipped.getByRole('button')).toHaveText(['查看物流', '确认收货'])
   // Brought by a delivery person: nothing to track.
   await expect(card(page, 'rvseed0022').getByRole('button')).toHaveText(['确认收货'])
+  const overlapped = await watchOverlap(page, '赠送积分', '正在加载中')
   await shipped.getByRole('button', { name: '确认收货' }).tap()
   const gift = page.getByRole('dialog', { name: '赠送积分' })
   await expect(gift.or(page.getByText('收货成功'))).toBeVisible()
   if (await gift.isVisible()) {
     await expect(gift).toContainText('积分，购买商品时可抵现哦～')
+    // The pop-up opens once the loading overlay has gone, never under its fading grey.
+    expect(await overlapped()).toBe(false)
     expect(await seriousRules(page)).toEqual([])
     await gift.getByRole('button', { name: '我知道了' }).tap()
   }

@@ -87,3 +87,15 @@ test('the home page keeps the platform position, asking once more after a failur
   )
   expect(calls.filter((c) => c.op === 'getLocation')).toHaveLength(2)
 })
+
+test('without the platform’s configuration a page that needs a login opens the login page @messaging', async ({
+  page,
+  fault,
+}) => {
+  // A shop that runs without the platform answers no configuration, as production mode does.
+  await fault('/wechat/config', 'http500', 20)
+  await page.goto('/#/user')
+  await expect(page).toHaveURL(/#\/login$/)
+  await expect(page.getByText('微信登录暂不可用，请使用手机号登录')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+})

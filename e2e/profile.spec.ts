@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test'
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, isPicture, pictureCharacters, test } from './fixtures'
 import { png } from './pictures'
 
 /** Opens the profile with the home page behind it, so that saving can step back. */
@@ -86,7 +86,7 @@ test('a phone number is bound with its SMS code and shows on the profile', async
   await expect(page.getByText('13900000031', { exact: true })).toBeVisible()
 })
 
-test('a number of another account asks first; cancelling binds nothing', async ({
+test('a number another account logs in with is refused, and the profile keeps its own', async ({
   page,
   loginAs,
   smsCode,
@@ -98,11 +98,42 @@ test('a number of another account asks first; cancelling binds nothing', async (
   await expect(page.getByText('发送成功')).toBeVisible()
   await page.getByPlaceholder('填写验证码').fill(await smsCode('18800000002'))
   await page.getByRole('button', { name: '确认绑定' }).click()
+  await expect(page.getByText('该手机号已绑定其他账号')).toBeVisible()
+  await expect(page).toHaveURL(/#\/user\/binding$/)
+  await page.goto('/#/user/data')
+  await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
+})
+
+test('when the service asks about a number first, cancelling binds nothing', async ({
+  page,
+  loginAs,
+  smsCode,
+}) => {
+  await loginAs(page, 'shopper')
+  // This shop refuses numbers held elsewhere outright; a service that asks first answers so.
+  const bindings: unknown[] = []
+  await page.route('**/api/binding', async (route) => {
+    bindings.push(route.request().postDataJSON())
+    await route.fulfill({
+      json: {
+        status: 200,
+        msg: '该手机号已绑定其他账号，确认将其换绑到当前账号吗？',
+        data: { is_bind: true },
+      },
+    })
+  })
+  await page.goto('/#/user/binding')
+  await page.getByPlaceholder('填写手机号码').fill('13900000032')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await page.getByPlaceholder('填写验证码').fill(await smsCode('13900000032'))
+  await page.getByRole('button', { name: '确认绑定' }).click()
   await expect(page.getByText('该手机号已绑定其他账号，确认将其换绑到当前账号吗？')).toBeVisible()
   await page.getByRole('button', { name: '取消' }).click()
   await expect(page.getByText('已取消绑定')).toBeVisible()
   await expect(page).toHaveURL(/#\/user\/data$/)
   await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
+  expect(bindings).toHaveLength(1)
 })
 
 test('binding a phone: a wrong picture code draws a new picture, whose characters count', async ({
@@ -119,20 +150,17 @@ test('binding a phone: a wrong picture code draws a new picture, whose character
   await loginAs(page, 'shopper')
   await page.goto('/#/user/binding')
   await page.getByPlaceholder('填写手机号码').fill(phone)
-  const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
-  const characters = async (picture: Response) =>
-    [...(await picture.text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
   const first = page.waitForResponse(isPicture)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('请输入图片验证码')).toBeVisible()
-  const drawn = await characters(await first)
+  const drawn = await pictureCharacters(shop, await first)
 
   const pictureField = page.getByLabel('图片验证码', { exact: true })
   await pictureField.fill(drawn === 'AAAA' ? 'BBBB' : 'AAAA')
   const second = page.waitForResponse(isPicture)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByText('图片验证码错误，请点击图片刷新')).toBeVisible()
-  const redrawn = await characters(await second)
+  const redrawn = await pictureCharacters(shop, await second)
 
   await pictureField.fill(redrawn)
   await page.getByRole('button', { name: '获取验证码' }).click()

@@ -3,11 +3,12 @@
  * browser of their own, the owner buys it at the price reached, and the user's own bargains
  * list and cancel it. Activity 1 reaches its floor in two cuts: the owner's and one friend's.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test'
-import { FAULT_MESSAGE } from '../server/src/faults'
+
 import type { BargainActivity, BargainHelpCount } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Who } from './fixtures'
+import { watchPartlyDrawn } from './settle'
 
 const QUICK = 1
 
@@ -55,13 +56,6 @@ const tip = (page: Page) => page.getByRole('dialog', { name: '砍价成功' })
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name }).filter({ visible: true })
 
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
-
 test('a bargain started from the list, cut by a friend to its floor and bought at that price', async ({
   page,
   browser,
@@ -77,8 +71,12 @@ test('a bargain started from the list, cut by a friend to its floor and bought a
   await expect(page).toHaveURL(new RegExp(`#/activity/dargain_detail/${QUICK}/1$`))
   await expect(page.getByText(/^\d+人查看 丨 \d+人分享 丨 \d+人参与$/)).toBeVisible()
   await expect(page.getByText('倒计时')).toBeVisible()
+  const partlyDrawn = await watchPartlyDrawn(page, '砍价成功')
   await page.getByRole('button', { name: '立即参与砍价' }).click()
   await expect(tip(page)).toContainText(/您已砍掉\d+\.\d{2}元，听说分享次数越多/)
+  // Asked for less motion, the phone shows the tip at full strength at once: its white on red
+  // is never read halfway through a fade.
+  expect(await partlyDrawn()).toBe(false)
   expect(await seriousRules(page)).toEqual([])
   await tip(page).getByRole('button', { name: '关闭' }).click()
   await expect(tip(page)).toBeHidden()
@@ -177,7 +175,7 @@ test('the owner’s bargain that cannot be read shows the message and stays put'
   })
   await fault('/bargain/help/count', 'envelope', 2)
   await page.goto(`/#/activity/dargain_detail/${QUICK}`)
-  await expect(page.getByRole('alert')).toContainText(FAULT_MESSAGE)
+  await expect(page.getByRole('alert')).toContainText('服务暂时不可用，请稍后再试')
   await expect(page).toHaveURL(new RegExp(`#/activity/dargain_detail/${QUICK}/1$`))
   // Once for the check, once for the refresh after the activity: no loop.
   await page.waitForTimeout(1000)

@@ -4,20 +4,13 @@
  * own and it succeeds; a group the shopper joined fails when the shop's clock passes its end,
  * and the balance comes back once.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { seriousRules } from './axe'
 import { expect, test } from './fixtures'
 
 const DRESS = 2
 /** The friend's seeded group on the backpack (3 people), ending 6 hours after seeding. */
 const BACKPACK_GROUP = 2
-
-async function serious(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id)
-}
 
 async function payWithBalance(page: Page) {
   await expect(page).toHaveURL(/#\/order\/submit\/\d+/)
@@ -50,7 +43,7 @@ test('a group opened by the shopper and completed by a friend', async ({
   await expect(page.getByText('拼团中，还差1人拼团成功')).toBeVisible()
   await expect(page.getByRole('button', { name: '邀请好友参团' })).toBeVisible()
   await expect(page.getByRole('button', { name: '取消开团' })).toBeVisible()
-  expect(await serious(page)).toEqual([])
+  expect(await seriousRules(page)).toEqual([])
 
   const { viewport, userAgent, isMobile, hasTouch, deviceScaleFactor, locale } =
     testInfo.project.use
@@ -89,6 +82,26 @@ test('a failed group pays the member back once', async ({ page, shop, loginAs })
   await page.goto('/#/user')
   await expect(page.getByText('1000.00').first()).toBeVisible()
   await page.reload()
+  await expect(page.getByText('1000.00').first()).toBeVisible()
+  await shop.api('POST', '/__test/clock', { offsetMs: 0 })
+})
+
+test('a group that ended pays its member back though nobody opens it again', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  await loginAs(page, 'shopper')
+  await page.goto(`/#/activity/group_rule/${BACKPACK_GROUP}`)
+  await page.getByRole('button', { name: '我要参团' }).click()
+  await page.getByRole('button', { name: '立即参团' }).click()
+  await payWithBalance(page)
+  await expect(page.getByText('商家未发货，请耐心等待')).toBeVisible()
+  // A day past the group's end; the shopper looks only at the own order.
+  await shop.api('POST', '/__test/clock', { offsetMs: (7 + 25) * 3_600_000 })
+  await page.reload()
+  await expect(page.getByText('已为您退款，感谢您的支持')).toBeVisible()
+  await page.goto('/#/user')
   await expect(page.getByText('1000.00').first()).toBeVisible()
   await shop.api('POST', '/__test/clock', { offsetMs: 0 })
 })

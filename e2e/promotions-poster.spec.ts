@@ -3,21 +3,13 @@
  * and sees the picture the service drew, whose QR code leads to the owner's bargain page; an
  * unknown activity shows the service's refusal.
  */
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { posterLink, qrMarkup } from '../server/src/lib/posters'
 import type { BargainActivity } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope } from './fixtures'
+import { readQrCode } from './qrCode'
 
 const QUICK = 1
 const SHOPPER_UID = 1
-
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('the owner of a bargain opens its poster: the drawn picture and the hint to save it', async ({
   page,
@@ -46,8 +38,9 @@ test('the owner of a bargain opens its poster: the drawn picture and the hint to
   const svg = await (await page.request.get((await picture.getAttribute('src')) ?? '')).text()
   expect(svg).toContain(detail.data.bargain.title.slice(0, 10))
   expect(svg).toContain(`￥${detail.data.bargain.min_price}`)
-  const link = posterLink(shop.url, `/activity/dargain_detail/${QUICK}/${SHOPPER_UID}`)
-  expect(svg).toContain(/<path d="[^"]+"/.exec(qrMarkup(link, 0, 0, 1))![0])
+  expect(await readQrCode(picture)).toBe(
+    `${shop.url}/#/activity/dargain_detail/${QUICK}/${SHOPPER_UID}`,
+  )
 
   expect(await seriousRules(page)).toEqual([])
 })
@@ -66,9 +59,7 @@ test('a member invites to a group with its poster, whose code leads to that grou
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0)
-  const svg = await (await page.request.get((await picture.getAttribute('src')) ?? '')).text()
-  const link = posterLink(shop.url, `/activity/group_rule/${group}`)
-  expect(svg).toContain(/<path d="[^"]+"/.exec(qrMarkup(link, 0, 0, 1))![0])
+  expect(await readQrCode(picture)).toBe(`${shop.url}/#/activity/group_rule/${group}`)
 })
 
 test('the poster of an unknown activity shows the service’s message and a way to ask again', async ({

@@ -4,9 +4,9 @@
  * link says running, and the product screen opened with the id only. The shop's clock is pinned
  * to half past twelve of its day, so the 12:00 slot runs with an hour and a half left.
  */
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import type { OrderConfirm, SeckillIndex, SeckillRow } from '../src/core/api/types'
+import { seriousRules } from './axe'
 import { expect, test, type Envelope, type Shop } from './fixtures'
 
 const HOUR_MS = 3600_000
@@ -154,14 +154,6 @@ test('opened with the id only, the product screen asks with 0 and 0 and has no b
   await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0)
   await expect(page.getByText('距秒杀结束仅剩')).toHaveCount(0)
 })
-
-/** The rules of serious or critical impact that the page breaks as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('the filled list and the product screen with its picker have no serious accessibility findings', async ({
   page,

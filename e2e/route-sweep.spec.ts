@@ -6,18 +6,20 @@
  * A case opens its address the way a shared link does: the browser comes from another page
  * (about:blank), so a screen that goes back from its first page leaves the app. Once the screen
  * has settled (see `watchRequests`: no request in flight, no toast, for a moment; a time-out
- * settles only after the client's 5 s limit), it is blank when the browser is no longer on the
+ * settles only after the client's limit), it is blank when the browser is no longer on the
  * app or when the app shows no visible text besides the tab bar (see `shownText`).
  *
- * Routes with a screen get a test per case, so a fix shows as exactly the cases it mends.
- * Routes without one (they show the not-found page) are swept together, several pages at once,
- * so their time-outs cost five seconds per group instead of per route.
+ * A route's eight cases (logged out and in, four fault kinds each) run at once, each in a phone
+ * of its own that meets only its own fault (the fault switch's scope), so no case sees
+ * another's cookies, pages or failures; the answer names each case with what went wrong in it,
+ * so a fix shows as exactly the cases it mends. Routes without a screen (they show the not-found page) are swept together, several
+ * pages at once in each kind's phone.
  */
 import type { BrowserContext, Page } from '@playwright/test'
-import { FAULT_KINDS } from '../server/src/faults'
+import { FAULT_KINDS, FAULT_SCOPE_HEADER, type FaultKind } from '../server/src/faults'
 import type { RouteRow } from '../src/core/router/routeRows'
-import { expect, test } from './fixtures'
-import { addressOf, frameRows, logins, screenRows } from './routeAddresses'
+import { expect, test, type Fixtures } from './fixtures'
+import { addressOf, frameRows, logins, screenRows, type Login } from './routeAddresses'
 import { shownText, watchRequests } from './settle'
 
 /**
@@ -85,40 +87,82 @@ function frameGroups(size: number): { title: string; rows: RouteRow[] }[] {
   return groups
 }
 
-for (const login of logins) {
-  for (const kind of FAULT_KINDS) {
-    test.describe(`${login.label}, every call failing (${kind})`, () => {
-      for (const row of screenRows) {
-        test(`${row.path} neither throws nor ends blank`, async ({
-          page,
-          shop,
-          fault,
-          loginAs,
-        }) => {
-          test.slow(kind === 'timeout')
-          const user = login.user(row)
-          if (user) await loginAs(page, user)
-          await fault('*', kind, EVERY_CALL)
-          expect(await sweepCase(page, addressOf(row), shop.url)).toEqual([])
-        })
-      }
+/** One way in: logged out or in, with every call failing one way. */
+interface SweepCase {
+  /** How the answer names it: "logged in (timeout)". */
+  label: string
+  login: Login
+  kind: FaultKind
+}
 
-      for (const group of frameGroups(12)) {
-        test(`the ${group.title} routes without a screen yet neither throw nor end blank`, async ({
-          page,
-          context,
-          shop,
-          fault,
-          loginAs,
-        }) => {
-          test.slow(kind === 'timeout')
-          // A group holds one subsystem's routes, and so one user.
-          const user = login.user(group.rows[0]!)
-          if (user) await loginAs(page, user)
-          await fault('*', kind, EVERY_CALL)
-          expect(await sweepRows(context, group.rows, shop.url)).toEqual({})
-        })
-      }
+const cases: SweepCase[] = logins.flatMap((login) =>
+  FAULT_KINDS.map((kind) => ({ label: `${login.label} (${kind})`, login, kind })),
+)
+
+/** What every case finds when nothing goes wrong. */
+function everyCase<T>(answer: T): Record<string, T> {
+  return Object.fromEntries(cases.map((found) => [found.label, answer]))
+}
+
+/**
+ * A phone that meets only its case's faults (its own scope), logged in as the row's user where
+ * the case is, with every call failing from now on; and a page of it that has not navigated.
+ */
+async function failingPhone(
+  fixtures: Pick<Fixtures, 'phone' | 'fault' | 'loginAs'>,
+  { login, kind }: SweepCase,
+  row: RouteRow,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const scope = `${logins.indexOf(login)}-${kind}`
+  const context = await fixtures.phone({ extraHTTPHeaders: { [FAULT_SCOPE_HEADER]: scope } })
+  const page = await context.newPage()
+  const user = login.user(row)
+  if (user) await fixtures.loginAs(page, user)
+  await fixtures.fault('*', kind, EVERY_CALL, scope)
+  return { context, page }
+}
+
+test.describe('every call failing', () => {
+  // Each test waits for its time-out cases, twice over where a login check comes first.
+  test.slow()
+
+  for (const row of screenRows) {
+    test(`${row.path} neither throws nor ends blank, logged out or in, whichever way the calls fail`, async ({
+      phone,
+      fault,
+      loginAs,
+      shop,
+    }) => {
+      const found = await Promise.all(
+        cases.map(async (sweep) => {
+          const { page } = await failingPhone({ phone, fault, loginAs }, sweep, row)
+          return [sweep.label, await sweepCase(page, addressOf(row), shop.url)] as const
+        }),
+      )
+      expect(Object.fromEntries(found)).toEqual(everyCase([]))
     })
   }
-}
+
+  for (const group of frameGroups(12)) {
+    test(`the ${group.title} routes without a screen yet neither throw nor end blank`, async ({
+      phone,
+      fault,
+      loginAs,
+      shop,
+    }) => {
+      const found = await Promise.all(
+        cases.map(async (sweep) => {
+          // A group holds one subsystem's routes, and so one user.
+          const { context, page } = await failingPhone(
+            { phone, fault, loginAs },
+            sweep,
+            group.rows[0]!,
+          )
+          await page.close()
+          return [sweep.label, await sweepRows(context, group.rows, shop.url)] as const
+        }),
+      )
+      expect(Object.fromEntries(found)).toEqual(everyCase({}))
+    })
+  }
+})

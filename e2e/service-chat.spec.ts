@@ -313,3 +313,40 @@ test('a message written while disconnected survives leaving the chat and is sent
     .poll(async () => (await storedTexts(page, token)).filter((msn) => msn === '离开前写的'))
     .toHaveLength(1)
 })
+
+test('a chat whose login was ended elsewhere says so, and what was typed is not stored', async ({
+  page,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  await openChat(page)
+  // The shopper logs out on another device with the same login.
+  const logout = await page.request.get('/api/logout', {
+    headers: { 'Authori-zation': 'Bearer ' + token },
+  })
+  expect(((await logout.json()) as Envelope).status).toBe(200)
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  await field.fill('还有人吗')
+  await field.press('Enter')
+  await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible()
+  const fresh = await loginAs(page, 'shopper')
+  expect(await storedTexts(page, fresh)).not.toContain('还有人吗')
+})
+
+test('a text is as long as it was typed: 250 "&" are sent although they travel as 1250', async ({
+  page,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  await openChat(page)
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  const typed = '&'.repeat(250)
+  await field.fill(typed)
+  await field.press('Enter')
+  await expect(field).toHaveValue('')
+  await expect(messages(page).getByText(typed, { exact: true })).toHaveCount(1)
+  await expect(messages(page).getByText('发送中')).toHaveCount(0)
+  await expect(page.getByText('消息不能超过1000个字')).toHaveCount(0)
+  const stored = await storedTexts(page, token)
+  expect(stored.filter((msn) => msn === '&amp;'.repeat(250))).toHaveLength(1)
+})

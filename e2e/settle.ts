@@ -6,7 +6,10 @@ import type { Page, Request } from '@playwright/test'
 
 /** How long nothing may happen before the screen counts as settled. */
 const QUIET_MS = 600
-/** Past the client's 5 s time-out twice over (a login check, then the screen's own calls). */
+/**
+ * Far past the journeys' build's time-out twice over (a login check, then the screen's own
+ * calls), for a busy machine: the limit only matters to a screen that never settles.
+ */
 const SETTLE_LIMIT_MS = 15_000
 
 export interface RequestWatch {
@@ -83,4 +86,53 @@ export async function shownText(page: Page, graceMs = 2_000): Promise<string> {
     if (text || Date.now() >= until) return text
     await page.waitForTimeout(200)
   }
+}
+
+/**
+ * From now on, notes in every frame whether the dialog named `popup` is on screen while the one
+ * named `beneath` still is (a loading overlay fading out over a result pop-up). Answers a reader
+ * of the note: true once the two have shared a frame.
+ */
+export async function watchOverlap(
+  page: Page,
+  popup: string,
+  beneath: string,
+): Promise<() => Promise<boolean>> {
+  await page.evaluate(
+    ({ popup, beneath }) => {
+      const onScreen = (name: string) =>
+        [...document.querySelectorAll(`[role="dialog"][aria-label="${name}"]`)].some((dialog) =>
+          dialog.checkVisibility(),
+        )
+      const seen = window as { overlapSeen?: boolean }
+      seen.overlapSeen = false
+      const look = () => {
+        if (onScreen(popup) && onScreen(beneath)) seen.overlapSeen = true
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    },
+    { popup, beneath },
+  )
+  return () => page.evaluate(() => (window as { overlapSeen?: boolean }).overlapSeen === true)
+}
+
+/**
+ * From now on, notes in every frame whether the dialog named `name` is on screen part-way
+ * faded in or out. Answers a reader of the note: true once it has been seen so.
+ */
+export async function watchPartlyDrawn(page: Page, name: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((name) => {
+    const seen = window as { partlyDrawn?: boolean }
+    seen.partlyDrawn = false
+    const look = () => {
+      for (const dialog of document.querySelectorAll(`[role="dialog"][aria-label="${name}"]`)) {
+        const opacity = Number(getComputedStyle(dialog).opacity)
+        if (dialog.checkVisibility() && opacity > 0 && opacity < 1) seen.partlyDrawn = true
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, name)
+  return () => page.evaluate(() => (window as { partlyDrawn?: boolean }).partlyDrawn === true)
 }

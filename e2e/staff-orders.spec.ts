@@ -131,6 +131,46 @@ test('a requested refund paid from the refund tab, and bounded by what was paid'
   await expect(card(page, 'rvseed0053').getByRole('button', { name: '立即退款' })).toHaveCount(0)
 })
 
+test('a partial refund shows its amount on the detail, and the buyer counts only what was kept', async ({
+  page,
+  loginAs,
+}) => {
+  const shopper = asUser(page.request, await shopperToken(page.request))
+  const before = await shopper<{ orderStatusSum: string }>('GET', '/user/balance')
+  await loginAs(page, 'staff')
+  await page.goto('/#/customer/orderdetail/rvseed0053')
+  await page.getByRole('button', { name: '立即退款' }).click()
+  const popup = dialog(page, '立即退款')
+  await popup.getByLabel('退款金额(¥)').fill('10.00')
+  await popup.getByRole('button', { name: '确认退款' }).click()
+  await expect(page.getByText('退款成功')).toBeVisible()
+  await expect(page.getByText('已退款 ￥10.00')).toBeVisible()
+
+  await loginAs(page, 'shopper')
+  // A new page load: the app takes the shopper's session from the cookie.
+  await page.goto('/#/user/account')
+  await page.reload()
+  const kept = (cents(before.orderStatusSum) - 1000) / 100
+  await expect(page.getByTestId('spent-total')).toHaveText(kept.toFixed(2))
+})
+
+test('an order of a group still in progress is not shipped', async ({ page, loginAs }) => {
+  await loginAs(page, 'staff')
+  await page.goto('/#/customer/orderdetail/rvseed0061')
+  await page.getByRole('button', { name: '去发货' }).click()
+  await expect(page).toHaveURL(/#\/customer\/delivery\/rvseed0061$/)
+  await page.getByRole('radio', { name: '送货' }).click()
+  await page.getByPlaceholder('填写送货人').fill('赵师傅')
+  await page.getByPlaceholder('填写送货电话').fill('13900009999')
+  await page.getByRole('button', { name: '确认提交' }).click()
+  await expect(page.getByText('拼团未完成，暂不能发货')).toBeVisible()
+  await expect(page).toHaveURL(/#\/customer\/delivery\/rvseed0061$/)
+
+  const shopper = asUser(page.request, await shopperToken(page.request))
+  const order = await shopper<OrderRecord>('GET', '/order/detail/rvseed0061')
+  expect(order).toMatchObject({ status: 0, _status: { _type: 1 } })
+})
+
 test('a typed write-off code collects its order once', async ({ page, loginAs }) => {
   await loginAs(page, 'staff')
   await page.goto('/#/order/order_cancellation')

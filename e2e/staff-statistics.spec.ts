@@ -1,17 +1,9 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { seriousRules } from './axe'
+import type { ProductDetail } from '../src/core/api/types'
+import { expect, test, type Envelope } from './fixtures'
 
 // The shop's staff work in the shop's zone: their phone's days are the shop's days.
 test.use({ timezoneId: 'Asia/Shanghai' })
-
-/** The rules axe finds serious or critical on the page as it is now. */
-async function seriousRules(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id)
-}
 
 test('staff see the counters and the day table, and a counter opens its order list', async ({
   page,
@@ -31,6 +23,67 @@ test('staff see the counters and the day table, and a counter opens its order li
 
   await status.getByRole('link', { name: /待发货/ }).click()
   await expect(page).toHaveURL(/#\/customer\/orders\/1$/)
+})
+
+test('the overview counts the unpaid orders its list holds, also once pay times have passed', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  const shopper = await loginAs(page, 'shopper')
+  const headers = { 'Authori-zation': 'Bearer ' + shopper }
+  const call = async <T>(path: string, data?: unknown): Promise<T> => {
+    const res = data
+      ? await page.request.post('/api' + path, { headers, data })
+      : await page.request.get('/api' + path, { headers })
+    const answer = (await res.json()) as Envelope
+    if (answer.status !== 200) throw new Error(`${path}: ${answer.msg}`)
+    return answer.data as T
+  }
+  // Three orders the shopper leaves unpaid on the platform's payment page.
+  const detail = await call<ProductDetail>('/product/detail/1')
+  const unique = Object.values(detail.productValue).find((value) => value.stock > 0)?.unique
+  for (let i = 0; i < 3; i++) {
+    const { cartId } = await call<{ cartId: number }>('/cart/add', {
+      productId: 1,
+      cartNum: 1,
+      new: 1,
+      uniqueId: unique,
+    })
+    const { orderKey } = await call<{ orderKey: string }>('/order/confirm', { cartId })
+    await call(`/order/create/${orderKey}`, {
+      addressId: 1,
+      useIntegral: 0,
+      couponId: 0,
+      payType: 'weixin',
+      from: 'weixinh5',
+      shipping_type: 1,
+    })
+  }
+
+  await loginAs(page, 'staff')
+  const unpaid = page
+    .getByRole('navigation', { name: '订单状态' })
+    .getByRole('link', { name: /待付款/ })
+  const counted = () =>
+    page.waitForResponse((res) => res.url().includes('/api/admin/order/statistics'))
+  const counter = (figure: number) => new RegExp(`^\\s*${figure}\\s*待付款\\s*$`)
+  let loaded = counted()
+  await page.goto('/#/customer/index')
+  const before = (((await (await loaded).json()) as Envelope).data as { unpaid_count: number })
+    .unpaid_count
+  await expect(unpaid).toHaveText(counter(before))
+
+  // Their pay time runs out: the counter and its list both leave them out.
+  await shop.api('POST', '/__test/clock', { offsetMs: 31 * 60_000 })
+  loaded = counted()
+  await page.reload()
+  await loaded
+  await expect(unpaid).toHaveText(counter(before - 3))
+  await unpaid.click()
+  await expect(page).toHaveURL(/#\/customer\/orders\/0$/)
+  await expect(page.getByRole('article')).toHaveCount(Math.min(5, before - 3))
+  await shop.api('POST', '/__test/clock', { offsetMs: 0 })
 })
 
 test('a turnover figure opens its chart; the tabs change the period and its headline', async ({

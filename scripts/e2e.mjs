@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
-import { buildClient, repoRoot } from './client.mjs'
+import { buildClient, JOURNEY_BUILD_ENV, JOURNEY_DIST, repoRoot } from './client.mjs'
 
 const chromium = findChromium()
 if (!chromium) {
@@ -14,7 +14,8 @@ if (!chromium) {
 }
 
 // Always from the current sources: the journeys must test what is about to be committed.
-if (!buildClient()) {
+const built = buildClient({ outDir: JOURNEY_DIST, env: JOURNEY_BUILD_ENV })
+if (!built) {
   console.error('The client did not build, so there is nothing to test in the browser.')
   process.exit(1)
 }

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_SDK_URL?: string
   readonly VITE_MAP_GEOLOCATION_URL?: string
   readonly VITE_MAP_GEOCODER_URL?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
 }
 
 interface ImportMeta {

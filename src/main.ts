@@ -2,9 +2,11 @@ import { createPinia } from 'pinia'
 import '@/core/theme.css'
 import { createApp } from 'vue'
 import { AppUtils } from '@/core/appUtils'
+import { DialogService } from '@/core/dialog'
 import AppFrame from '@/core/frame/AppFrame.vue'
 import { PlatformBridge } from '@/core/platform'
 import { router } from '@/core/router'
+import { whenIdle } from '@/core/idle'
 import { installScrollLoader } from '@/core/scrollLoader'
 import { useSessionStore } from '@/core/session'
 import { installLayoutScaling, lockInAppFontSize } from '@/core/startup/layout'
@@ -50,4 +52,8 @@ installLazyImage(app, {
   error: '/image-error.svg',
 })
 
-setTimeout(() => app.mount('#app'), MOUNT_DELAY_MS)
+setTimeout(() => {
+  app.mount('#app')
+  // Feedback (the loading overlay of "立即结算", a toast) must not wait for its code at the tap.
+  whenIdle(() => void DialogService.prepare())
+}, MOUNT_DELAY_MS)

@@ -1,30 +1,33 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { endpoints } from '../../src/core/api/contract'
 import { requireStaff } from './account'
 import { contentSecurityPolicy } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
-import { FAULT_DELAY_MS, FaultSwitch } from './faults'
-import { testShop, type TestShop } from './testing'
+import { FAULT_DELAY_MS, FAULT_SCOPE_HEADER, FaultSwitch } from './faults'
+import { fileShop, ownShop, testShop, type TestShop } from './testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
+let built: string | undefined
+
+/** A small built client, made once for the file. */
 function builtClient(): string {
+  if (built) return built
   const dir = mkdtempSync(path.join(tmpdir(), 'ravelle-dist-'))
   mkdirSync(path.join(dir, 'assets'))
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  built = dir
   return dir
 }
 
 describe('the envelope', () => {
   it('wraps a success as status 200 with msg and data', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/verify_code')
     expect(answer).toMatchObject({ httpStatus: 200, status: 200, msg: 'ok' })
     expect(answer.data).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/) })
@@ -33,7 +36,7 @@ describe('the envelope', () => {
   it.each(['GET', 'POST', 'DELETE'] as const)(
     'answers an unknown API path (%s) with 404',
     async (method) => {
-      shop = await testShop()
+      shop = await fileShop()
       const res = await shop.app.inject({ method, url: '/api/no/such/path' })
       expect(res.statusCode).toBe(404)
       expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null })
@@ -68,14 +71,67 @@ describe('the envelope', () => {
       '提交的内容过大',
     ],
   ] as const)('refuses %s in the envelope', async (_case, method, url, extra, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({ method, url, ...extra })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status: 400, msg, data: null })
   })
 
+  it.each([
+    ['a page of 1e309', 'GET', '/api/products?page=1e309', undefined, '分页参数错误'],
+    ['a page of -1e309', 'GET', '/api/product/hot?page=-1e309', undefined, '分页参数错误'],
+    ['a path parameter Infinity', 'GET', '/api/article/list/Infinity', undefined, '文章分类不存在'],
+    ['a path parameter -Infinity', 'GET', '/api/groom/list/-Infinity', undefined, '榜单类型错误'],
+    [
+      'a path parameter past 2^53',
+      'GET',
+      '/api/article/list/9007199254740993',
+      undefined,
+      '文章分类不存在',
+    ],
+    ['a JSON number 1e309', 'POST', '/api/coupon/receive', '{"couponId":1e309}', '参数错误'],
+    [
+      'a list item of 1e309',
+      'POST',
+      '/api/coupon/receive/batch',
+      '{"couponId":[1,1e309]}',
+      '参数错误',
+    ],
+  ] as const)('refuses %s in the envelope', async (_case, method, url, payload, msg) => {
+    shop = await fileShop()
+    const token = shop.token()
+    const res = await shop.app.inject({
+      method,
+      url,
+      headers: { 'authori-zation': 'Bearer ' + token, 'content-type': 'application/json' },
+      ...(payload ? { payload } : {}),
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status: 400, msg, data: null })
+  })
+
+  it('answers no table route with a fault for numbers no safe integer stands for', async () => {
+    shop = await fileShop()
+    const staff = shop.token(3)
+    const faults: string[] = []
+    for (const key of Object.keys(endpoints)) {
+      const [method, route] = key.split(' ') as ['GET' | 'POST', string]
+      for (const number of ['Infinity', '-Infinity', '1e309', '9007199254740993']) {
+        const url = '/api' + route.replace(/:[A-Za-z_]+/g, number)
+        const res = await shop.app.inject({
+          method,
+          url: `${url}?page=${number}&limit=${number}&id=${number}&type=${number}`,
+          headers: { 'authori-zation': 'Bearer ' + staff },
+          ...(method === 'POST' ? { payload: { id: number, page: number, uni: number } } : {}),
+        })
+        if (res.statusCode !== 200) faults.push(`${key} ${number}: ${res.statusCode}`)
+      }
+    }
+    expect(faults).toEqual([])
+  })
+
   it('answers a genuine fault with HTTP 500', async () => {
-    shop = await testShop({
+    shop = await ownShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -93,8 +149,13 @@ describe('the envelope', () => {
 })
 
 describe('login rules', () => {
-  async function shopWithStaffProbe() {
-    return testShop({
+  // One app with a staff-only probe route for the cases; they only read, with minted tokens.
+  let probeShop: Promise<TestShop> | undefined
+  afterAll(async () => {
+    await (await probeShop)?.app.close()
+  })
+  function shopWithStaffProbe() {
+    return (probeShop ??= testShop({
       extra: (app) =>
         app.register(
           async (api) => {
@@ -105,26 +166,26 @@ describe('login rules', () => {
           },
           { prefix: '/api' },
         ),
-    })
+    }))
   }
 
   it.each([
     ['an open call without a login', '/api/verify_code', null, 200],
     ['a login call without a login', '/api/user', null, 410000],
-    ['a login call as a shopper', '/api/user', '18800000001', 200],
+    ['a login call as a shopper', '/api/user', 1, 200],
     ['a staff call without a login', '/api/probe/staff', null, 410000],
-    ['a staff call as a shopper', '/api/probe/staff', '18800000001', 400],
-    ['a staff call as staff', '/api/probe/staff', '18800000009', 200],
-  ])('answers %s with %s', async (_case, url, account, status) => {
+    ['a staff call as a shopper', '/api/probe/staff', 1, 400],
+    ['a staff call as staff', '/api/probe/staff', 3, 200],
+  ])('answers %s with %s', async (_case, url, uid, status) => {
     shop = await shopWithStaffProbe()
-    const token = account ? await shop.login(account) : undefined
+    const token = uid ? shop.token(uid) : undefined
     expect(await shop.get(url, token)).toMatchObject({ httpStatus: 200, status })
   })
 })
 
 describe('the page', () => {
   it('carries the security headers', async () => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({
       method: 'GET',
       url: '/',
@@ -152,6 +213,20 @@ describe('the page', () => {
     expect(csp).not.toContain('evil')
   })
 
+  it('lets the page reach an API and a socket the client was built to find elsewhere', () => {
+    const csp = contentSecurityPolicy('shop.example', {
+      socketPorts: [20003],
+      sdkUrl: '/api/wechat/fake/sdk.js',
+      frameOrigins: [],
+      apiUrl: 'https://api.shop.example/api',
+      socketUrl: 'wss://chat.shop.example:20100',
+    })
+    expect(csp).toContain(
+      "connect-src 'self' https://api.shop.example wss://chat.shop.example:20100 ws://shop.example:20003",
+    )
+    expect(csp).toContain("img-src 'self' data: blob: https://api.shop.example;")
+  })
+
   it.each([
     [
       'the landing path of the OAuth return',
@@ -168,14 +243,14 @@ describe('the page', () => {
     ['a built file', '/assets/index-abc123.js', 200, 'console.log'],
     ['a missing file', '/assets/gone-000.js', 404, 'Not found'],
   ])('serves %s', async (_case, url, httpStatus, text) => {
-    shop = await testShop({ distDir: builtClient() })
+    shop = await fileShop({ distDir: builtClient() })
     const res = await shop.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(httpStatus)
     expect(res.body).toContain(text)
   })
 
   it('says so when the client has not been built', async () => {
-    shop = await testShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
+    shop = await fileShop({ distDir: path.join(tmpdir(), 'ravelle-no-such-dist') })
     const res = await shop.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('The client has not been built yet')
@@ -190,7 +265,7 @@ describe('the fault switch', () => {
   ])(
     'makes the next answers fail with %s, then lets them through',
     async (kind, httpStatus, text) => {
-      shop = await testShop()
+      shop = await fileShop()
       await shop.post('/api/__test/fault', { path: '/verify_code', kind, times: 2 })
       for (let i = 0; i < 2; i++) {
         const answer = await shop.get('/api/verify_code')
@@ -202,7 +277,7 @@ describe('the fault switch', () => {
   )
 
   it('holds a timed-out answer back past the client time-out, then answers normally', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
@@ -220,6 +295,49 @@ describe('the fault switch', () => {
     }
   })
 
+  it('holds a timed-out answer back for the delay it was told', async () => {
+    shop = await fileShop({ faultDelayMs: 1200 })
+    await shop.post('/api/__test/fault', { path: '/api/verify_code', kind: 'timeout' })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const late = shop.get('/api/verify_code').then((answer) => {
+        answered = true
+        return answer
+      })
+      await vi.advanceTimersByTimeAsync(1199)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await late).toMatchObject({ status: 200 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a scoped fault for the requests that name its scope', async () => {
+    shop = await fileShop()
+    const ask = (scope?: string) =>
+      shop.app.inject({
+        url: '/api/verify_code',
+        headers: scope ? { [FAULT_SCOPE_HEADER]: scope } : {},
+      })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'http500', times: 5, scope: 'a' })
+    await shop.post('/api/__test/fault', { path: '*', kind: 'notjson', times: 5, scope: 'b' })
+    expect((await ask('a')).statusCode).toBe(500)
+    expect((await ask('b')).body).toContain('<html>')
+    expect((await ask()).statusCode).toBe(200)
+    expect((await ask('c')).statusCode).toBe(200)
+    // A fault set for every request meets a request of any scope.
+    await shop.post('/api/__test/fault', { path: '/verify_code', kind: 'envelope' })
+    expect((await ask('c')).json()).toMatchObject({ status: 400 })
+  })
+
+  it.each(['', 'a b', 'x'.repeat(41), '../a'])('refuses the scope %j', async (scope) => {
+    shop = await fileShop()
+    const answer = await shop.post('/api/__test/fault', { path: '*', kind: 'envelope', scope })
+    expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
+  })
+
   it('matches a path prefix and forgets everything when cleared', () => {
     const faults = new FaultSwitch()
     faults.set('/api/product/detail/*', 'envelope', 5)
@@ -230,17 +348,18 @@ describe('the fault switch', () => {
   })
 
   it('refuses an unknown kind', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/__test/fault', { path: '/user', kind: 'explode' })
     expect(answer).toMatchObject({ status: 400, msg: '参数错误' })
   })
 
   it('and the other test switches exist only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     for (const url of ['/api/__test/fault', '/api/__test/reset']) {
       expect((await shop.post(url, { path: '/user', kind: 'envelope' })).httpStatus).toBe(404)
     }
     expect((await shop.get('/api/__test/sms/18800000001')).httpStatus).toBe(404)
+    expect((await shop.get('/api/__test/captcha/' + '0'.repeat(32))).httpStatus).toBe(404)
   })
 })
 
@@ -249,7 +368,8 @@ describe('the clock switch', () => {
     Date.parse(String((await test.app.inject({ url: '/api/index' })).headers.date))
 
   it('runs the shop clock ahead, says so in the Date header, and a reset puts it back', async () => {
-    shop = await testShop()
+    // Its own app: a reset reseeds the database, which a file's shop keeps in a transaction.
+    shop = await ownShop()
     const start = await dateOf(shop)
     expect(Math.abs(start - shop.clock.now)).toBeLessThan(1000)
     await shop.post('/api/__test/clock', { offsetMs: 3 * 3600_000 })
@@ -260,14 +380,14 @@ describe('the clock switch', () => {
   })
 
   it('exists only in test mode', async () => {
-    shop = await testShop({ mode: 'demo' })
+    shop = await fileShop({ mode: 'demo' })
     expect((await shop.post('/api/__test/clock', { offsetMs: 1 })).httpStatus).toBe(404)
   })
 })
 
 describe('reset', () => {
   it('puts the seeded shop back', async () => {
-    shop = await testShop()
+    shop = await ownShop()
     const seeded = snapshot(shop.app.shop.db)
     await shop.login()
     expect(snapshot(shop.app.shop.db)).not.toBe(seeded)

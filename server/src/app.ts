@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import multipart from '@fastify/multipart'
+import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, {
   LogController,
@@ -18,6 +19,7 @@ import { LOGIN_EXPIRED, sessionUserOf, tokenOf } from './account'
 import {
   ok,
   Refusal,
+  SETTLE_STEPS,
   type AreaModule,
   type AreaServices,
   type Db,
@@ -25,10 +27,15 @@ import {
   type ServiceContext,
 } from './area'
 import { areas as shopAreas } from './areas'
-import { applySchemas, dropAllTables, openDatabase } from './db'
+import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
+import { originOf, pageOrigin, safeHostname } from './lib/origins'
+import { DEFAULT_FAKE_PAY_KEY, fakePayments, type PaymentProvider } from './lib/platformPay'
 import { validationRefusal } from './lib/route'
+import { logSmsSender, silentSmsSender, type SmsSender } from './lib/sms'
+import { installRequestLog } from './requestLog'
 import { seedNewAreas } from './seed'
+import { DEFAULT_SOCKET_PORT } from './settings'
 import { dropSocketConnections, releaseSocketUser } from './socket'
 
 /** What every staff endpoint answers a shopper; the client's staff guard says the same. */
@@ -40,7 +47,9 @@ export const API_PREFIX = '/api'
 /** Where the client's build settings point the SDK and the map pages unless told otherwise. */
 export const DEFAULT_SDK_URL = '/api/wechat/fake/sdk.js'
 export const DEFAULT_FRAME_ORIGINS = ['https://apis.map.qq.com']
-export const DEFAULT_SOCKET_PORT = 20003
+export { DEFAULT_SOCKET_PORT }
+/** Unpaid orders and groups settle at least this often even when nobody asks the shop anything. */
+export const DEFAULT_SETTLE_EVERY_MS = 10_000
 
 export interface AppOptions {
   /** SQLite file, or ':memory:'. */
@@ -58,23 +67,60 @@ export interface AppOptions {
   distDir?: string
   /** Ports the page may open its chat socket on (the service's own, and the one built in). */
   socketPorts?: number[]
+  /** The socket address the client was built with (VITE_SOCKET_URL), when it names one. */
+  socketUrl?: string
   /** The platform SDK's address; an address on another origin is allowed as a script source. */
   sdkUrl?: string
   /** Origins of pages the client shows in a frame (the map service). */
   frameOrigins?: string[]
+  /**
+   * Origins of pages that may call the API from another origin (CORS_ORIGINS): a client
+   * served on its own origin. None: the API answers its own origin only.
+   */
+  corsOrigins?: string[]
+  /**
+   * The API's own address as the built client names it (VITE_API_BASE_URL), when the page
+   * reaches it on another origin: the page's policy lets it connect there and show its pictures.
+   */
+  apiUrl?: string
+  /**
+   * How WeChat Pay is taken. Absent: the fake platform in demo and test mode, none in
+   * production (WeChat Pay is then not offered); null: none in any mode.
+   */
+  payments?: PaymentProvider | null
+  /** The key the fake platform signs with (RAVELLE_FAKE_PAY_KEY); demo and test mode. */
+  fakePayKey?: string
+  /**
+   * How SMS codes are sent. Absent: to the log in demo mode, nowhere in test mode (the test
+   * switches read them), none in production (every endpoint that needs a code refuses).
+   */
+  sms?: SmsSender | null
   /** The clock; tests pin it. */
   now?: () => number
-  logger?: boolean | { level: string }
+  /** How long a 'timeout' fault holds its answer back (test mode); see `FAULT_DELAY_MS`. */
+  faultDelayMs?: number
+  /** How often, in ms of the machine's time, what ends with time is settled without a request. */
+  settleEveryMs?: number
+  /** The log: off for tests, pino options (level, a stream, a transport) otherwise. */
+  logger?:
+    | boolean
+    | {
+        level: string
+        stream?: { write(line: string): void }
+        transport?: { target: string; options?: Record<string, unknown> }
+      }
   areas?: readonly AreaModule[]
 }
 
 export interface ShopHandle {
   db: Db
+  /** What opening the database found and did (created, current, upgraded, restarted). */
+  database: Pick<OpenedShop, 'state' | 'from' | 'version'>
   ctx: ServiceContext
   faults: FaultSwitch
   /** Socket ports the page's policy allows; the entry point adds the one it opened. */
   socketPorts: number[]
-  /** Runs the shop's clock this far from the machine's (test mode). */
+  /** Runs the shop's clock this far from the machine's (test mode); what is then due settles. */
   setClockOffset(offsetMs: number): void
   /** Empties the database and seeds it anew (test mode's fresh shop for every test). */
   reset(): void
@@ -86,22 +132,6 @@ declare module 'fastify' {
   }
 }
 
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
-  } catch {
-    return null
-  }
-}
-
-/** The Host header is the visitor's; only a plain host name may go into a header we send. */
-function safeHostname(hostname: string): string {
-  return /^[A-Za-z0-9.-]{1,253}$/.test(hostname) || /^\[[0-9A-Fa-f:.]{2,45}\]$/.test(hostname)
-    ? hostname
-    : '127.0.0.1'
-}
-
 /**
  * Styles allow 'unsafe-inline': markup from the service (descriptions, articles) keeps its
  * style attributes through the sanitiser, and Vue writes larger static template parts through
@@ -110,10 +140,19 @@ function safeHostname(hostname: string): string {
  */
 export function contentSecurityPolicy(
   hostname: string,
-  options: { socketPorts: number[]; sdkUrl: string; frameOrigins: string[] },
+  options: {
+    socketPorts: number[]
+    sdkUrl: string
+    frameOrigins: string[]
+    /** The API's address when it is on another origin, and the socket's when it names a host. */
+    apiUrl?: string
+    socketUrl?: string
+  },
 ): string {
   const host = safeHostname(hostname)
   const sdkOrigin = originOf(options.sdkUrl)
+  const apiOrigin = options.apiUrl ? originOf(options.apiUrl) : null
+  const socketOrigin = options.socketUrl ? socketOriginOf(options.socketUrl) : null
   const sockets = [...new Set(options.socketPorts)].flatMap((port) => [
     `ws://${host}:${port}`,
     `wss://${host}:${port}`,
@@ -125,13 +164,23 @@ export function contentSecurityPolicy(
     "default-src 'self'",
     ['script-src', "'self'", sdkOrigin].filter(Boolean).join(' '),
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ['img-src', "'self'", 'data:', 'blob:', apiOrigin].filter(Boolean).join(' '),
     // Vant's icon font travels inside its CSS as a data address.
     "font-src 'self' data:",
-    ['connect-src', "'self'", ...sockets].join(' '),
+    ['connect-src', "'self'", apiOrigin, socketOrigin, ...sockets].filter(Boolean).join(' '),
     ['frame-src', "'self'", ...frames].join(' '),
     "frame-ancestors 'self'",
   ].join('; ')
+}
+
+/** The ws(s) origin of a socket address; null for anything else. */
+function socketOriginOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'ws:' || url.protocol === 'wss:' ? `${url.protocol}//${url.host}` : null
+  } catch {
+    return null
+  }
 }
 
 const notBuiltPage = `<!doctype html>
@@ -168,7 +217,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const config: ServiceConfig = {
     mode: options.mode,
     mapKey: process.env.RAVELLE_MAP_KEY ?? '',
-    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1:8080',
+    publicOrigin: options.publicOrigin ?? '',
     uploadsDir:
       options.uploadsDir ??
       (options.dbPath !== ':memory:' && !options.dbImage
@@ -176,19 +225,46 @@ export function buildApp(options: AppOptions): FastifyInstance {
         : undefined),
   }
   const areas = options.areas ?? shopAreas
-  const db = openDatabase(options.dbImage ?? options.dbPath)
-  if (applySchemas(db, areas) && options.mode !== 'test') {
-    console.warn(
-      'The shop database was made by an older version of the service: it starts again from its seed.',
-    )
-  }
+  const opened = openShopDatabase(options.dbImage ?? options.dbPath, {
+    mode: options.mode,
+    label: options.dbImage || options.dbPath === ':memory:' ? undefined : options.dbPath,
+  })
+  const { db } = opened
   seedNewAreas(db, areas, config, now())
 
+  const payments =
+    options.payments !== undefined
+      ? options.payments
+      : options.mode === 'production'
+        ? null
+        : fakePayments(options.fakePayKey ?? DEFAULT_FAKE_PAY_KEY)
+  const sms =
+    options.sms !== undefined
+      ? options.sms
+      : options.mode === 'production'
+        ? null
+        : options.mode === 'demo'
+          ? logSmsSender((line) => app.log.info(line))
+          : silentSmsSender
+
   const services: Partial<AreaServices> = {}
+  let settling = false
   const ctx: ServiceContext = {
     db,
     config,
     now,
+    payments,
+    sms,
+    pageOrigin: (request) => pageOrigin(config.publicOrigin, request),
+    get log() {
+      return app.log
+    },
+    logEvent(event, fields) {
+      const shown = Object.entries(fields)
+        .map(([key, value]) => `${key} ${value}`)
+        .join(', ')
+      app.log.info({ event: { name: event, ...fields } }, `${event}: ${shown}`)
+    },
     provide(offered) {
       Object.assign(services, offered)
     },
@@ -199,10 +275,43 @@ export function buildApp(options: AppOptions): FastifyInstance {
     },
     productDecorators: [],
     userFacts: new Map(),
-    fakePaymentListeners: new Map(),
+    paymentListeners: new Map(),
+    paymentReceived(ref) {
+      for (const listener of ctx.paymentListeners.values()) listener(ref)
+    },
     orderListeners: new Map(),
     orderEvent(event, orderId) {
       for (const listener of ctx.orderListeners.values()) listener(db, event, orderId, now())
+    },
+    settlers: new Map(),
+    settle() {
+      // A step that settles something never asks for settling again; one pass is enough.
+      if (settling) return
+      settling = true
+      try {
+        db.transaction(() => {
+          const at = now()
+          for (const step of SETTLE_STEPS) ctx.settlers.get(step)?.(at)
+        })()
+      } finally {
+        settling = false
+      }
+    },
+    settled(work) {
+      let refusal: Refusal | undefined
+      const result = db.transaction(() => {
+        ctx.settle()
+        try {
+          // A savepoint of its own, so a refusal takes back the work and nothing else.
+          return db.transaction(work)()
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error
+          refusal = error
+          return undefined
+        }
+      })()
+      if (refusal) throw refusal
+      return result as ReturnType<typeof work>
     },
     userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
     requireUser(request) {
@@ -218,11 +327,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return user
     },
   }
-  const faults = new FaultSwitch()
+  const faults = new FaultSwitch(options.faultDelayMs)
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // The log is for what the shop does (SMS codes, faults), not for every picture fetched.
+    // One line per request comes from requestLog.ts, without the address or any header.
     logController: new LogController({ disableRequestLogging: true }),
     ajv: {
       customOptions: {
@@ -251,25 +360,47 @@ export function buildApp(options: AppOptions): FastifyInstance {
     socketPorts: options.socketPorts ?? [DEFAULT_SOCKET_PORT],
     sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
     frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
+    apiUrl: options.apiUrl,
+    socketUrl: options.socketUrl,
   }
+  for (const notice of opened.notices) app.log.warn(notice)
   app.decorate('shop', {
     db,
+    database: { state: opened.state, from: opened.from, version: opened.version },
     ctx,
     faults,
     socketPorts: cspOptions.socketPorts,
     setClockOffset(offsetMs) {
       clockOffsetMs = offsetMs
+      ctx.settle()
     },
     reset() {
       clockOffsetMs = 0
-      dropAllTables(db)
-      applySchemas(db, areas)
+      rebuildShop(db, options.mode)
       seedNewAreas(db, areas, config, now())
       faults.clear()
     },
   } satisfies ShopHandle)
+  // The shop settles on its own clock even while nobody asks; every app (tests build many) stops
+  // its timer when it closes, before its database goes.
+  let settleTimer: ReturnType<typeof setInterval> | undefined
+  app.addHook('onReady', () => {
+    settleTimer = setInterval(() => {
+      try {
+        ctx.settle()
+      } catch (error) {
+        app.log.error(error)
+      }
+    }, options.settleEveryMs ?? DEFAULT_SETTLE_EVERY_MS)
+    settleTimer.unref()
+  })
   app.addHook('onClose', () => {
+    clearInterval(settleTimer)
     db.close()
+  })
+
+  installRequestLog(app, {
+    uidOf: (request) => (tokenOf(request) ? ctx.userOf(request)?.uid : undefined),
   })
 
   app.addHook('onSend', async (request, reply) => {
@@ -280,8 +411,22 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.header('Date', new Date(now()).toUTCString())
   })
 
+  if (options.corsOrigins?.length) {
+    // A client served from another origin calls the API across origins: only the origins the
+    // setting names may, with the token header, and may read the Date header its countdowns
+    // run on. Cookies are not part of it (the client sends its token in a header).
+    void app.register(cors, {
+      origin: [...new Set(options.corsOrigins)],
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authori-zation'],
+      exposedHeaders: ['Date'],
+      maxAge: 600,
+    })
+  }
+
   app.addHook('onRequest', async (request, reply) => {
-    if (options.mode !== 'test') return
+    // A preflight is the browser's own question; the faults are for the answers screens read.
+    if (options.mode !== 'test' || request.method === 'OPTIONS') return
     const urlPath = request.url.split('?')[0] ?? ''
     if (!urlPath.startsWith(API_PREFIX + '/') || urlPath.startsWith(API_PREFIX + '/__test/')) return
     await faults.apply(request, reply, urlPath.slice(API_PREFIX.length))
@@ -347,7 +492,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   void app.register(
     async (api) => {
+      // Every answer reads the shop as it stands now: what ran out of time has settled first.
+      api.addHook('preHandler', (_request, _reply, done) => {
+        ctx.settle()
+        done()
+      })
       for (const area of areas) await area.register(api, ctx)
+      // A real provider's notifications confirm payments the way the fake's reports do.
+      payments?.register?.(api, (ref) => ctx.paymentReceived(ref))
       if (options.mode === 'test') registerTestRoutes(api, app.shop)
     },
     { prefix: API_PREFIX },
@@ -360,6 +512,8 @@ interface FaultBody {
   path: string
   kind: FaultKind
   times?: number
+  /** Only requests that name this scope in their fault-scope header meet the fault. */
+  scope?: string
 }
 
 /** Switches of test mode; they do not exist in any other mode. */
@@ -374,14 +528,15 @@ function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
             path: { type: 'string', minLength: 1, maxLength: 200 },
             kind: { enum: [...FAULT_KINDS] },
             times: { type: 'integer', minimum: 1, maximum: 1000 },
+            scope: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
           },
           required: ['path', 'kind'],
         },
       },
     },
     (request) => {
-      const { path: faultPath, kind, times = 1 } = request.body
-      shop.faults.set(faultPath, kind, times)
+      const { path: faultPath, kind, times = 1, scope = '' } = request.body
+      shop.faults.set(faultPath, kind, times, scope)
       return ok(null)
     },
   )

@@ -1,12 +1,12 @@
 /**
  * The contract between the service's frame (app.ts) and each area of endpoints. An area owns
- * its tables, its seed rows and its routes; the frame opens the database, runs every area's
- * schema and seed, and hands each area the shared context. Areas never import one another:
+ * its tables (made by the numbered migrations, migrations/), its seed rows and its routes; the
+ * frame opens the database, runs every area's seed, and hands each area the shared context. Areas never import one another:
  * what one offers the others goes through the context (services, product decorators, user
  * facts), so each area folder depends only on lib/, this module, db.ts and the contract.
  */
 import type Database from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify'
 import type {
   AddressRecord,
   Coupon,
@@ -19,13 +19,19 @@ import type {
   UserInfo,
   UserRecord,
 } from '../../src/core/api/types'
+import type { PaymentProvider } from './lib/platformPay'
+import type { SmsSender } from './lib/sms'
 
 export type Db = Database.Database
 
 export interface ServiceConfig {
   /** "demo" for npm start, "test" for the test runs; the platform stand-ins exist only then. */
   mode: 'demo' | 'test' | 'production'
-  /** Public origin of the page, e.g. http://127.0.0.1:8080, for absolute picture addresses. */
+  /**
+   * The shop's public address (PUBLIC_ORIGIN): the origin of the page shoppers open, e.g.
+   * https://shop.example, that every absolute link the service hands out names (the poster
+   * codes). Empty: each link names the origin its request came in on.
+   */
   publicOrigin: string
   /** Folder of uploaded pictures; absent: a temporary one, removed when the app closes. */
   uploadsDir?: string
@@ -99,8 +105,11 @@ export interface ProductDecorator {
  */
 export type UserFacts = (db: Db, uid: number) => Partial<UserRecord & UserInfo>
 
-/** A paid fake platform payment, handed to the area that owns the order. */
-export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) => void
+/**
+ * A payment the platform confirmed, by its reference, handed to every area that hands out
+ * references (orders, top-ups); each pays what is its own, once.
+ */
+export type PaymentListener = (ref: string) => void
 
 /**
  * What happens to an order that other areas follow (the distribution's commission): `paid` once
@@ -110,6 +119,19 @@ export type FakePaymentListener = (db: Db, jsConfig: Record<string, unknown>) =>
  */
 export type OrderEvent = 'paid' | 'finished' | 'refunded'
 export type OrderListener = (db: Db, event: OrderEvent, orderId: string, nowMs: number) => void
+
+/**
+ * What ends with time, in the order it is settled: unpaid orders past their pay time first (they
+ * give back their group places and bargains), then groups past their end, then bargains whose
+ * activity is over.
+ */
+export const SETTLE_STEPS = ['unpaid', 'groups', 'bargains'] as const
+export type SettleStep = (typeof SETTLE_STEPS)[number]
+/**
+ * Settles what is due at nowMs, each thing exactly once (its UPDATE names the state it moves
+ * from); runs inside the settling transaction.
+ */
+export type Settler = (nowMs: number) => void
 
 /** What areas offer each other; each is provided by the area named in its comment. */
 export interface AreaServices {
@@ -207,6 +229,20 @@ export interface AreaServices {
     seckill_id: number
     combination_id: number
   }): void
+  /**
+   * orders: pays back an order its caller has just marked refunded (`refund_status` 2 with the
+   * amount in `refund_price`), in the caller's transaction: the amount of a balance payment to
+   * the balance, the points it used, on a full refund the points its receipt granted (as many
+   * as are left), the stock it holds; then tells the order listeners.
+   */
+  payBack(orderId: string): void
+  /** orders: the order has left the shop (shipped, received or collected) */
+  orderShipped(orderId: string): boolean
+  /**
+   * promotions (group buy): a group's state: 0 in progress, 1 succeeded, -1 failed; undefined
+   * for no group
+   */
+  groupState(pinkId: number): -1 | 0 | 1 | undefined
   /** promotions (group buy): what a group's poster shows; undefined for an unknown group */
   groupPosterFacts(
     pinkId: number,
@@ -259,6 +295,8 @@ export interface ServiceContext {
   requireUser(request: FastifyRequest): SessionUser
   /** Same, but refuses everyone whose record has no `adminid` (the staff console's endpoints). */
   requireStaff(request: FastifyRequest): SessionUser
+  /** The origin of the shop's page for an absolute link: the public address, else the request's. */
+  pageOrigin(request: FastifyRequest): string
   /** Current time in ms; tests may pin it. */
   now(): number
   /** Registers what an area offers the others (called while the areas register). */
@@ -269,23 +307,54 @@ export interface ServiceContext {
   readonly productDecorators: ProductDecorator[]
   /** Facts other areas add to the user record, keyed by area name. */
   readonly userFacts: Map<string, UserFacts>
-  /** Listeners of the fake platform's payments, keyed by area name. */
-  readonly fakePaymentListeners: Map<string, FakePaymentListener>
+  /** Listeners of the platform's confirmed payments, keyed by area name. */
+  readonly paymentListeners: Map<string, PaymentListener>
+  /** Tells the payment listeners that the platform confirmed the payment of a reference. */
+  paymentReceived(ref: string): void
+  /** How WeChat Pay is taken: the fake platform in demo and test mode; none: not offered. */
+  readonly payments: PaymentProvider | null
+  /** How SMS codes are sent; none: every endpoint that needs a code refuses. */
+  readonly sms: SmsSender | null
+  /** The service's log (pino); nothing secret goes into it (no token, code or reference). */
+  readonly log: FastifyBaseLogger
+  /**
+   * One line for an operator to follow what the shop did ("order created", "order paid",
+   * "order refunded", "top-up paid", "withdrawal requested"): order numbers, users, amounts.
+   */
+  logEvent(event: string, fields: Record<string, string | number>): void
   /** Listeners of what happens to orders, keyed by area name. */
   readonly orderListeners: Map<string, OrderListener>
   /** Tells the order listeners; every area that pays, finishes or refunds an order calls it. */
   orderEvent(event: OrderEvent, orderId: string): void
+  /** The settling step of each thing that ends with time, set by the area that owns it. */
+  readonly settlers: Map<SettleStep, Settler>
+  /**
+   * Settles everything that is due on the shop's clock now, in one transaction (a savepoint of
+   * the caller's). Runs on a timer, before every API request, and inside the writes that depend
+   * on it, so no answer shows what should have settled.
+   */
+  settle(): void
+  /**
+   * Runs `work` in one transaction right after settling what is due. A refusal undoes the work
+   * but keeps the settling (it happened whatever the caller wanted), then reaches the caller.
+   */
+  settled<T>(work: () => T): T
 }
 
 export interface AreaModule {
   name: string
-  /** SQL run once when the database is created (CREATE TABLE IF NOT EXISTS ...). */
-  schema: string
   /**
-   * Deterministic demo rows; runs after every area's schema, in the order areas are listed.
-   * `now` is the clock at seeding, for rows whose times are relative to it (recent orders).
+   * The shop's own rows (catalogue, activities, settings), in every mode; runs once per
+   * database, in the order areas are listed. The tables come from the migrations. `now` is the
+   * clock at seeding, for rows whose times are relative to it.
    */
   seed?(db: Db, config: ServiceConfig, now: number): void
+  /**
+   * The demo shop's people and what they did (accounts, balances, orders, chats), after every
+   * area's `seed`, in the same order; only in a shop made in demo or test mode, never in
+   * production.
+   */
+  seedDemo?(db: Db, config: ServiceConfig, now: number): void
   /** Routes, registered under the API prefix (/api). */
   register(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>
 }

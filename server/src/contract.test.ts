@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { endpoints } from '../../src/core/api/contract'
 import { API_PREFIX } from './app'
-import { testShop, type TestShop } from './testing'
+import { ownShop } from './testing'
 
 /**
  * Endpoints of the table whose area the local shop service does not serve yet, by the area
@@ -32,16 +32,10 @@ const NOT_ENDPOINTS = [
   'POST /pay/recharge/:ref',
 ]
 
-let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
-
 /** "METHOD /path" of every route registered under /api, in the table's spelling. */
 async function registeredApiRoutes(): Promise<Set<string>> {
   const seen = new Set<string>()
-  shop = await testShop({
+  await ownShop({
     extra: (app) =>
       app.addHook('onRoute', (route) => {
         if (!route.url.startsWith(API_PREFIX + '/')) return

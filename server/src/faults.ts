@@ -10,8 +10,19 @@ export type FaultKind = (typeof FAULT_KINDS)[number]
 /** What an 'envelope' fault answers in `msg`; screens that show the service's message show it. */
 export const FAULT_MESSAGE = '服务暂时不可用，请稍后再试'
 
-/** Longer than the client's 5 s time-out, so the client gives up before the answer comes. */
+/**
+ * How long a 'timeout' fault holds its answer back: longer than the client's 5 s time-out, so
+ * the client gives up before the answer comes. A client built with a shorter time-out (the
+ * journeys' build) is served by a service told a shorter delay.
+ */
 export const FAULT_DELAY_MS = 6500
+
+/**
+ * The request header that names a fault's scope. A browser context that sends it meets only the
+ * faults set for its scope (and those set for every request), so several contexts can each meet
+ * a failure of their own from one service at the same time.
+ */
+export const FAULT_SCOPE_HEADER = 'x-ravelle-fault-scope'
 
 interface Fault {
   kind: FaultKind
@@ -29,26 +40,35 @@ export function normaliseFaultPath(path: string): string {
 }
 
 export class FaultSwitch {
-  private readonly faults = new Map<string, Fault>()
+  /** Faults by scope ('' for every request), then by path pattern. */
+  private readonly faults = new Map<string, Map<string, Fault>>()
 
-  set(path: string, kind: FaultKind, times: number): void {
-    this.faults.set(normaliseFaultPath(path), { kind, left: times })
+  constructor(private readonly delayMs = FAULT_DELAY_MS) {}
+
+  set(path: string, kind: FaultKind, times: number, scope = ''): void {
+    const scoped = this.faults.get(scope) ?? new Map<string, Fault>()
+    scoped.set(normaliseFaultPath(path), { kind, left: times })
+    this.faults.set(scope, scoped)
   }
 
   clear(): void {
     this.faults.clear()
   }
 
-  /** Takes one failure for the path, if one is armed. */
-  take(apiPath: string): FaultKind | null {
-    for (const [pattern, fault] of this.faults) {
-      const hit = pattern.endsWith('*')
-        ? apiPath.startsWith(pattern.slice(0, -1))
-        : apiPath === pattern
-      if (!hit) continue
-      fault.left -= 1
-      if (fault.left <= 0) this.faults.delete(pattern)
-      return fault.kind
+  /** Takes one failure for the path, if one is armed for the request's scope or for every one. */
+  take(apiPath: string, scope = ''): FaultKind | null {
+    for (const armed of scope ? [scope, ''] : ['']) {
+      const scoped = this.faults.get(armed)
+      if (!scoped) continue
+      for (const [pattern, fault] of scoped) {
+        const hit = pattern.endsWith('*')
+          ? apiPath.startsWith(pattern.slice(0, -1))
+          : apiPath === pattern
+        if (!hit) continue
+        fault.left -= 1
+        if (fault.left <= 0) scoped.delete(pattern)
+        return fault.kind
+      }
     }
     return null
   }
@@ -58,7 +78,8 @@ export class FaultSwitch {
    * (a time-out lets it through late).
    */
   async apply(request: FastifyRequest, reply: FastifyReply, apiPath: string): Promise<boolean> {
-    const kind = this.take(apiPath)
+    const scope = request.headers[FAULT_SCOPE_HEADER]
+    const kind = this.take(apiPath, typeof scope === 'string' ? scope : '')
     if (kind === null) return false
     switch (kind) {
       case 'envelope':
@@ -71,7 +92,7 @@ export class FaultSwitch {
         await reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway')
         return true
       case 'timeout':
-        await new Promise((resolve) => setTimeout(resolve, FAULT_DELAY_MS))
+        await new Promise((resolve) => setTimeout(resolve, this.delayMs))
         request.log.info({ apiPath }, 'answered late on purpose')
         return false
     }

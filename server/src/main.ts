@@ -1,13 +1,17 @@
 /**
  * `npm start` runs this: the shop service on PORT (8080) with the chat socket on SOCKET_PORT
- * (20003), the database in RAVELLE_DB (server/data/ravelle.db), created and seeded when absent.
- * `--reset` deletes the database first, so the shop starts from its seed again.
+ * (20003), the database in RAVELLE_DB (server/data/ravelle.db), created and seeded when absent
+ * and brought up to date by the migrations otherwise. `--reset` deletes the shop database
+ * first (never a file that is not one), so the shop starts from its seed again. The settings
+ * are read in settings.ts; the README lists them.
  */
-import { mkdirSync, rmSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServiceConfig } from './area'
-import { buildApp, DEFAULT_FRAME_ORIGINS, DEFAULT_SDK_URL, DEFAULT_SOCKET_PORT } from './app'
+import { buildApp, DEFAULT_FRAME_ORIGINS, DEFAULT_SDK_URL } from './app'
+import { DatabaseRefused, removeShopDatabase } from './db'
+import { readSettings, SettingError, socketPortWarning } from './settings'
 import { buildSocketServer } from './socket'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -21,94 +25,69 @@ for (const file of ['.env.local', '.env']) {
   }
 }
 
-function portOf(name: string, fallback: number): number {
-  const raw = process.env[name]
-  if (raw === undefined || raw === '') return fallback
-  const port = Number(raw)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number, not "${raw}"`)
-  }
-  return port
-}
-
-function modeOf(raw: string | undefined): ServiceConfig['mode'] {
-  if (raw === undefined || raw === '' || raw === 'demo') return 'demo'
-  if (raw === 'test' || raw === 'production') return raw
-  throw new Error(`RAVELLE_MODE must be demo, test or production, not "${raw}"`)
-}
-
 /**
- * What the service logs with. A person reads the demo shop's log (the SMS codes are there), so it
- * is printed as plain lines; tests and production keep pino's JSON, which tools read.
+ * What the service logs with. A person reads the demo shop's log (the SMS codes are there), so
+ * each line is its readable message alone; tests and production keep pino's JSON, with the
+ * same facts as fields (`request`, `event`), which tools read.
  */
-function loggerOf(mode: ServiceConfig['mode']): { level: string } {
+function loggerOf(mode: ServiceConfig['mode']) {
   if (mode !== 'demo') return { level: 'info' }
-  const pretty = {
+  return {
     level: 'info',
     transport: {
       target: 'pino-pretty',
-      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId,request,event' },
     },
-  }
-  return pretty
-}
-
-function socketPortOf(address: string | undefined): number | null {
-  if (!address) return null
-  try {
-    const port = new URL(address).port
-    return port ? Number(port) : null
-  } catch {
-    return null
   }
 }
 
 async function main(): Promise<void> {
-  const host = process.env.HOST ?? '127.0.0.1'
-  const port = portOf('PORT', 8080)
-  const socketPort = portOf('SOCKET_PORT', DEFAULT_SOCKET_PORT)
-  const mode = modeOf(process.env.RAVELLE_MODE)
-  const dbPath = path.resolve(repoRoot, process.env.RAVELLE_DB ?? 'server/data/ravelle.db')
+  const settings = readSettings(process.env, repoRoot)
+  const { host, port, mode, dbPath, client } = settings
 
-  if (process.argv.includes('--reset')) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true })
-  }
+  if (process.argv.includes('--reset')) removeShopDatabase(dbPath)
   mkdirSync(path.dirname(dbPath), { recursive: true })
 
-  const frameOrigins = [
-    process.env.VITE_MAP_GEOLOCATION_URL,
-    process.env.VITE_MAP_GEOCODER_URL,
-  ].filter((address): address is string => Boolean(address))
   const app = buildApp({
     dbPath,
     mode,
-    publicOrigin: `http://${host}:${port}`,
-    sdkUrl: process.env.VITE_WECHAT_SDK_URL || DEFAULT_SDK_URL,
-    frameOrigins: frameOrigins.length ? frameOrigins : DEFAULT_FRAME_ORIGINS,
+    // The client the service serves: dist/ unless a build of its own is named (the journeys').
+    ...(settings.distDir ? { distDir: settings.distDir } : {}),
+    faultDelayMs: settings.faultDelayMs,
+    publicOrigin: settings.publicOrigin,
+    corsOrigins: settings.corsOrigins,
+    fakePayKey: settings.fakePayKey,
+    sdkUrl: client.sdkUrl || DEFAULT_SDK_URL,
+    frameOrigins: client.frameOrigins.length ? client.frameOrigins : DEFAULT_FRAME_ORIGINS,
+    apiUrl: client.apiUrl,
+    socketUrl: client.socketUrl,
     logger: loggerOf(mode),
     socketPorts: [],
   })
   const socket = buildSocketServer(app.shop.ctx)
-  await socket.listen({ host, port: socketPort })
+  await socket.listen({ host, port: settings.socketPort })
   const socketAddress = socket.server.address()
   const openSocketPort =
-    typeof socketAddress === 'object' && socketAddress ? socketAddress.port : socketPort
+    typeof socketAddress === 'object' && socketAddress ? socketAddress.port : settings.socketPort
 
   // The page may reach the socket on the port it was built with and on the one open here.
-  const builtPort = socketPortOf(process.env.VITE_SOCKET_URL) ?? DEFAULT_SOCKET_PORT
-  const clientPort = portOf('CLIENT_SOCKET_PORT', builtPort)
-  app.shop.socketPorts.push(openSocketPort, clientPort)
+  app.shop.socketPorts.push(openSocketPort, settings.forwardedSocketPort ?? client.socketPort)
+  const warning = socketPortWarning(openSocketPort, settings)
+  if (warning) app.log.warn(warning)
 
   await app.listen({ host, port })
   const address = app.server.address()
   const openPort = typeof address === 'object' && address ? address.port : port
-  // On a free port (PORT=0: the journeys' services) the address is known only now, and the
-  // absolute addresses the service hands out (the links in poster codes) must name it.
-  app.shop.ctx.config.publicOrigin = `http://${host}:${openPort}`
   console.log(`Ravelle shop (${mode} mode) is open at http://${host}:${openPort}/`)
   console.log(`Chat socket: ws://${host}:${openSocketPort}`)
   const shownDb = path.relative(repoRoot, dbPath)
-  console.log(`Database: ${shownDb.startsWith('..') ? dbPath : shownDb}`)
+  const { state, from, version } = app.shop.database
+  const layout =
+    state === 'upgraded'
+      ? `upgraded from layout ${from} to ${version}`
+      : `${state}, layout ${version}`
+  console.log(`Database: ${shownDb.startsWith('..') ? dbPath : shownDb} (${layout})`)
+  if (settings.publicOrigin) console.log(`Public address: ${settings.publicOrigin}`)
 
   const stop = () => {
     void Promise.allSettled([app.close(), socket.close()]).then(() => process.exit(0))
@@ -118,6 +97,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  // A refused database or a wrong setting is the operator's to fix, and the message says how.
+  const known = error instanceof DatabaseRefused || error instanceof SettingError
+  console.error(known ? error.message : error)
   process.exit(1)
 })

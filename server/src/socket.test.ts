@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { ChatMessage } from '../../src/core/api/types'
-import { buildSocketServer, LOGIN_REFUSED, LOGIN_REFUSED_CODE } from './socket'
-import { testShop, uploadPicture, type TestShop } from './testing'
-import { CHAT_REFUSALS, TEXT_MAX } from './chat'
+import { buildSocketServer, LOGIN_REFUSED_CODE } from './socket'
+import { TOKEN_LIFETIME_MS } from './account'
+import { fileShop, uploadPicture, type TestShop } from './testing'
+import { TEXT_MAX } from './chat'
 
 const SHOPPER = '18800000001'
 const SECOND = '18800000002'
@@ -61,22 +62,26 @@ class Peer {
 }
 
 let shop: TestShop
-let socketServer: FastifyInstance
+let socketServer: FastifyInstance | undefined
 let address: string
 const peers: Peer[] = []
 
+// The file's shop, and one socket server on it for the whole file.
 beforeEach(async () => {
-  shop = await testShop()
+  shop = await fileShop()
+  if (socketServer) return
   socketServer = buildSocketServer(shop.app.shop.ctx)
   await socketServer.listen({ host: '127.0.0.1', port: 0 })
   const bound = socketServer.server.address()
   address = `ws://127.0.0.1:${typeof bound === 'object' && bound ? bound.port : 0}/`
 })
 
-afterEach(async () => {
+afterEach(() => {
   for (const peer of peers.splice(0)) peer.socket.terminate()
-  await socketServer.close()
-  await shop.app.close()
+})
+
+afterAll(async () => {
+  await socketServer?.close()
 })
 
 async function connect(): Promise<Peer> {
@@ -110,7 +115,7 @@ describe('the chat socket', () => {
     const peer = await connect()
     const tip = peer.next('err_tip')
     peer.send('login', 'not-a-token')
-    expect((await tip).data).toEqual({ msg: LOGIN_REFUSED })
+    expect((await tip).data).toEqual({ msg: '登录已过期，请重新登录' })
     await expect.poll(() => peer.closeCode).toBe(LOGIN_REFUSED_CODE)
   })
 
@@ -179,50 +184,30 @@ describe('the chat socket', () => {
   })
 
   it.each([
-    ['an empty text', SHOPPER, { msn: '  ', type: 1, to_uid: 3 }, CHAT_REFUSALS.emptyText],
+    ['an empty text', SHOPPER, { msn: '  ', type: 1, to_uid: 3 }, '请输入内容'],
     [
       'a text too long',
       SHOPPER,
       { msn: 'x'.repeat(TEXT_MAX + 1), type: 1, to_uid: 3 },
-      CHAT_REFUSALS.longText,
+      '消息不能超过1000个字',
     ],
-    [
-      'a text that is no text',
-      SHOPPER,
-      { msn: { a: 1 }, type: 1, to_uid: 3 },
-      CHAT_REFUSALS.emptyText,
-    ],
-    [
-      'an emoji outside the set',
-      SHOPPER,
-      { msn: 'em-nothing', type: 2, to_uid: 3 },
-      CHAT_REFUSALS.emoji,
-    ],
+    ['a text that is no text', SHOPPER, { msn: { a: 1 }, type: 1, to_uid: 3 }, '请输入内容'],
+    ['an emoji outside the set', SHOPPER, { msn: 'em-nothing', type: 2, to_uid: 3 }, '表情不存在'],
     [
       'a picture from elsewhere',
       SHOPPER,
       { msn: 'https://evil.example/a.png', type: 3, to_uid: 3 },
-      CHAT_REFUSALS.picture,
+      '图片不存在',
     ],
-    ['a voice message', SHOPPER, { msn: 'x', type: 4, to_uid: 3 }, CHAT_REFUSALS.type],
-    ['an unknown type', SHOPPER, { msn: 'x', type: 9, to_uid: 3 }, CHAT_REFUSALS.type],
-    ['a missing product', SHOPPER, { msn: 99999, type: 5, to_uid: 3 }, CHAT_REFUSALS.product],
-    [
-      "another user's order",
-      SHOPPER,
-      { msn: 'rvseed0201', type: 6, to_uid: 3 },
-      CHAT_REFUSALS.order,
-    ],
-    ['a shopper to a shopper', SHOPPER, { msn: 'hi', type: 1, to_uid: 2 }, CHAT_REFUSALS.noAgent],
-    ['a shopper to nobody', SHOPPER, { msn: 'hi', type: 1 }, CHAT_REFUSALS.noAgent],
-    ['staff to a missing user', STAFF, { msn: 'hi', type: 1, to_uid: 999 }, CHAT_REFUSALS.noUser],
-    [
-      'a bad key',
-      SHOPPER,
-      { msn: 'hi', type: 1, to_uid: 3, key: '<script>' },
-      CHAT_REFUSALS.format,
-    ],
-    ['no record at all', SHOPPER, 'hi', CHAT_REFUSALS.format],
+    ['a voice message', SHOPPER, { msn: 'x', type: 4, to_uid: 3 }, '不支持的消息类型'],
+    ['an unknown type', SHOPPER, { msn: 'x', type: 9, to_uid: 3 }, '不支持的消息类型'],
+    ['a missing product', SHOPPER, { msn: 99999, type: 5, to_uid: 3 }, '商品不存在'],
+    ["another user's order", SHOPPER, { msn: 'rvseed0201', type: 6, to_uid: 3 }, '订单不存在'],
+    ['a shopper to a shopper', SHOPPER, { msn: 'hi', type: 1, to_uid: 2 }, '客服不存在'],
+    ['a shopper to nobody', SHOPPER, { msn: 'hi', type: 1 }, '客服不存在'],
+    ['staff to a missing user', STAFF, { msn: 'hi', type: 1, to_uid: 999 }, '用户不存在'],
+    ['a bad key', SHOPPER, { msn: 'hi', type: 1, to_uid: 3, key: '<script>' }, '消息格式错误'],
+    ['no record at all', SHOPPER, 'hi', '消息格式错误'],
   ])('refuses %s and stores nothing', async (_case, account, data, msg) => {
     const peer = await chatAs(account, account === STAFF ? 1 : 3)
     const tip = peer.next('err_tip')
@@ -270,6 +255,70 @@ describe('the chat socket', () => {
     await shop.post('/api/__test/socket/release', { uid: 1 })
     const back = await chatAs(SHOPPER, 3)
     expect(back.closeCode).toBeNull()
+  })
+})
+
+describe('a connection whose login has ended', () => {
+  /** A connection logged in as the user on the conversation with `partner`, and its token. */
+  async function loggedIn(uid: number, partner: number) {
+    const peer = await connect()
+    const token = shop.token(uid)
+    const loggedInFrame = peer.next('login')
+    peer.send('login', token)
+    await loggedInFrame
+    peer.send('to_chat', { id: partner })
+    return { peer, token }
+  }
+
+  async function resetPassword(phone: string): Promise<void> {
+    await shop.post('/api/register/verify', { phone, key: '', code: '' })
+    const captcha = await shop.smsCode(phone)
+    const body = { account: phone, captcha, password: 'fresh_pass1', code: '' }
+    expect(await shop.post('/api/register/reset', body)).toMatchObject({ status: 200 })
+  }
+
+  const endings: [string, (token: string) => Promise<unknown>][] = [
+    ['logged out', (token) => shop.get('/api/logout', token)],
+    [
+      'expired',
+      async () => {
+        shop.clock.now += TOKEN_LIFETIME_MS
+      },
+    ],
+    ['ended by a password reset on another device', () => resetPassword(SHOPPER)],
+  ]
+
+  it.each(
+    endings.flatMap(([ending, end]) =>
+      ['chat', 'ping', 'to_chat'].map((frame) => [ending, frame, end] as const),
+    ),
+  )(
+    'is told, closed with the refused-login code and heard no more when %s (next frame: %s)',
+    async (_ending, type, end) => {
+      const { peer, token } = await loggedIn(1, 3)
+      await end(token)
+      const tip = peer.next('err_tip')
+      peer.send(type, type === 'chat' ? { msn: '还在吗', type: 1, to_uid: 3 } : { id: 3 })
+      expect((await tip).data).toEqual({ msg: '登录已过期，请重新登录' })
+      await expect.poll(() => peer.closeCode).toBe(LOGIN_REFUSED_CODE)
+      expect(messageCount()).toBe(SEEDED)
+      expect(peer.of('chat')).toEqual([])
+      expect(peer.of('pong')).toEqual([])
+    },
+  )
+
+  it("hands nothing more to a receiver whose login has ended, and closes the receiver's connection", async () => {
+    const { peer: agent } = await loggedIn(3, 1)
+    const { peer: shopper } = await loggedIn(1, 3)
+    await resetPassword(STAFF)
+    const echo = shopper.next('chat')
+    shopper.send('chat', { msn: '有人吗', type: 1, to_uid: 3 })
+    await echo
+    await expect.poll(() => agent.closeCode).toBe(LOGIN_REFUSED_CODE)
+    expect(agent.of('reply')).toEqual([])
+    expect(agent.of('err_tip').map((frame) => frame.data)).toEqual([
+      { msg: '登录已过期，请重新登录' },
+    ])
   })
 })
 

@@ -3,7 +3,8 @@
  * {type, data}: "login" (the token), "to_chat" (the partner's uid), "ping" and "chat" in;
  * "chat" (to the sender's connections on that conversation), "reply" (to the receiver's) and
  * "err_tip" out. A refused login closes the connection with LOGIN_REFUSED_CODE, so the page
- * knows that trying again will not help.
+ * knows that trying again will not help; so does a login that ends later (logged out, ended by
+ * a password change, expired), found out at the next frame of that connection or to it.
  */
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -33,6 +34,8 @@ export const LOGIN_FIRST = '请先登录'
 export interface SocketClient {
   socket: WebSocket
   user: SessionUser | null
+  /** The login the connection speaks for; it is asked again before each frame is acted on. */
+  token: string | null
   /** The partner of the conversation open on this connection (0: none yet). */
   partnerUid: number
 }
@@ -78,11 +81,28 @@ function parse(raw: string): Frame | null {
   }
 }
 
+/**
+ * Whether the connection's login still holds (not logged out, not ended by a password change,
+ * not expired). One that no longer does is told so and closed with LOGIN_REFUSED_CODE, so the
+ * page stops trying and asks for a new login.
+ */
+function stillLoggedIn(ctx: ServiceContext, client: SocketClient): boolean {
+  const uid = client.user?.uid
+  if (uid !== undefined && sessionUserOf(ctx.db, client.token, ctx.now())?.uid === uid) return true
+  client.user = null
+  client.token = null
+  clientsOf(ctx).delete(client)
+  refuse(client, LOGIN_REFUSED)
+  client.socket.close(LOGIN_REFUSED_CODE, 'login ended')
+  return false
+}
+
 function chat(ctx: ServiceContext, client: SocketClient, user: SessionUser, data: unknown): void {
   const message = messageOf(ctx, user, data)
   const { record, fresh } = storeMessage(ctx.db, user, message, ctx.now())
-  for (const other of clientsOf(ctx)) {
-    if (!other.user) continue
+  for (const other of [...clientsOf(ctx)]) {
+    // A connection whose login has ended hears nothing more.
+    if (!other.user || !stillLoggedIn(ctx, other)) continue
     if (other.user.uid === user.uid && other.partnerUid === message.to_uid) {
       send(other.socket, { type: 'chat', data: record })
     } else if (fresh && other.user.uid === message.to_uid && other.partnerUid === user.uid) {
@@ -97,10 +117,14 @@ function chat(ctx: ServiceContext, client: SocketClient, user: SessionUser, data
 export function handleFrame(ctx: ServiceContext, client: SocketClient, frame: Frame): void {
   switch (frame.type) {
     case 'ping':
+      // The page pings every few seconds: a login that has ended since closes the connection
+      // by the next ping at the latest.
+      if (client.user && !stillLoggedIn(ctx, client)) return
       send(client.socket, { type: 'pong', data: {} })
       return
     case 'login': {
       const token = typeof frame.data === 'string' ? frame.data : null
+      client.token = token
       client.user = sessionUserOf(ctx.db, token, ctx.now())
       if (client.user && heldUsers.get(ctx)?.has(client.user.uid)) {
         client.user = null
@@ -122,6 +146,7 @@ export function handleFrame(ctx: ServiceContext, client: SocketClient, frame: Fr
     refuse(client, LOGIN_FIRST)
     return
   }
+  if (!stillLoggedIn(ctx, client)) return
   try {
     if (frame.type === 'to_chat') {
       const id = (frame.data as { id?: unknown } | null)?.id
@@ -167,7 +192,7 @@ export function buildSocketServer(ctx: ServiceContext): FastifyInstance {
   void server.register(websocket, { options: { maxPayload: 64 * 1024 } })
   void server.register(async (scope) => {
     scope.get('/*', { websocket: true }, (socket) => {
-      const client: SocketClient = { socket, user: null, partnerUid: 0 }
+      const client: SocketClient = { socket, user: null, token: null, partnerUid: 0 }
       const clients = clientsOf(ctx)
       clients.add(client)
       socket.on('close', () => clients.delete(client))

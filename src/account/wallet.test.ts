@@ -7,6 +7,7 @@ import {
   subMoney,
   topUpBody,
   topUpRefusal,
+  transferBody,
   transferRefusal,
 } from './wallet'
 
@@ -21,6 +22,9 @@ describe('typed amounts', () => {
     ['  ', 0],
     ['abc', 0],
     ['12.3.4', 0],
+    ['0x10', 0],
+    ['1e1', 0],
+    ['Infinity', 0],
     ['12.34', 12.34],
     [' 7 ', 7],
     [3, 3],
@@ -36,6 +40,8 @@ describe('top-up checks', () => {
     [0, 'abc', '请输入您要充值的金额'],
     [0, '0.001', '充值金额不能低于0.01'],
     [0, '-3', '充值金额不能低于0.01'],
+    [0, '0x10', '请输入您要充值的金额'],
+    [0, '1.234', '请输入正确的充值金额'],
     [0, '0.01', null],
     [2, '', null],
   ])('package %j with %j: %j', (recharId, typed, refusal) => {
@@ -71,8 +77,20 @@ describe('transfer checks', () => {
     ['100.01', '100.00', '转入金额不能大于可提现佣金'],
     ['1', undefined, '转入金额不能大于可提现佣金'],
     ['100', '100.00', null],
+    ['0x10', '100.00', '请输入您要转入的金额'],
+    ['1e1', '100.00', '请输入您要转入的金额'],
+    ['12.345', '100.00', '请输入正确的转入金额'],
+    ['5.', '100.00', '请输入正确的转入金额'],
   ])('%j of %j: %j', (typed, commission, refusal) => {
     expect(transferRefusal(typed, commission)).toBe(refusal)
+  })
+
+  it('sends the amount as the decimal text it was typed as', () => {
+    expect(transferBody(' 12.30 ', 'weixinh5')).toEqual({
+      price: '12.30',
+      from: 'weixinh5',
+      type: 1,
+    })
   })
 })
 

@@ -3,16 +3,16 @@
  * commission transfer, what a paid top-up adds to the shown balance, and the bill kinds.
  */
 import type { Money, RechargeFrom, RechargePackage } from '@/core/api/types'
-import { DecimalMath } from '@/core/math'
+import { DecimalMath, decimalOf, moneyTextOf } from '@/core/math'
 
 /**
- * A typed amount as a number: empty text, and text that is no number at all, count as 0 (the
- * shopper is then asked for an amount instead of being sent a refusal).
+ * A typed amount as a number: empty text, and text that is no decimal number at all ("abc",
+ * "0x10", "1e1"), count as 0 (the shopper is then asked for an amount instead of being sent a
+ * refusal).
  */
 export function amountOf(typed: unknown): number {
-  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed : ''
-  const value = Number(text.trim())
-  return text.trim() !== '' && Number.isFinite(value) ? value : 0
+  const value = decimalOf(typed)
+  return value !== null && Number.isFinite(value) ? value : 0
 }
 
 /** Why a top-up of the other-amount tile cannot be sent, or null when it can. */
@@ -21,6 +21,7 @@ export function topUpRefusal(recharId: number, typed: unknown): string | null {
   const amount = amountOf(typed)
   if (amount === 0) return '请输入您要充值的金额'
   if (amount < 0.01) return '充值金额不能低于0.01'
+  if (moneyTextOf(typed) === null) return '请输入正确的充值金额'
   return null
 }
 
@@ -30,7 +31,13 @@ export function transferRefusal(typed: unknown, commissionCount: Money | undefin
   if (amount === 0) return '请输入您要转入的金额'
   if (amount < 0.01) return '转入金额不能低于0.01'
   if (amount > amountOf(commissionCount ?? 0)) return '转入金额不能大于可提现佣金'
+  if (moneyTextOf(typed) === null) return '请输入正确的转入金额'
   return null
+}
+
+/** The transfer request: the amount as the decimal text it was typed as, never re-read. */
+export function transferBody(typed: string, from: RechargeFrom) {
+  return { price: moneyTextOf(typed) ?? typed.trim(), from, type: 1 as const }
 }
 
 export interface TopUpChoice {

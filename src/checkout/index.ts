@@ -8,7 +8,13 @@ export { default as OrderGoods } from './components/OrderGoods.vue'
 export { default as MapFrame } from './components/MapFrame.vue'
 export { payOrder, type PayFailureReason, type PayResult } from './payOrder'
 export { openWebPayment, payOnPlatform } from './platformPay'
-export { PAY_TYPE_OPTIONS, payFrom, payTypeLabel, type PayTypeOption } from './payTypes'
+export {
+  PAY_TYPE_OPTIONS,
+  payFrom,
+  payTypeLabel,
+  takesPlatformPay,
+  type PayTypeOption,
+} from './payTypes'
 export { openPlatformLocation } from './composables/platformLocation'
 export { NO_MAP_KEY, geocoderFrameUrl, telHref } from './storeList'
 export type { PayAnswer, PayFrom, PayJsConfig, PayStatus, PayType } from '@/core/api/types'

@@ -182,6 +182,8 @@ describe('shown rows', () => {
     ['offline offered', {}, ['weixin', 'yue', 'offline']],
     ['offline off', { offline_pay_status: 0 }, ['weixin', 'yue']],
     ['a deduction', { deduction: true }, ['weixin', 'yue']],
+    ['a shop without WeChat Pay', { weixin_pay_status: 0 }, ['yue', 'offline']],
+    ['a shop that takes WeChat Pay', { weixin_pay_status: 1 }, ['weixin', 'yue', 'offline']],
   ])('pay items with %s', (_case, changes, types) => {
     expect(payItems({ ...group, ...changes }, { now_money: '12.50' }).map((i) => i.type)).toEqual(
       types,

@@ -2,6 +2,7 @@
  * The checkout screen's rules that need no page: what the pricing and create calls send, which
  * rows the screen shows, and what each pay status of a create answer leads to.
  */
+import { takesPlatformPay } from './payTypes'
 import type {
   AddressRecord,
   Coupon,
@@ -158,15 +159,21 @@ export interface PayItem {
   note: string
 }
 
-/** The pay types offered here; offline only where the shop offers it and points may be used. */
+/**
+ * The pay types offered here; WeChat Pay unless the shop takes none, offline only where the
+ * shop offers it and points may be used.
+ */
 export function payItems(
   group: OrderConfirm | null,
   user: Pick<UserRecord, 'now_money'> | null,
 ): PayItem[] {
-  const items: PayItem[] = [
+  const all: PayItem[] = [
     { type: 'weixin', label: '微信支付', note: '微信快捷支付' },
     { type: 'yue', label: '余额支付', note: '可用余额：' + (user?.now_money ?? 0) },
   ]
+  const items = all.filter(
+    (item) => item.type !== 'weixin' || takesPlatformPay(group?.weixin_pay_status),
+  )
   if (Number(group?.offline_pay_status) === 1 && group?.deduction === false) {
     items.push({ type: 'offline', label: '线下支付', note: '线下方便支付' })
   }

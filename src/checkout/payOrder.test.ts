@@ -8,14 +8,7 @@ import { openWebPayment, payOnPlatform } from './platformPay'
 
 vi.mock('@/core/api', () => ({ apiOrderPay: vi.fn() }))
 vi.mock('./platformPay', () => ({ payOnPlatform: vi.fn(), openWebPayment: vi.fn() }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    loading: { open: vi.fn(), close: vi.fn() },
-    success: vi.fn(async () => {}),
-    error: vi.fn(async () => {}),
-    message: vi.fn(async () => {}),
-  },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const pay = vi.mocked(apiOrderPay)
 const platform = vi.mocked(payOnPlatform)

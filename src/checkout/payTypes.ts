@@ -21,6 +21,11 @@ export function offeredPayTypes(types: readonly string[]): PayTypeOption[] {
   return PAY_TYPE_OPTIONS.filter((option) => types.includes(option.code))
 }
 
+/** Whether the shop takes WeChat Pay (`weixin_pay_status`); a service that does not say so takes it. */
+export function takesPlatformPay(flag: number | undefined): boolean {
+  return Number(flag ?? 1) !== 0
+}
+
 /** The label of a pay type code; a code this client does not know is shown as it came. */
 export function payTypeLabel(code: string | undefined): string {
   return PAY_TYPE_OPTIONS.find((option) => option.code === code)?.label ?? code ?? ''

@@ -10,6 +10,12 @@ function text(value: string | undefined, fallback: string): string {
   return trimmed ? trimmed : fallback
 }
 
+/** A whole number of milliseconds above zero, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value?.trim() || NaN)
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback
+}
+
 /**
  * The socket shares the page's host; an https page may only open `wss`, so the scheme follows
  * the page's own.
@@ -30,6 +36,8 @@ export const settings = {
   wechatSdkUrl: text(env.VITE_WECHAT_SDK_URL, '/api/wechat/fake/sdk.js'),
   mapGeolocationUrl: text(env.VITE_MAP_GEOLOCATION_URL, ''),
   mapGeocoderUrl: text(env.VITE_MAP_GEOCODER_URL, ''),
+  /** How long a call to the service may take before the client gives up on it. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, 5000),
 } as const
 
 export type Settings = typeof settings

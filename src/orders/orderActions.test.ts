@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiOrderCancel, apiOrderDel, apiOrderTake } from '@/core/api'
-import { DialogService, type ConfirmOptions } from '@/core/dialog'
+import { DialogService } from '@/core/dialog'
+import { answerConfirm } from '@/core/testing/dialogStandIn'
 import { confirmCancelOrder, confirmDeleteOrder, receiveOrder } from './orderActions'
 
 vi.mock('@/core/api', () => ({
@@ -8,24 +9,9 @@ vi.mock('@/core/api', () => ({
   apiOrderDel: vi.fn(),
   apiOrderTake: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { confirm: vi.fn(), success: vi.fn(async () => {}), error: vi.fn(async () => {}) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const dialog = vi.mocked(DialogService, { deep: true })
-
-/** The shopper's answer to the next confirmation: the last button confirms, the first cancels. */
-function answerConfirm(yes: boolean): () => ConfirmOptions | undefined {
-  let asked: ConfirmOptions | undefined
-  dialog.confirm.mockImplementationOnce((options) => {
-    asked = options
-    const buttons = Array.isArray(options.opts) ? options.opts : []
-    ;(yes ? buttons[buttons.length - 1] : buttons[0])?.callback?.()
-  })
-  return () => asked
-}
-
-afterEach(() => vi.clearAllMocks())
 
 describe.each([
   {

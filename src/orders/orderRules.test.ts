@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { receiptGift, statusCode, withOfflineOffer } from './orderRules'
+import { payTypesFor, receiptGift, statusCode, withOfflineOffer } from './orderRules'
 
 describe('receiptGift', () => {
   it.each([
@@ -44,6 +44,18 @@ describe('withOfflineOffer', () => {
     })
     expect(once).toEqual(['yue', 'weixin', 'offline'])
     expect(withOfflineOffer(once, { ...ordinary, offlinePayStatus: 0 })).toEqual(once)
+  })
+})
+
+describe('payTypesFor', () => {
+  const ordinary = { combination_id: 0, seckill_id: 0, bargain_id: 0, offlinePayStatus: 1 as const }
+  it.each([
+    [{ ...ordinary }, ['yue', 'weixin', 'offline']],
+    [{ ...ordinary, weixinPayStatus: 1 as const }, ['yue', 'weixin', 'offline']],
+    [{ ...ordinary, weixinPayStatus: 0 as const }, ['yue', 'offline']],
+    [{ ...ordinary, seckill_id: 2, weixinPayStatus: 0 as const }, ['yue']],
+  ])('%o offers %o', (order, types) => {
+    expect(payTypesFor(['yue', 'weixin'], order)).toEqual(types)
   })
 })
 

@@ -1,6 +1,7 @@
 /** Rules about an order that the list and the detail both follow. */
 import type { OrderRecord, OrderTakeAnswer, PayType } from '@/core/api/types'
 import type { GeneralContent } from '@/account'
+import { takesPlatformPay } from '@/checkout'
 
 /** The status codes of `_status._type`; the detail derives 6 for an open group-buy order. */
 export const ORDER_STATUS = {
@@ -42,6 +43,21 @@ export function withOfflineOffer(
 }
 
 export const FIRST_PAY_TYPES: readonly PayType[] = ['yue', 'weixin']
+
+/**
+ * The pay types offered for an order: offline joins as `withOfflineOffer` says, and WeChat Pay
+ * leaves when the shop takes none, so the sheet never offers what the service would refuse.
+ */
+export function payTypesFor(
+  offered: readonly PayType[],
+  order: Pick<
+    OrderRecord,
+    'combination_id' | 'seckill_id' | 'bargain_id' | 'offlinePayStatus' | 'weixinPayStatus'
+  >,
+): PayType[] {
+  const types = withOfflineOffer(offered, order)
+  return takesPlatformPay(order.weixinPayStatus) ? types : types.filter((t) => t !== 'weixin')
+}
 
 /** The pop-up after a receipt that granted points or coupons; none when it granted nothing. */
 export function receiptGift(answer: OrderTakeAnswer): GeneralContent | null {

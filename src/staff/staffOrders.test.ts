@@ -8,6 +8,7 @@ import {
   priceChangeKind,
   SAVE_RULES,
   shippingRows,
+  stateText,
   tabIndexOf,
 } from './staffOrders'
 import { writeOffCodeProblem } from './writeOffCode'
@@ -93,6 +94,18 @@ describe('the buttons of an order', () => {
     expect(tabIndexOf('-3')).toBe(5)
     expect(tabIndexOf('2')).toBe(2)
     expect(tabIndexOf(undefined)).toBe(0)
+  })
+})
+
+describe('the state line of the detail', () => {
+  it.each([
+    ['a refunded order with what went back', 2, '已退款', '10.00', '已退款 ￥10.00'],
+    ['a refund asked for', 1, '申请退款', undefined, '申请退款'],
+    ['a refunded order without the amount', 2, '已退款', undefined, '已退款'],
+  ])('%s', (_case, refund_status, title, refund_price, shown) => {
+    expect(stateText({ refund_status, refund_price, _status: { _type: -2, _title: title } })).toBe(
+      shown,
+    )
   })
 })
 

@@ -25,6 +25,15 @@ export function tabIndexOf(types: unknown): number {
   return index < 0 ? 0 : index
 }
 
+/** The detail's state line: a refunded order says how much went back ("已退款 ￥10.00"). */
+export function stateText(
+  order: Pick<AdminOrder, '_status' | 'refund_status' | 'refund_price'>,
+): string {
+  const title = order._status?._title ?? ''
+  if (Number(order.refund_status) !== 2 || !order.refund_price) return title
+  return `${title} ￥${order.refund_price}`
+}
+
 export type StaffAction = 'price' | 'remark' | 'refund' | 'offline' | 'deliver'
 
 export const ACTION_LABELS: Record<StaffAction, string> = {

@@ -6,7 +6,7 @@ import type { AreaModule } from '../area'
 import { registerProfile } from './profile'
 import { issueToken } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
+import { refuseSmsWithoutSender } from './sms'
 import { seed } from './seed'
 
 export {
@@ -22,10 +22,10 @@ export {
 
 export const account: AreaModule = {
   name: 'account',
-  schema,
-  seed,
+  seedDemo: seed,
   register(app, ctx) {
     ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
+    refuseSmsWithoutSender(app, ctx)
     register(app, ctx)
     registerProfile(app, ctx)
   },

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { snapshot } from '../db'
-import { testShop, type TestShop } from '../testing'
-import { BIND_QUESTION } from './profile'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function smsFor(phone: string): Promise<string> {
   await shop.post('/api/register/verify', { phone, key: '', code: '' })
@@ -15,8 +11,8 @@ async function smsFor(phone: string): Promise<string> {
 
 describe('nickname and avatar', () => {
   it('saves a trimmed nickname and one of the shop pictures', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const saved = await shop.post(
       '/api/user/edit',
       { nickname: '  新昵称  ', avatar: '/api/pics/avatar-9.svg' },
@@ -42,8 +38,8 @@ describe('nickname and avatar', () => {
       '头像地址无效',
     ],
   ])('refuses %s and changes nothing', async (_case, body, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = snapshot(shop.app.shop.db)
     expect(await shop.post('/api/user/edit', body, token)).toMatchObject({ status: 400, msg })
     expect(snapshot(shop.app.shop.db)).toBe(before)
@@ -52,8 +48,8 @@ describe('nickname and avatar', () => {
 
 describe('phone binding', () => {
   it('binds a new number with its SMS code, once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const captcha = await smsFor('13900000021')
     const bound = await shop.post(
       '/api/binding',
@@ -67,19 +63,22 @@ describe('phone binding', () => {
     )
   })
 
-  it('asks before moving a number of another account, then moves it on confirmation', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('refuses a number another account logs in with, whatever step is sent, and moves nothing', async () => {
+    shop = await fileShop()
+    const token = shop.token()
     const captcha = await smsFor('18800000002')
-    const asked = await shop.post('/api/binding', { phone: '18800000002', captcha }, token)
-    expect(asked).toMatchObject({ status: 200, msg: BIND_QUESTION, data: { is_bind: true } })
-    const moved = await shop.post('/api/binding', { phone: '18800000002', captcha, step: 1 }, token)
-    expect(moved).toMatchObject({ status: 200, msg: '绑定成功' })
-    const phones = shop.app.shop.db.prepare('SELECT uid, phone FROM user WHERE uid IN (1, 2)').all()
-    expect(phones).toEqual([
-      { uid: 1, phone: '18800000002' },
-      { uid: 2, phone: '' },
-    ])
+    const before = snapshot(shop.app.shop.db, { except: ['rate_hit'] })
+    for (const step of [undefined, 1]) {
+      const answer = await shop.post('/api/binding', { phone: '18800000002', captcha, step }, token)
+      expect(answer).toMatchObject({ status: 400, msg: '该手机号已绑定其他账号', data: null })
+    }
+    expect(snapshot(shop.app.shop.db, { except: ['rate_hit'] })).toBe(before)
+    // The number's own account still gets in with it, by password and by the unspent code.
+    await expect(shop.login('18800000002')).resolves.toMatch(/^[0-9a-f]+$/)
+    const byCode = await shop.post('/api/login/mobile', { phone: '18800000002', captcha })
+    expect(byCode).toMatchObject({ status: 200 })
+    const uid = await shop.get('/api/userinfo', (byCode.data as { token: string }).token)
+    expect(uid).toMatchObject({ data: { uid: 2 } })
   })
 
   it.each([
@@ -92,8 +91,8 @@ describe('phone binding', () => {
     ['a bad number', '1234', () => '123456', '请输入正确的手机号码'],
     ['no code', '13900000022', () => '', '请输入验证码'],
   ])('refuses %s and binds nothing', async (_case, phone, typed, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const code = await smsFor('13900000022')
     const answer = await shop.post('/api/binding', { phone, captcha: typed(code) }, token)
     expect(answer).toMatchObject({ status: 400, msg })
@@ -101,7 +100,7 @@ describe('phone binding', () => {
   })
 
   it('needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(
       await shop.post('/api/binding', { phone: '13900000023', captcha: '123456' }),
     ).toMatchObject({ status: 410000 })
@@ -110,8 +109,8 @@ describe('phone binding', () => {
 
 describe('switching to the web-page account', () => {
   it('hands out a new login and ends the old one', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const switched = await shop.post('/api/switch_h5', { from: 'wechat' }, token)
     expect(switched).toMatchObject({ status: 200, data: { token: expect.any(String) } })
     const fresh = (switched.data as { token: string }).token

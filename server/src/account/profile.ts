@@ -4,12 +4,23 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
+import { servicePath } from '../lib/origins'
 import { ownPictureName } from '../lib/pictures'
 import { route } from '../lib/route'
-import { issueToken, phoneOf, smsCodeOf, tokenOf, useSmsCode, userRowOf } from './queries'
+import { LIMITS, countRequest } from './limits'
+import {
+  PHONE_RULE,
+  holderOf,
+  issueToken,
+  phoneOf,
+  smsCodeOf,
+  tokenOf,
+  useSmsCode,
+  userRowOf,
+} from './queries'
 
 export const NICKNAME_MAX = 20
-export const BIND_QUESTION = '该手机号已绑定其他账号，确认将其换绑到当前账号吗？'
+export const NUMBER_TAKEN = '该手机号已绑定其他账号'
 
 /** The nickname as stored: trimmed, not empty, short, no control characters. */
 export function nicknameOf(value: string): string {
@@ -28,13 +39,13 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
     const { uid } = ctx.requireUser(request)
     const nickname = nicknameOf(request.body.nickname)
     const current = userRowOf(db, uid).avatar
-    let avatar = request.body.avatar?.trim() || current
-    const origin = ctx.config.publicOrigin
-    if (origin && avatar.startsWith(origin + '/')) avatar = avatar.slice(origin.length)
+    const given = request.body.avatar?.trim() || current
+    // Kept as the path the service handed out, whatever origin the client resolved it against.
+    const avatar = given === current ? current : (servicePath(given) ?? given)
     // Only the shop's own pictures: an avatar is shown to others, so no outside address.
     const own =
       avatar === current ||
-      ownPictureName(avatar, origin) !== null ||
+      ownPictureName(avatar) !== null ||
       ctx.service('isUploadedPicture')(avatar)
     if (!own) throw new Refusal('头像地址无效')
     db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)
@@ -43,23 +54,26 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
 
   route(app, 'POST /binding', (request) => {
     const { uid, phone: own } = ctx.requireUser(request)
+    const now = ctx.now()
+    countRequest(db, LIMITS.entriesPerAddress, request, now)
     const phone = phoneOf(request.body.phone)
     const captcha = smsCodeOf(request.body.captcha)
     if (phone === own) throw new Refusal('该手机号已绑定当前账号')
-    const holder = db
-      .prepare('SELECT uid FROM user WHERE phone = ? AND uid != ? ORDER BY uid LIMIT 1')
-      .pluck()
-      .get(phone, uid) as number | undefined
-    const now = ctx.now()
-    if (holder !== undefined && request.body.step !== 1) {
-      useSmsCode(db, phone, captcha, now, { spend: false })
-      return ok({ is_bind: true }, BIND_QUESTION)
+    // The other account logs in with that number: taking it would shut its owner out, balance
+    // and orders and all. So a number held elsewhere is refused, and no question is asked.
+    const taken = () => {
+      const holder = holderOf(db, phone)
+      if (holder !== undefined && holder !== uid) throw new Refusal(NUMBER_TAKEN)
     }
+    taken()
     useSmsCode(db, phone, captcha, now)
     db.transaction(() => {
-      // The number moves: the other account keeps its login name but no longer this phone.
-      if (holder !== undefined) db.prepare("UPDATE user SET phone = '' WHERE uid = ?").run(holder)
-      db.prepare('UPDATE user SET phone = ? WHERE uid = ?').run(phone, uid)
+      taken()
+      // A login name that is a phone number moves with the phone, so the number let go of
+      // names nobody and the new one names this account on every way in.
+      const { account } = userRowOf(db, uid)
+      const name = PHONE_RULE.test(account) ? phone : account
+      db.prepare('UPDATE user SET phone = ?, account = ? WHERE uid = ?').run(phone, name, uid)
     })()
     return ok({ is_bind: false }, '绑定成功')
   })

@@ -4,8 +4,15 @@
  */
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import svgCaptcha from 'svg-captcha'
 import type { LoginAnswer, UserInfo, UserMenu, UserRecord } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext, type SessionUser } from '../area'
+import { recordHit } from '../lib/rateLimit'
+import { LIMITS, refuseWhenFull, tooManyWrongCodes } from './limits'
+
+type GlyphOptions = NonNullable<Parameters<typeof svgCaptcha.create>[0]>
+/** The package itself is the drawing function (its typings name only the helpers beside it). */
+const drawGlyphs = svgCaptcha as unknown as (text: string, options: GlyphOptions) => string
 
 /** How long a login lasts. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600_000
@@ -132,6 +139,14 @@ export function sessionUserOf(db: Db, token: string | null, now: number): Sessio
   return row ?? null
 }
 
+/**
+ * Ends every login of a user but the one that asked (a changed password locks out whoever
+ * held an older login; the device that changed it carries on).
+ */
+export function endOtherSessions(db: Db, uid: number, keep: string | null): void {
+  db.prepare('DELETE FROM user_token WHERE uid = ? AND token IS NOT ?').run(uid, keep)
+}
+
 /** Staff-only routes call this; ordinary users are refused with a message. */
 export function requireStaff(ctx: ServiceContext, request: FastifyRequest): SessionUser {
   const user = ctx.requireUser(request)
@@ -163,37 +178,15 @@ export function captchaKeyOf(query: unknown, rawQuery: string): string | null {
   return match ? match[0] : null
 }
 
-/** Four characters on a noisy background, drawn without any library. */
+/**
+ * Four characters drawn as glyph outlines (a font's paths, each point moved a little) with noise
+ * lines across them. The picture carries no text: the characters exist in it only as shapes, so
+ * reading the markup tells a script nothing.
+ */
 export function drawPictureCode(code: string): string {
-  const width = 120
-  const height = 44
-  const shade = () => `hsl(${randomInt(360)},${50 + randomInt(30)}%,${30 + randomInt(20)}%)`
-  const noise: string[] = []
-  for (let i = 0; i < 6; i++) {
-    noise.push(
-      `<path d="M${randomInt(width)} ${randomInt(height)} Q${randomInt(width)} ${randomInt(height)} ` +
-        `${randomInt(width)} ${randomInt(height)}" stroke="${shade()}" stroke-width="${1 + randomInt(2)}" fill="none"/>`,
-    )
-  }
-  for (let i = 0; i < 24; i++) {
-    noise.push(
-      `<circle cx="${randomInt(width)}" cy="${randomInt(height)}" r="1" fill="${shade()}"/>`,
-    )
-  }
-  const letters = [...code].map((char, i) => {
-    const x = 16 + i * 26 + randomInt(6)
-    const y = 30 + randomInt(8)
-    const turn = randomInt(50) - 25
-    return (
-      `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" fill="${shade()}" ` +
-      `font-family="Arial, Helvetica, sans-serif" font-size="${26 + randomInt(6)}" font-weight="bold">${char}</text>`
-    )
-  })
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="#f4f6fb"/>${noise.slice(0, 6).join('')}${letters.join('')}` +
-    `${noise.slice(6).join('')}</svg>`
-  )
+  const svg = drawGlyphs(code, { width: 120, height: 44, fontSize: 44, noise: 3, color: false })
+  // Dark glyphs on the light field the picture-code row had before.
+  return svg.replace(/^(<svg[^>]*>)/, '$1<rect width="100%" height="100%" fill="#f4f6fb"/>')
 }
 
 export function checkPictureCode(db: Db, key: string, typed: string, now: number): boolean {
@@ -212,17 +205,13 @@ export function checkPictureCode(db: Db, key: string, typed: string, now: number
 
 /**
  * Takes the newest unused code of a phone if it matches. A wrong guess counts against the code;
- * after a few the code is void, so six digits cannot be tried through in ten minutes. Call it
- * outside a transaction: a refusal must not roll the count back. With `spend` false a right code
- * stays usable, for a question that comes before the request that spends it.
+ * after a few the code is void, so six digits cannot be tried through in ten minutes. Wrong
+ * guesses also count against the phone, whichever code they were meant for: a new code brings
+ * no new guesses once the phone has had its share, and meanwhile even the right code waits.
+ * Call it outside a transaction: a refusal must not roll the counts back.
  */
-export function useSmsCode(
-  db: Db,
-  phone: string,
-  typed: string,
-  now: number,
-  { spend = true } = {},
-): void {
+export function useSmsCode(db: Db, phone: string, typed: string, now: number): void {
+  refuseWhenFull(db, LIMITS.wrongCodesPerPhone, phone, now, tooManyWrongCodes)
   const row = db
     .prepare(
       `SELECT id, code, tries FROM sms_code WHERE phone = ? AND used = 0 AND sent_at > ?
@@ -233,9 +222,26 @@ export function useSmsCode(
   if (!row || row.tries >= SMS_CODE_TRIES) throw new Refusal('验证码已过期，请重新获取')
   if (row.code !== typed.trim()) {
     db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id)
+    recordHit(db, LIMITS.wrongCodesPerPhone, phone, now)
     throw new Refusal('验证码错误')
   }
-  if (spend) db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id)
+  db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Whose number is it.
+
+/**
+ * The account a phone number names. A number names one account at most: the one whose phone
+ * it is, or whose login name it is (a login name that is a phone number moves with the phone,
+ * see the binding). Every way in (password, SMS code, registration, reset, binding) asks here,
+ * so they all agree on who a number is.
+ */
+export function holderOf(db: Db, number: string): number | undefined {
+  return db
+    .prepare('SELECT uid FROM user WHERE phone = ? OR account = ? ORDER BY uid LIMIT 1')
+    .pluck()
+    .get(number, number) as number | undefined
 }
 
 // ---------------------------------------------------------------------------------------------

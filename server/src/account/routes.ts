@@ -3,7 +3,10 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { picUrl } from '../lib/pictures'
+import { forgetHit, recordHit } from '../lib/rateLimit'
 import { route } from '../lib/route'
+import { LIMITS, countRequest, refuseWhenFull, tooManySms, tooManyWrongPasswords } from './limits'
+import { sendSmsCode } from './sms'
 import {
   ACCOUNT_RULE,
   CAPTCHA_KEY_LENGTH,
@@ -16,13 +19,16 @@ import {
   createUser,
   drawPictureCode,
   dummyHash,
+  endOtherSessions,
   hashPassword,
+  holderOf,
   issueToken,
   menu,
   newPasswordOf,
   phoneOf,
   randomText,
   referrerOf,
+  sessionUserOf,
   smsCodeOf,
   tokenOf,
   useSmsCode,
@@ -35,6 +41,10 @@ import {
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
+
+  /** Every way in counts against the client's address first. */
+  const countEntry = (request: FastifyRequest, now: number) =>
+    countRequest(db, LIMITS.entriesPerAddress, request, now)
 
   route(app, 'GET /verify_code', () => {
     const key = randomBytes(CAPTCHA_KEY_LENGTH / 2).toString('hex')
@@ -68,15 +78,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     )
   }
 
-  route(app, 'POST /register/verify', (request) => {
-    const phone = phoneOf(request.body.phone)
+  route(app, 'POST /register/verify', async (request) => {
     const now = ctx.now()
-    if (
-      request.body.type === 'register' &&
-      db.prepare('SELECT 1 FROM user WHERE phone = ?').get(phone)
-    ) {
+    countRequest(db, LIMITS.smsPerAddress, request, now)
+    const phone = phoneOf(request.body.phone)
+    if (request.body.type === 'register' && holderOf(db, phone) !== undefined) {
       throw new Refusal('该手机号已注册，请直接登录')
     }
+    // A phone that has had its share gets no picture to solve: nothing would be sent anyway.
+    refuseWhenFull(db, LIMITS.smsPerPhoneHour, phone, now, tooManySms)
+    refuseWhenFull(db, LIMITS.smsPerPhoneDay, phone, now, tooManySms)
     const sentLastHour = db
       .prepare('SELECT COUNT(*) FROM sms_code WHERE phone = ? AND sent_at > ?')
       .pluck()
@@ -89,14 +100,21 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new Refusal('图片验证码错误，请点击图片刷新', PICTURE_CODE_NEEDED)
       }
     }
+    // Counted before the send is awaited, so a second request meanwhile sees them.
+    const hits = [
+      recordHit(db, LIMITS.smsPerPhoneHour, phone, now),
+      recordHit(db, LIMITS.smsPerPhoneDay, phone, now),
+    ]
     const code = randomText('0123456789', 6)
-    db.prepare('INSERT INTO sms_code (phone, code, sent_at) VALUES (?, ?, ?)').run(phone, code, now)
-    // There is no SMS gateway behind the demo shop: the code goes to the service's log.
-    if (ctx.config.mode === 'demo') app.log.info(`SMS code for ${phone}: ${code}`)
+    const stored = db
+      .prepare('INSERT INTO sms_code (phone, code, sent_at) VALUES (?, ?, ?)')
+      .run(phone, code, now)
+    await sendSmsCode(ctx, { codeId: stored.lastInsertRowid, hits }, phone, code)
     return ok(null, '发送成功')
   })
 
   route(app, 'POST /register', async (request) => {
+    countEntry(request, ctx.now())
     const phone = phoneOf(request.body.account)
     const captcha = smsCodeOf(request.body.captcha)
     const password = newPasswordOf(request.body.password)
@@ -105,9 +123,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     // Checked after the hash, with nothing awaited up to the insert: another registration or
     // code login of the same phone that finished meanwhile is refused here, not by the
     // database's unique account.
-    if (db.prepare('SELECT 1 FROM user WHERE account = ? OR phone = ?').get(phone, phone)) {
-      throw new Refusal('该手机号已注册，请直接登录')
-    }
+    if (holderOf(db, phone) !== undefined) throw new Refusal('该手机号已注册，请直接登录')
     const now = ctx.now()
     useSmsCode(db, phone, captcha, now)
     createUser(db, phone, pwd, spread, now)
@@ -115,6 +131,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   route(app, 'POST /login', async (request) => {
+    const now = ctx.now()
+    countEntry(request, now)
     const account = request.body.account.trim()
     const password = request.body.password
     if (!account) throw new Refusal('请输入账号')
@@ -122,46 +140,55 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (!ACCOUNT_RULE.test(account) || password.length > 16) {
       throw new Refusal('账号或密码错误')
     }
-    const row = db
-      .prepare('SELECT uid, pwd FROM user WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1')
-      .get(account, account) as { uid: number; pwd: string } | undefined
+    const uid = holderOf(db, account)
+    const pwd = uid === undefined ? '' : userRowOf(db, uid).pwd
+    // An unknown name is limited like an account, so the refusals do not tell who exists.
+    const guesses = uid === undefined ? `name:${account}` : `uid:${uid}`
+    refuseWhenFull(db, LIMITS.wrongPasswordsPerAccount, guesses, now, tooManyWrongPasswords)
+    // Counted as wrong before the hash is checked, so guesses sent all at once cannot slip
+    // past the limit while their hashes run; a right one takes its count back.
+    const counted = recordHit(db, LIMITS.wrongPasswordsPerAccount, guesses, now)
     // Unknown accounts pay for a hash too, so the answer time does not tell who exists.
-    const valid = await verifyPassword(password, row?.pwd || dummyHash())
-    if (!row || !valid) throw new Refusal('账号或密码错误')
-    return ok(issueToken(db, row.uid, ctx.now()), '登录成功')
+    const valid = await verifyPassword(password, pwd || dummyHash())
+    if (uid === undefined || !pwd || !valid) throw new Refusal('账号或密码错误')
+    forgetHit(db, counted)
+    return ok(issueToken(db, uid, ctx.now()), '登录成功')
   })
 
   route(app, 'POST /login/mobile', (request) => {
+    const now = ctx.now()
+    countEntry(request, now)
     const phone = phoneOf(request.body.phone)
     const captcha = smsCodeOf(request.body.captcha)
     const spread = referrerOf(db, request.body.spread)
-    const now = ctx.now()
     // A phone that logs in by code for the first time gets its account on the way.
     useSmsCode(db, phone, captcha, now)
     const answer = db.transaction(() => {
-      const existing = db
-        .prepare('SELECT uid FROM user WHERE phone = ? ORDER BY uid LIMIT 1')
-        .pluck()
-        .get(phone) as number | undefined
-      const uid = existing ?? createUser(db, phone, '', spread, now)
+      const uid = holderOf(db, phone) ?? createUser(db, phone, '', spread, now)
       return issueToken(db, uid, now)
     })
     return ok(answer(), '登录成功')
   })
 
   route(app, 'POST /register/reset', async (request) => {
+    countEntry(request, ctx.now())
     const phone = phoneOf(request.body.account)
     const captcha = smsCodeOf(request.body.captcha)
     const password = newPasswordOf(request.body.password)
-    const uid = db
-      .prepare('SELECT uid FROM user WHERE phone = ? ORDER BY uid LIMIT 1')
-      .pluck()
-      .get(phone) as number | undefined
-    if (uid === undefined) throw new Refusal('该手机号尚未注册')
+    if (holderOf(db, phone) === undefined) throw new Refusal('该手机号尚未注册')
     const pwd = await hashPassword(password)
     const now = ctx.now()
     useSmsCode(db, phone, captcha, now)
-    db.prepare('UPDATE user SET pwd = ? WHERE uid = ?').run(pwd, uid)
+    // Looked up again after the hash: the number is the one the code was sent to now.
+    const uid = holderOf(db, phone)
+    if (uid === undefined) throw new Refusal('该手机号尚未注册')
+    // The password screen of a logged-in user resets through here too: its own login stays.
+    const own = tokenOf(request)
+    const keep = sessionUserOf(db, own, now)?.uid === uid ? own : null
+    db.transaction(() => {
+      db.prepare('UPDATE user SET pwd = ? WHERE uid = ?').run(pwd, uid)
+      endOtherSessions(db, uid, keep)
+    })()
     return ok(null, '修改成功')
   })
 
@@ -197,6 +224,16 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         .pluck()
         .get(request.params.phone) as string | undefined
       if (code === undefined) throw new Refusal('没有发送过验证码', 404)
+      return ok({ code })
+    })
+    // ... and the characters of the picture last drawn for a key, which the picture itself
+    // carries only as shapes.
+    app.get<{ Params: { key: string } }>('/__test/captcha/:key', (request) => {
+      const code = db
+        .prepare('SELECT code FROM picture_code WHERE key = ?')
+        .pluck()
+        .get(request.params.key) as string | undefined
+      if (!code) throw new Refusal('没有画过图片验证码', 404)
       return ok({ code })
     })
   }

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AddressRecord, RegionTree } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { buildRegionTree } from './regions'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const newAddress = {
   real_name: '王小明',
@@ -27,18 +24,18 @@ async function defaults(token: string): Promise<number[]> {
 
 describe('addresses', () => {
   it("lists the demo shopper's seeded addresses, the default first", async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const addresses = await list(token)
     expect(addresses).toHaveLength(2)
     expect(addresses[0]).toMatchObject({ province: '广东省', city_id: 440300, is_default: 1 })
   })
 
   it("refuses another user's address as missing, for every way of reaching it", async () => {
-    shop = await testShop()
-    const second = await shop.login('18800000002')
+    shop = await fileShop()
+    const second = shop.token(2)
     const [theirs] = await list(second)
-    const token = await shop.login()
+    const token = shop.token()
     const id = theirs!.id
     const attempts = [
       shop.get(`/api/address/detail/${id}`, token),
@@ -53,13 +50,13 @@ describe('addresses', () => {
   })
 
   it('needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get('/api/address/list')).toMatchObject({ status: 410000 })
   })
 
   it('keeps exactly one default through adding, setting and deleting', async () => {
-    shop = await testShop()
-    const token = await shop.login('18800000009')
+    shop = await fileShop()
+    const token = shop.token(3)
     expect(await list(token)).toEqual([])
 
     const first = (await shop.post('/api/address/edit', newAddress, token)).data as { id: number }
@@ -89,8 +86,8 @@ describe('addresses', () => {
   })
 
   it('changes an address in place and answers it by its id', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const [first] = await list(token)
     const changed = { ...newAddress, id: first!.id, detail: '新地址8号', is_default: 1 }
     expect(await shop.post('/api/address/edit', changed, token)).toMatchObject({
@@ -103,8 +100,8 @@ describe('addresses', () => {
   })
 
   it('finds the city id of an imported address by its names', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const imported = {
       real_name: '张三',
       phone: '020-81167888',
@@ -131,8 +128,8 @@ describe('addresses', () => {
     ['no detail', { detail: '' }, '请填写具体地址'],
     ['an id that is no number', { id: 'x' }, '地址不存在'],
   ])('refuses an address with %s', async (_case, change, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = await list(token)
     const answer = await shop.post('/api/address/edit', { ...newAddress, ...change }, token)
     expect(answer).toMatchObject({ httpStatus: 200, status: 400, msg })
@@ -142,7 +139,7 @@ describe('addresses', () => {
 
 describe('the region tree', () => {
   it('has three levels with known entries, each under its parent', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get('/api/city_list')
     const tree = answer.data as RegionTree
     expect(answer.status).toBe(200)

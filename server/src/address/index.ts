@@ -2,13 +2,11 @@
 import type { AreaModule } from '../area'
 import { defaultAddress, findAddress } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export const addressArea: AreaModule = {
   name: 'address',
-  schema,
-  seed,
+  seedDemo: seed,
   register(app, ctx) {
     ctx.provide({
       userAddress: (uid, id) => findAddress(ctx.db, uid, id),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   Category,
   GroomList,
@@ -10,12 +10,9 @@ import type {
 import { combinationKey } from './seed'
 import { snapshot } from '../db'
 import { drawPicture } from '../lib/pictures'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function products(query: string): Promise<ProductSummary[]> {
   const answer = await shop.get('/api/products?' + query)
@@ -25,7 +22,7 @@ async function products(query: string): Promise<ProductSummary[]> {
 
 describe('categories and products', () => {
   it('has eight or more top-level categories, each with three to six pictured children', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const tree = (await shop.get('/api/category')).data as Category[]
     expect(tree.length).toBeGreaterThanOrEqual(8)
     for (const top of tree) {
@@ -37,7 +34,7 @@ describe('categories and products', () => {
   })
 
   it('pages through more than 200 products without repeating one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const seen = new Set<number>()
     for (let page = 1; page <= 30; page++) {
       const list = await products(`page=${page}&limit=8`)
@@ -59,14 +56,14 @@ describe('categories and products', () => {
     ['salesOrder=asc', (a: ProductSummary, b: ProductSummary) => (a.sales ?? 0) <= (b.sales ?? 0)],
     ['salesOrder=desc', (a: ProductSummary, b: ProductSummary) => (a.sales ?? 0) >= (b.sales ?? 0)],
   ])('sorts by %s', async (order, inOrder) => {
-    shop = await testShop()
+    shop = await fileShop()
     const list = await products(`page=1&limit=40&keyword=&sid=0&news=0&${order}`)
     expect(list).toHaveLength(40)
     list.slice(1).forEach((product, i) => expect(inOrder(list[i]!, product)).toBe(true))
   })
 
   it('filters by sub-category, by top-level category with sid -1, by new-only and by keyword', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const tree = (await shop.get('/api/category')).data as Category[]
     const top = tree[0]!
     const child = top.children![0]!
@@ -107,12 +104,12 @@ describe('categories and products', () => {
     ['an unknown review kind', '/api/reply/list/1?type=4', '评价类型错误'],
     ['reviews of an unknown product', '/api/reply/config/99999', '商品不存在或已下架'],
   ])('refuses %s with a message', async (_case, url, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get(url)).toMatchObject({ httpStatus: 200, status: 400, msg, data: null })
   })
 
   it('marks activity products on their tiles', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { db } = shop.app.shop
     const bargain = db
       .prepare("SELECT product_id, activity_id FROM product_activity WHERE type = '2' LIMIT 1")
@@ -140,7 +137,7 @@ describe('categories and products', () => {
 
 describe('product detail', () => {
   it('answers the option model with keys in the client form and the first in-stock combination third', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const detail = (await shop.get('/api/product/detail/1')).data as ProductDetail
     expect(detail.productAttr.map((a) => a.attr_name)).toEqual(['颜色', '尺码'])
     const keys = Object.keys(detail.productValue)
@@ -167,7 +164,7 @@ describe('product detail', () => {
   })
 
   it('gives a product without options its own unique and whole-number keys in rising order', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const plain = (await shop.get('/api/product/detail/3')).data as ProductDetail
     expect(plain.productAttr).toEqual([])
     expect(plain.productValue).toEqual({})
@@ -178,12 +175,12 @@ describe('product detail', () => {
   })
 
   it('tells a logged-in shopper whether the product is in the favourites', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     await shop.post('/api/collect/add', { id: 1, category: 'product' }, token)
     const mine = (await shop.get('/api/product/detail/1', token)).data as ProductDetail
     expect(mine.storeInfo.userCollect).toBe(true)
-    const other = await shop.login('18800000002')
+    const other = shop.token(2)
     const theirs = (await shop.get('/api/product/detail/1', other)).data as ProductDetail
     expect(theirs.storeInfo.userCollect).toBe(false)
   })
@@ -196,7 +193,7 @@ describe('curated lists and hot products', () => {
     ['3', 'is_new'],
     ['4', 'is_benefit'],
   ])('list %s holds only products flagged %s, with two banner pictures', async (type, flag) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = (await shop.get(`/api/groom/list/${type}?page=1&limit=20`)).data as GroomList
     expect(answer.banner).toHaveLength(2)
     expect(answer.list.length).toBeGreaterThan(0)
@@ -206,7 +203,7 @@ describe('curated lists and hot products', () => {
   })
 
   it('has enough hot products for several pages of 20', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const first = (await shop.get('/api/product/hot?page=1&limit=20')).data as ProductSummary[]
     const third = (await shop.get('/api/product/hot?page=3&limit=20')).data as ProductSummary[]
     expect(first).toHaveLength(20)
@@ -215,7 +212,7 @@ describe('curated lists and hot products', () => {
   })
 
   it('offers search keywords that find products', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const keywords = (await shop.get('/api/search/keyword')).data as string[]
     expect(keywords.length).toBeGreaterThan(3)
     for (const keyword of keywords) {
@@ -228,7 +225,7 @@ describe('curated lists and hot products', () => {
 
 describe('reviews', () => {
   it('summarises twelve reviews: ten good, none medium, two poor', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect((await shop.get('/api/reply/config/1')).data).toEqual({
       reply_star: 4,
       reply_chance: 83,
@@ -245,7 +242,7 @@ describe('reviews', () => {
     [2, [0]],
     [3, [2]],
   ])('pages reviews of kind %i by 8', async (type, sizes) => {
-    shop = await testShop()
+    shop = await fileShop()
     const pages: Review[][] = []
     for (let page = 1; page <= sizes.length; page++) {
       const answer = await shop.get(`/api/reply/list/1?page=${page}&limit=8&type=${type}`)
@@ -258,7 +255,7 @@ describe('reviews', () => {
   })
 
   it('has reviews with pictures on several products', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { count } = shop.app.shop.db
       .prepare("SELECT COUNT(DISTINCT product_id) AS count FROM product_reply WHERE pics != '[]'")
       .get() as { count: number }
@@ -279,7 +276,7 @@ describe('pictures', () => {
     'news-4-2',
     'logo',
   ])('draws %s as a small SVG with a fixed size, the same every time', async (name) => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.get(`/api/pics/${name}.svg`)
     expect(answer.httpStatus).toBe(200)
     expect(answer.headers['content-type']).toMatch(/^image\/svg\+xml/)
@@ -292,13 +289,13 @@ describe('pictures', () => {
   it.each(['Goods-1.svg', 'goods-1.png', `${'a'.repeat(41)}.svg`, '..%2Fsecret.svg'])(
     'answers 404 for %s',
     async (file) => {
-      shop = await testShop()
+      shop = await fileShop()
       expect((await shop.get(`/api/pics/${file}`)).httpStatus).toBe(404)
     },
   )
 
   it('turns its own pictures into inline data and refuses any other address', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/image_base64', {
       image: '/api/pics/goods-1.svg',
       code: 'http://127.0.0.1:8080/api/pics/follow-qr.svg',
@@ -314,7 +311,7 @@ describe('pictures', () => {
   })
 
   it('leaves the database as it was after every refusal', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = snapshot(shop.app.shop.db)
     await shop.get('/api/products?keyword=' + 'x'.repeat(80))
     await shop.get('/api/product/detail/0')

@@ -12,14 +12,12 @@ import {
   reviewDigest,
 } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export { combinationKey } from './seed'
 
 export const catalogueArea: AreaModule = {
   name: 'catalogue',
-  schema,
   seed,
   register(app, ctx) {
     ctx.provide({

@@ -197,11 +197,10 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   route(app, 'POST /image_base64', async (request) => {
     const body = request.body
-    const origin = ctx.config.publicOrigin
     // Only pictures the service draws itself are converted: an address from a request is never
     // fetched, so this cannot be turned into a way to reach other hosts.
-    const imageName = ownPictureName(body.image, origin)
-    const codeName = ownPictureName(body.code, origin)
+    const imageName = ownPictureName(body.image)
+    const codeName = ownPictureName(body.code)
     if (imageName === null || codeName === null) throw new Refusal('仅支持本站图片')
     return ok({
       image: pictureDataUrl(imageName) ?? '',

@@ -5,7 +5,6 @@
  */
 import type { AreaModule } from '../area'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export {
@@ -21,8 +20,7 @@ export {
 
 export const chatArea: AreaModule = {
   name: 'chat',
-  schema,
-  seed,
+  seedDemo: seed,
   register(app, ctx) {
     register(app, ctx)
   },

@@ -3,10 +3,15 @@
  * message records the history and the socket answer with.
  */
 import type { ChatMessage, ChatMessageType, ServiceAgent } from '../../../src/core/api/types'
+import { typedLength } from '../../../src/core/api/chatText'
 import { isEmojiName } from '../../../src/core/api/emoji'
 import type { Db, ServiceContext, SessionUser } from '../area'
+import { servicePath } from '../lib/origins'
 
+/** Characters the user may type into one text message (an "&" sent as "&amp;" is one). */
 export const TEXT_MAX = 1000
+/** The longest entity a character can travel as ("&#1114111;"), so the longest text sent. */
+const ESCAPED_MAX = TEXT_MAX * 10
 /** A sender's client key of a message: what the service stores and echoes. */
 export const KEY_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -183,16 +188,21 @@ export function messageOf(ctx: ServiceContext, sender: SessionUser, data: unknow
     case 1:
       if (typeof msn !== 'string' || msn.trim() === '')
         throw new ChatRefusal(CHAT_REFUSALS.emptyText)
-      if ([...msn].length > TEXT_MAX) throw new ChatRefusal(CHAT_REFUSALS.longText)
+      if (msn.length > ESCAPED_MAX || typedLength(msn) > TEXT_MAX) {
+        throw new ChatRefusal(CHAT_REFUSALS.longText)
+      }
       return { ...base, msn_type: 1, msn }
     case 2:
       if (!isEmojiName(msn)) throw new ChatRefusal(CHAT_REFUSALS.emoji)
       return { ...base, msn_type: 2, msn }
-    case 3:
-      if (typeof msn !== 'string' || !ctx.service('isUploadedPicture')(msn)) {
+    case 3: {
+      // Kept as the path the service handed out, whatever origin the client resolved it against.
+      const picture = servicePath(msn)
+      if (picture === null || !ctx.service('isUploadedPicture')(picture)) {
         throw new ChatRefusal(CHAT_REFUSALS.picture)
       }
-      return { ...base, msn_type: 3, msn }
+      return { ...base, msn_type: 3, msn: picture }
+    }
     case 5:
       return { ...base, msn_type: 5, ...productCard(ctx.db, msn) }
     case 6:

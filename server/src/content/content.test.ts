@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Article, ArticleCategory, HomeData } from '../../../src/core/api/types'
 import { snapshot } from '../db'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 describe('home page data', () => {
   it('fills every block of the home page', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const home = (await shop.get('/api/index')).data as HomeData
     expect(home).toMatchObject({ logoUrl: expect.stringMatching(/\.svg$/), subscribe: false })
     expect(home.banner?.length).toBeGreaterThan(1)
@@ -30,7 +27,7 @@ describe('home page data', () => {
   })
 
   it('answers the share data one level down and the follow picture', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect((await shop.get('/api/share')).data).toEqual({
       data: { title: expect.any(String), synopsis: expect.any(String), img: expect.any(String) },
     })
@@ -40,7 +37,7 @@ describe('home page data', () => {
 
 describe('articles', () => {
   it('lists categories behind a first tab for the hot articles', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const categories = (await shop.get('/api/article/category/list')).data as ArticleCategory[]
     expect(categories[0]).toEqual({ id: 0, title: '热门' })
     expect(categories.length).toBeGreaterThanOrEqual(4)
@@ -52,7 +49,7 @@ describe('articles', () => {
   })
 
   it('pages more than 20 articles of every category, each with one to three pictures', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const first = (await shop.get('/api/article/list/0?page=1&limit=20')).data as Article[]
     const second = (await shop.get('/api/article/list/0?page=2&limit=20')).data as Article[]
     expect(first).toHaveLength(20)
@@ -70,7 +67,7 @@ describe('articles', () => {
   })
 
   it('shows an article with its markup, category, linked product, and counts the visit', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const read = async () =>
       (await shop.get('/api/article/details/3')).data as Article & { visit: number }
     const article = await read()
@@ -95,7 +92,7 @@ describe('articles', () => {
     ['an unknown category', '/api/article/list/99?page=1&limit=20', '文章分类不存在'],
     ['a bad page', '/api/article/list/1?page=-1&limit=20', '分页参数错误'],
   ])('refuses %s and changes nothing', async (_case, url, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = snapshot(shop.app.shop.db)
     expect(await shop.get(url)).toMatchObject({ status: 400, msg })
     expect(snapshot(shop.app.shop.db)).toBe(before)

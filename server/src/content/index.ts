@@ -1,7 +1,6 @@
 /** The home page's blocks, the share data, the follow picture and the articles. */
 import type { AreaModule } from '../area'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
-export const contentArea: AreaModule = { name: 'content', schema, seed, register }
+export const contentArea: AreaModule = { name: 'content', seed, register }

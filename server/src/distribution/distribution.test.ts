@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   BrokerageRank,
   PromoterRankEntry,
@@ -7,15 +7,12 @@ import type {
   UserRecord,
 } from '../../../src/core/api/types'
 import { shopMonthStart } from '../lib/clock'
-import { commissionCents } from '../lib/ledger'
-import { testShop, type TestShop } from '../testing'
+import { commissionCents, moveCommission } from '../lib/ledger'
+import { fileShop, type TestShop } from '../testing'
 import { commissionOf } from './settings'
 import { weekStart } from './ranks'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop?.app.close()
-})
 
 const db = () => shop.app.shop.db
 const tokenOf = (uid: number) => shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token
@@ -58,7 +55,7 @@ describe('commission of a promoted order', () => {
   })
 
   it('waits while the order is paid, is credited once when it is received', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = commissionCents(db(), PROMOTER)
     const orderId = await payPromotedOrder()
     expect(spreadRows(orderId)).toEqual([
@@ -99,7 +96,7 @@ describe('commission of a promoted order', () => {
   })
 
   it('is cancelled by a refund before the receipt and never credited', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = commissionCents(db(), PROMOTER)
     const orderId = await payPromotedOrder()
     shop.app.shop.ctx.orderEvent('refunded', orderId)
@@ -116,15 +113,91 @@ describe('commission of a promoted order', () => {
   })
 
   it('records nothing for a buyer nobody brought in', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await data(shop.post('/api/order/pay', { uni: 'rvseed0001', paytype: 'yue' }, tokenOf(1)))
     expect(spreadRows('rvseed0001')).toEqual([])
   })
 })
 
+describe('commission of a refunded promoted order', () => {
+  const STAFF = 3
+  /** The buyer asks for a refund of the order and the staff pay back this much of it. */
+  async function refund(orderId: string, price: string) {
+    await data(
+      shop.post(
+        '/api/order/refund/verify',
+        {
+          uni: orderId,
+          text: '其他原因',
+          refund_reason_wap_img: '',
+          refund_reason_wap_explain: '',
+        },
+        tokenOf(1),
+      ),
+    )
+    await data(
+      shop.post('/api/admin/order/refund', { order_id: orderId, price, type: 1 }, tokenOf(STAFF)),
+    )
+  }
+  async function receive(orderId: string) {
+    db()
+      .prepare("UPDATE store_order SET status = 1, delivery_type = 'send' WHERE order_id = ?")
+      .run(orderId)
+    await data(shop.post('/api/order/take', { uni: orderId }, tokenOf(1)))
+  }
+
+  it('keeps what a partial refund left, pending and then credited', async () => {
+    shop = await fileShop()
+    const before = commissionCents(db(), PROMOTER)
+    const orderId = await payPromotedOrder()
+    await refund(orderId, '48.50')
+    expect(spreadRows(orderId)).toEqual([
+      { promoter_uid: PROMOTER, level: 1, amount: 485, state: 'pending' },
+      { promoter_uid: 2, level: 2, amount: 242, state: 'pending' },
+    ])
+    shop.app.shop.ctx.orderEvent('finished', orderId)
+    expect(commissionCents(db(), PROMOTER)).toBe(before + 485)
+  })
+
+  it('takes credited commission back after a full refund, never below nothing', async () => {
+    shop = await fileShop()
+    const before = commissionCents(db(), PROMOTER)
+    const orderId = await payPromotedOrder()
+    await receive(orderId)
+    expect(commissionCents(db(), PROMOTER)).toBe(before + 970)
+    // The second-level promoter has moved almost all of it elsewhere meanwhile.
+    const secondHeld = commissionCents(db(), 2)
+    moveCommission(db(), {
+      uid: 2,
+      amount: -(secondHeld - 100),
+      type: 'recharge',
+      title: '佣金转入余额',
+      nowMs: shop.clock.now,
+    })
+    await refund(orderId, '97.00')
+    expect(commissionCents(db(), PROMOTER)).toBe(before)
+    expect(commissionCents(db(), 2)).toBe(0)
+    expect(spreadRows(orderId).map((row) => (row as { state: string }).state)).toEqual([
+      'cancelled',
+      'cancelled',
+    ])
+    expect(
+      db()
+        .prepare(
+          `SELECT uid, number, pm, title FROM user_bill
+           WHERE category = 'brokerage' AND link_id = ? AND pm = 0 ORDER BY uid DESC`,
+        )
+        .all(orderId),
+    ).toEqual([
+      { uid: PROMOTER, number: 970, pm: 0, title: '推广佣金退回' },
+      { uid: 2, number: 100, pm: 0, title: '推广佣金退回' },
+    ])
+  })
+})
+
 describe('the demo programme', () => {
   it("gives the demo shopper a few hundred yuan from five months of the team's orders", async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(commissionCents(db(), 1)).toBeGreaterThan(20000)
     expect(commissionCents(db(), 1)).toBeLessThan(100000)
     const orders = await data<SpreadOrders>(shop.post('/api/spread/order', {}, tokenOf(1)))
@@ -144,7 +217,7 @@ describe('the team', () => {
     shop.post('/api/spread/people', { page: 1, limit: 15, ...body }, tokenOf(1))
 
   it('lists both levels with counts taken from the records', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const first = await data<SpreadPeople>(people({ grade: 0 }))
     expect(first.total).toBeGreaterThanOrEqual(16)
     expect(first.totalLevel).toBeGreaterThan(0)
@@ -162,7 +235,7 @@ describe('the team', () => {
   it.each(['childCount', 'numberCount', 'orderCount'] as const)(
     'sorts by %s both ways',
     async (column) => {
-      shop = await testShop()
+      shop = await fileShop()
       const figure = (m: SpreadPeople['list'][number]) => Number(m[column])
       const down = (
         await data<SpreadPeople>(people({ limit: 50, sort: `${column} DESC` }))
@@ -178,13 +251,13 @@ describe('the team', () => {
   it.each(['uid DESC', 'childCount', 'childCount DESC; DROP TABLE user', 'numberCount desc'])(
     'refuses the ordering %j',
     async (sort) => {
-      shop = await testShop()
+      shop = await fileShop()
       expect(await people({ sort })).toMatchObject({ status: 400, msg: '参数错误' })
     },
   )
 
   it('finds members by a part of the nickname, its wildcards taken literally', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const all = (await data<SpreadPeople>(people({ limit: 50 }))).list
     const name = all[0]?.nickname ?? ''
     const found = await data<SpreadPeople>(people({ keyword: name.slice(1) }))
@@ -208,7 +281,7 @@ describe('league tables', () => {
   })
 
   it('count the people brought in and the commission credited this week, on both sides of its start', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rank = async (type: string) =>
       data<PromoterRankEntry[]>(shop.get(`/api/rank?page=1&limit=50&type=${type}`, tokenOf(1)))
     const brokerage = async (type: string, uid = 1) =>
@@ -240,7 +313,7 @@ describe('league tables', () => {
   })
 
   it('refuses an unknown period', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get('/api/rank?type=year', tokenOf(1))).toMatchObject({ status: 400 })
   })
 })

@@ -11,16 +11,15 @@ import { onOrderEvent } from './commission'
 import { commissionFacts } from './facts'
 import { registerPosters } from './posters'
 import { registerPromoterRoutes } from './routes'
-import { schema } from './schema'
-import { seed } from './seed'
-import { registerWithdrawals, seedWithdrawals, withdrawalSchema } from './withdrawals'
+import { seed, seedDemo } from './seed'
+import { registerWithdrawals, seedWithdrawals } from './withdrawals'
 
 export const distributionArea: AreaModule = {
   name: 'distribution',
-  schema: schema + withdrawalSchema,
-  seed(db, config, now) {
+  seed: (db) => seed(db),
+  seedDemo(db, _config, now) {
     // The withdrawals draw on the commission the promoted orders earned.
-    seed(db, config, now)
+    seedDemo(db, now)
     seedWithdrawals(db, now)
   },
   register(app, ctx) {

@@ -1,20 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { posterLink, qrMarkup } from '../lib/posters'
-import { pictureCharacters, testShop, type TestShop } from '../testing'
+import { pictureCharacters, fileShop, type TestShop } from '../testing'
 import { SPREAD_DESIGNS } from './posters'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const ORIGIN = 'http://shop.test'
 const codeOf = (link: string) => /<path d="[^"]+"/.exec(qrMarkup(link, 0, 0, 1))![0]
 
 describe('share posters', () => {
   it('draws each of the promoter’s posters with the nickname and a code of their referral link', async () => {
-    shop = await testShop({ publicOrigin: ORIGIN })
-    const token = await shop.login()
+    shop = await fileShop({ publicOrigin: ORIGIN })
+    const token = shop.token()
     db().prepare('UPDATE user SET nickname = ? WHERE uid = 1').run('小<明> & 朋友')
     const answer = await shop.get('/api/spread/banner', token)
     const posters = answer.data as { wap_poster: string }[]
@@ -36,13 +33,13 @@ describe('share posters', () => {
   it.each(['spread-999-1.svg', 'spread-1-9.svg', 'spread-1-0.svg', 'other.svg'])(
     'answers 404 for %s',
     async (file) => {
-      shop = await testShop()
+      shop = await fileShop()
       expect((await shop.get('/api/spread/posters/' + file)).httpStatus).toBe(404)
     },
   )
 
   it('needs a login for the poster list', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect((await shop.get('/api/spread/banner')).status).toBe(410000)
   })
 })

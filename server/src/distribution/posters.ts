@@ -41,7 +41,7 @@ export function drawSpreadPoster(
   nickname: string,
   uid: number,
   design: number,
-  publicOrigin: string,
+  pageOrigin: string,
 ): string {
   const look = SPREAD_DESIGNS[design] ?? SPREAD_DESIGNS[0]
   const font = 'PingFang SC,Microsoft YaHei,Arial,sans-serif'
@@ -57,7 +57,7 @@ export function drawSpreadPoster(
     `<rect x="40" y="${cardTop - 60}" width="${WIDTH - 80}" height="${HEIGHT - cardTop}" rx="24" fill="#fff"/>` +
     `<text x="${WIDTH / 2}" y="${cardTop + 20}" text-anchor="middle" font-family="${font}" font-size="34" font-weight="700" fill="#282828">${name}</text>` +
     `<text x="${WIDTH / 2}" y="${cardTop + 80}" text-anchor="middle" font-family="${font}" font-size="28" fill="#555">邀请你来逛逛</text>` +
-    qrMarkup(posterLink(publicOrigin, spreadPath(uid)), qrX, qrY, QR_SIZE) +
+    qrMarkup(posterLink(pageOrigin, spreadPath(uid)), qrX, qrY, QR_SIZE) +
     `<text x="${WIDTH / 2}" y="${qrY + QR_SIZE + 60}" text-anchor="middle" font-family="${font}" font-size="26" fill="#757575">长按识别二维码</text>` +
     '</svg>'
   )
@@ -88,6 +88,6 @@ export function registerPosters(app: FastifyInstance, ctx: ServiceContext): void
     return reply
       .type('image/svg+xml')
       .header('Cache-Control', 'no-cache')
-      .send(drawSpreadPoster(nickname, uid, design, ctx.config.publicOrigin))
+      .send(drawSpreadPoster(nickname, uid, design, ctx.pageOrigin(request)))
   })
 }

@@ -86,8 +86,12 @@ function insertPerson(
   )
 }
 
-export function seed(db: Db, _config: unknown, now: number): void {
+/** The programme's settings. */
+export function seed(db: Db): void {
   seedSettings(db)
+}
+
+export function seedDemo(db: Db, now: number): void {
   let people = 0
   const addPerson = (uid: number, referrer: number, joinedMs: number, promoter = 0) =>
     insertPerson(db, { uid, referrer, joinedMs, promoter, nickname: nicknameOf(people++) })

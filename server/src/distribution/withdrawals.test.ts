@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { commissionCents } from '../lib/ledger'
-import { testShop, type TestShop } from '../testing'
-import { ALREADY_REVIEWED, LOW_BALANCE, SUBMITTED } from './withdrawals'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const SHOPPER = 1
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const db = () => shop.app.shop.db
 const available = () => commissionCents(db(), SHOPPER)
 const lineCount = () =>
@@ -23,8 +20,8 @@ const weixin = (money: string) => ({ extract_type: 'weixin', weixin: 'wx_demo', 
 
 describe('withdrawal requests', () => {
   it('offers the banks, the minimum and what is available now', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const answer = await shop.get('/api/extract/bank', token)
     expect(answer.status).toBe(200)
     const data = answer.data as { extractBank: string[]; minPrice: string; commissionCount: string }
@@ -33,9 +30,10 @@ describe('withdrawal requests', () => {
     expect(data.commissionCount).toBe((available() / 100).toFixed(2))
   })
 
-  it('never holds more than is available when 20 requests arrive at once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('never holds more than is available when 20 requests are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const before = available()
     const each = 3000
     const answers = await Promise.all(
@@ -43,9 +41,9 @@ describe('withdrawal requests', () => {
     )
     const granted = answers.filter((answer) => answer.status === 200)
     expect(granted.length).toBe(Math.floor(before / each))
-    expect(granted.every((answer) => answer.msg === SUBMITTED)).toBe(true)
+    expect(granted.every((answer) => answer.msg === '提现申请已提交')).toBe(true)
     expect(answers.filter((answer) => answer.status !== 200).map((a) => a.msg)).toEqual(
-      Array(20 - granted.length).fill(LOW_BALANCE),
+      Array(20 - granted.length).fill('余额不足'),
     )
     expect(available()).toBe(before - granted.length * each)
     const held = db()
@@ -79,11 +77,11 @@ describe('withdrawal requests', () => {
     [weixin('20.001'), '请输入正确的提现金额'],
     [weixin('1e3'), '请输入正确的提现金额'],
     [weixin('9.99'), '最低提现金额10.00'],
-    [weixin('99999.00'), LOW_BALANCE],
+    [weixin('99999.00'), '余额不足'],
     [{ extract_type: 'paypal', money: '20' }, '请选择提现方式'],
   ])('refuses %j with %s and moves nothing', async (body, message) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = { figure: available(), lines: lineCount(), rows: extractCount() }
     const answer = await shop.post('/api/extract/cash', body, token)
     expect(answer.status).not.toBe(200)
@@ -92,8 +90,8 @@ describe('withdrawal requests', () => {
   })
 
   it('records each kind with its own fields', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const body = {
       extract_type: 'bank',
       name: '张三',
@@ -117,14 +115,14 @@ describe('withdrawal requests', () => {
 
 describe('reviewing withdrawals', () => {
   async function requested(money: string): Promise<{ id: number; token: string; staff: string }> {
-    const token = await shop.login()
+    const token = shop.token()
     expect((await shop.post('/api/extract/cash', weixin(money), token)).status).toBe(200)
     const id = db().prepare('SELECT MAX(id) FROM user_extract').pluck().get() as number
-    return { id, token, staff: await shop.login(STAFF) }
+    return { id, token, staff: shop.token(STAFF) }
   }
 
   it('returns a refused request’s amount once, with a "提现失败" line', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = available()
     const { id, staff } = await requested('25.00')
     expect(available()).toBe(before - 2500)
@@ -132,9 +130,9 @@ describe('reviewing withdrawals', () => {
     expect((await shop.post('/api/admin/extract/audit', refuse, staff)).status).toBe(200)
     expect(available()).toBe(before)
     const again = await shop.post('/api/admin/extract/audit', refuse, staff)
-    expect(again.msg).toBe(ALREADY_REVIEWED)
+    expect(again.msg).toBe('该提现申请已审核')
     const paid = await shop.post('/api/admin/extract/audit', { id, status: 1 }, staff)
-    expect(paid.msg).toBe(ALREADY_REVIEWED)
+    expect(paid.msg).toBe('该提现申请已审核')
     expect(available()).toBe(before)
     const returned = db()
       .prepare(
@@ -149,7 +147,7 @@ describe('reviewing withdrawals', () => {
   })
 
   it('pays out a request without moving the figure again', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { id, staff } = await requested('10')
     const held = available()
     expect((await shop.post('/api/admin/extract/audit', { id, status: 1 }, staff)).status).toBe(200)
@@ -161,7 +159,7 @@ describe('reviewing withdrawals', () => {
     ['an unknown request', 'staff', { id: 99999, status: 1 }, '提现记录不存在'],
     ['a status other than 1 or -1', 'staff', { status: 0 }, '审核状态错误'],
   ])('refuses %s and changes nothing', async (_case, who, body, message) => {
-    shop = await testShop()
+    shop = await fileShop()
     const { id, token, staff } = await requested('10')
     const before = { figure: available(), lines: lineCount() }
     const answer = await shop.post(
@@ -177,7 +175,7 @@ describe('reviewing withdrawals', () => {
 
 describe('seeded withdrawals', () => {
   it('hold the shopper’s requests in all three states, the figure equal to its lines', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const states = db()
       .prepare('SELECT status FROM user_extract WHERE uid = ? ORDER BY status')
       .pluck()

@@ -8,29 +8,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type Db, type ServiceContext } from '../area'
 import { commissionCents, moveCommission } from '../lib/ledger'
-import { centsOf, money } from '../lib/money'
+import { centsOf, money, moneyTextCents } from '../lib/money'
 import { route } from '../lib/route'
-
-export const withdrawalSchema = `
-INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('min_price', '10.00');
-INSERT OR IGNORE INTO distribution_setting (key, value) VALUES ('extract_bank',
-  '["中国工商银行","中国建设银行","中国农业银行","中国银行","招商银行","交通银行"]');
-CREATE TABLE IF NOT EXISTS user_extract (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL,
-  extract_type TEXT NOT NULL CHECK (extract_type IN ('bank', 'alipay', 'weixin')),
-  real_name TEXT NOT NULL DEFAULT '',
-  bank_code TEXT NOT NULL DEFAULT '',
-  bank_address TEXT NOT NULL DEFAULT '',
-  alipay_code TEXT NOT NULL DEFAULT '',
-  wechat TEXT NOT NULL DEFAULT '',
-  extract_price INTEGER NOT NULL CHECK (extract_price > 0),
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
-  fail_msg TEXT NOT NULL DEFAULT '',
-  add_time INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_extract_user ON user_extract (uid, id);
-`
 
 export const LOW_BALANCE = '余额不足'
 export const NO_EXTRACT = '提现记录不存在'
@@ -49,7 +28,6 @@ const REQUIRED = {
 } as const
 
 /** An amount as a shopper types it: whole yuan with at most two decimals. */
-const MONEY_TEXT = /^\d{1,9}(?:\.\d{1,2})?$/
 
 function setting(db: Db, key: string): string | undefined {
   return db.prepare('SELECT value FROM distribution_setting WHERE key = ?').pluck().get(key) as
@@ -124,9 +102,9 @@ export function extractRowOf(db: Db, uid: number, request: WithdrawalRequest): E
   } else {
     row.wechat = field(request.weixin, REQUIRED.weixin)
   }
-  const amount = field(request.money, REQUIRED.money)
-  if (!MONEY_TEXT.test(amount)) throw new Refusal('请输入正确的提现金额')
-  row.extract_price = centsOf(amount)
+  const cents = moneyTextCents(field(request.money, REQUIRED.money))
+  if (cents === null) throw new Refusal('请输入正确的提现金额')
+  row.extract_price = cents
   const min = minPriceCents(db)
   if (row.extract_price < Math.max(min, 1)) throw new Refusal('最低提现金额' + money(min))
   return row
@@ -213,7 +191,13 @@ export function registerWithdrawals(app: FastifyInstance, ctx: ServiceContext): 
   route(app, 'POST /extract/cash', (request) => {
     const { uid } = ctx.requireUser(request)
     const row = extractRowOf(db, uid, request.body)
-    requestWithdrawal(db, row, ctx.now())
+    const id = requestWithdrawal(db, row, ctx.now())
+    ctx.logEvent('withdrawal requested', {
+      withdrawal: id,
+      uid,
+      amount: money(row.extract_price),
+      to: row.extract_type,
+    })
     return ok(null, SUBMITTED)
   })
 

@@ -4,9 +4,9 @@
  * that moves the figure, so a figure always equals the sum of its lines and a bill never shows
  * a movement that did not happen. A move that would take a figure below zero writes nothing.
  *
- * The wallet area owns the table (its schema is `LEDGER_SCHEMA`); every area that moves money
- * or points calls these functions, inside its own transaction where the move belongs to a
- * larger change (better-sqlite3 nests them as savepoints).
+ * The wallet area owns the table (`user_bill`); every area that moves money or points calls
+ * these functions, inside its own transaction where the move belongs to a larger change
+ * (better-sqlite3 nests them as savepoints).
  */
 import type { Db } from '../area'
 import { centsOf, money } from './money'
@@ -20,7 +20,9 @@ export type LedgerCategory = 'now_money' | 'integral' | 'brokerage'
  * "deduction" (spent at checkout), "deduction_back" (returned with a cancelled or refunded
  * order), "gain" (earned by a received order). Commission: "system_add", "brokerage"
  * (earned from a promoted order), "extract" (held by a withdrawal request), "extract_fail"
- * (a refused withdrawal returned), "recharge" (moved to the balance).
+ * (a refused withdrawal returned), "recharge" (moved to the balance). Taken back with a refund:
+ * "gain_back" (a received order's points, once it was paid back in full) and "brokerage_back"
+ * (commission on money that went back).
  */
 export type LedgerType =
   | 'system_add'
@@ -32,27 +34,10 @@ export type LedgerType =
   | 'deduction'
   | 'deduction_back'
   | 'gain'
+  | 'gain_back'
+  | 'brokerage_back'
   | 'extract'
   | 'extract_fail'
-
-export const LEDGER_SCHEMA = `
-CREATE TABLE IF NOT EXISTS user_bill (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  uid INTEGER NOT NULL,
-  category TEXT NOT NULL,
-  type TEXT NOT NULL,
-  pm INTEGER NOT NULL,
-  number INTEGER NOT NULL CHECK (number > 0),
-  balance INTEGER NOT NULL CHECK (balance >= 0),
-  title TEXT NOT NULL,
-  mark TEXT NOT NULL DEFAULT '',
-  link_id TEXT NOT NULL DEFAULT '',
-  once_key TEXT UNIQUE,
-  add_time INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_bill_figure ON user_bill (uid, category, id);
-CREATE INDEX IF NOT EXISTS user_bill_time ON user_bill (uid, category, add_time);
-`
 
 export interface LedgerMove {
   uid: number

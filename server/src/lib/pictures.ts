@@ -4,6 +4,8 @@
  * always gives the same picture, and the seed only has to store `/api/pics/<name>.svg`. The
  * pictures area serves them; every area's seed names them.
  */
+import { servicePath } from './origins'
+
 const NAME_RULE = /^[a-z0-9_-]{1,40}$/
 
 /** Address of a drawn picture, as the seed stores it (relative to the page's origin). */
@@ -85,12 +87,12 @@ export function drawPicture(name: string): string | null {
 
 /**
  * The picture name behind an address, when the address is one of the service's own pictures
- * (relative, or on the service's public origin); null for anything else.
+ * (its path, or that path on whatever origin the client reached the service on); null for
+ * anything else. Nothing is ever fetched: a name only names a picture the service draws.
  */
-export function ownPictureName(address: unknown, publicOrigin: string): string | null {
-  if (typeof address !== 'string' || address.length > 200) return null
-  let path = address
-  if (publicOrigin && path.startsWith(publicOrigin)) path = path.slice(publicOrigin.length)
+export function ownPictureName(address: unknown): string | null {
+  const path = servicePath(address)
+  if (path === null || path.length > 200) return null
   const match = /^\/api\/pics\/([a-z0-9_-]{1,40})\.svg$/.exec(path)
   return match?.[1] ?? null
 }

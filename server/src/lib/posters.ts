@@ -22,8 +22,8 @@ export interface PosterFacts {
  * The address a poster's QR code leads to. The app runs under hash history, so the route goes
  * after "/#".
  */
-export function posterLink(publicOrigin: string, path: string): string {
-  return `${publicOrigin}/#${path}`
+export function posterLink(pageOrigin: string, path: string): string {
+  return `${pageOrigin}/#${path}`
 }
 
 const WIDTH = 600
@@ -108,8 +108,8 @@ export function qrMarkup(text: string, x: number, y: number, size: number): stri
  * The product picture inside the poster. A picture shown as an image may not load others, so
  * the service's own pictures are put in as inline data; any other address gets a plain panel.
  */
-function pictureMarkup(image: string, publicOrigin: string): string {
-  const name = ownPictureName(image, publicOrigin)
+function pictureMarkup(image: string): string {
+  const name = ownPictureName(image)
   const data = name === null ? null : pictureDataUrl(name)
   const panel = `<rect width="${WIDTH}" height="${PICTURE}" fill="#f2f2f2"/>`
   if (data === null) return panel
@@ -120,8 +120,8 @@ function pictureMarkup(image: string, publicOrigin: string): string {
   )
 }
 
-/** The poster's SVG text. */
-export function drawPoster(facts: PosterFacts, publicOrigin: string): string {
+/** The poster's SVG text; its code leads to the route on the page's origin. */
+export function drawPoster(facts: PosterFacts, pageOrigin: string): string {
   const font = 'PingFang SC,Microsoft YaHei,Arial,sans-serif'
   const lines = titleLines(facts.title)
   const titleTop = PICTURE + 50
@@ -137,7 +137,7 @@ export function drawPoster(facts: PosterFacts, publicOrigin: string): string {
     : ''
   const price = `<text x="${PAD}" y="${priceY}" font-family="${font}" font-size="40" font-weight="700" fill="#d22516">￥${escapeXml(facts.price)}${oldPrice}</text>`
   const qr = qrMarkup(
-    posterLink(publicOrigin, facts.path),
+    posterLink(pageOrigin, facts.path),
     WIDTH - PAD - QR_SIZE,
     HEIGHT - PAD - QR_SIZE,
     QR_SIZE,
@@ -145,7 +145,7 @@ export function drawPoster(facts: PosterFacts, publicOrigin: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="#fff"/>` +
-    pictureMarkup(facts.image, publicOrigin) +
+    pictureMarkup(facts.image) +
     title +
     price +
     qr +

@@ -14,6 +14,7 @@ import {
   type QueryIn,
 } from '../../../src/core/api/contract'
 import type { Endpoint, TSchema } from '../../../src/core/api/contract/define'
+import { Refusal } from '../area'
 
 export interface Envelope<T> {
   status: number
@@ -56,6 +57,56 @@ function dropEmpty(record: unknown, fields: string[]): void {
   }
 }
 
+interface SchemaNode {
+  type?: unknown
+  properties?: Record<string, SchemaNode | undefined>
+  items?: SchemaNode
+  anyOf?: SchemaNode[]
+  refusal?: unknown
+}
+
+function takesNumbers(node: SchemaNode): boolean {
+  const types = Array.isArray(node.type) ? node.type : [node.type]
+  return types.includes('integer') || types.includes('number')
+}
+
+/**
+ * The refusal of the first number in a validated value that no safe whole number stands for,
+ * or null. The validator turns "1e309" or "Infinity" into Infinity and then lets it through
+ * every bound, and no database or page can use a number beyond 2^53 as it was meant: such a
+ * value is refused like any other that does not fit, with its field's message.
+ */
+export function unsafeNumberRefusal(schema: unknown, value: unknown): string | null {
+  if (typeof schema !== 'object' || schema === null) return null
+  const node = schema as SchemaNode
+  if (typeof value === 'number') {
+    const numeric = takesNumbers(node) ? [node] : (node.anyOf ?? []).filter(takesNumbers)
+    if (numeric.length === 0) return null
+    const safe =
+      Number.isFinite(value) &&
+      Math.abs(value) <= Number.MAX_SAFE_INTEGER &&
+      (Number.isSafeInteger(value) || !numeric.every((member) => member.type === 'integer'))
+    if (safe) return null
+    const refusal = numeric[0]?.refusal ?? node.refusal
+    return typeof refusal === 'string' ? refusal : '参数错误'
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const refusal = unsafeNumberRefusal(node.items, item)
+      if (refusal !== null) return refusal
+    }
+    return null
+  }
+  if (typeof value === 'object' && value !== null && node.properties) {
+    const record = value as Record<string, unknown>
+    for (const [name, field] of Object.entries(node.properties)) {
+      const refusal = unsafeNumberRefusal(field, record[name])
+      if (refusal !== null) return refusal
+    }
+  }
+  return null
+}
+
 export function route<K extends EndpointKey>(
   app: FastifyInstance,
   key: K,
@@ -76,6 +127,13 @@ export function route<K extends EndpointKey>(
     preValidation: async (request) => {
       dropEmpty(request.query, queryNumbers)
       dropEmpty(request.body, bodyNumbers)
+    },
+    preHandler: async (request) => {
+      const refusal =
+        unsafeNumberRefusal(endpoint.params, request.params) ??
+        unsafeNumberRefusal(endpoint.query, request.query) ??
+        unsafeNumberRefusal(endpoint.body, request.body)
+      if (refusal !== null) throw new Refusal(refusal)
     },
     handler: handler as (request: FastifyRequest, reply: FastifyReply) => unknown,
   })

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderConfirm, PayAnswer } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { centsOf, priceOrder, type CheckoutSettings } from './pricing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const SETTINGS: CheckoutSettings = {
   offlinePayStatus: 1,
@@ -116,8 +112,8 @@ const createBody = (payType: string, extra: Record<string, unknown> = {}) => ({
 
 describe('confirming cart lines', () => {
   it('prepares an order with the lines, the default address and the best coupon', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const shirt = await cartLine(shop, token, 1, 2, 'S,黑色')
     const cup = await cartLine(shop, token, 3, 1)
     const group = await confirm(shop, token, `${shirt},${cup}`)
@@ -138,8 +134,8 @@ describe('confirming cart lines', () => {
     ['a text that is no list of ids', () => '1;2'],
     ['no line', () => ''],
   ])('refuses %s', async (_case, cartId) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.post('/api/order/confirm', { cartId: cartId() }, token)).toMatchObject({
       status: 400,
       msg: '请提交购买的商品',
@@ -147,9 +143,9 @@ describe('confirming cart lines', () => {
   })
 
   it("refuses another user's line as if it did not exist", async () => {
-    shop = await testShop()
-    const theirs = await cartLine(shop, await shop.login('18800000002'), 3, 1)
-    const token = await shop.login()
+    shop = await fileShop()
+    const theirs = await cartLine(shop, shop.token(2), 3, 1)
+    const token = shop.token()
     const mine = await cartLine(shop, token, 3, 1)
     expect(
       await shop.post('/api/order/confirm', { cartId: `${mine},${theirs}` }, token),
@@ -167,8 +163,8 @@ describe('pricing a prepared order', () => {
     ['a coupon and points', 2, 1, '周末狂欢券', '178.00', '0.00', '15.00', '5.20', '157.80'],
     ['a coupon below its minimum', 1, 0, '周末狂欢券', 'refused', '', '', '', ''],
   ])('with %s', async (_case, num, useIntegral, coupon, total, postage, off, points, pay) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, num))
     const couponId = coupon ? heldCoupon(shop, 1, coupon) : 0
     const answer = await shop.post(
@@ -193,10 +189,10 @@ describe('pricing a prepared order', () => {
   })
 
   it("refuses another user's key and an expired one alike", async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 1))
-    const other = await shop.login('18800000002')
+    const other = shop.token(2)
     const body = { addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'yue' }
     for (const who of [other]) {
       expect(await shop.post(`/api/order/computed/${orderKey}`, body, who)).toMatchObject({
@@ -219,8 +215,8 @@ describe('pricing a prepared order', () => {
 
 describe('creating the order', () => {
   it('takes stock, the coupon, the points and the lines, and pays from the balance', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const cart = await cartLine(shop, token, 3, 2)
     const { orderKey } = await confirm(shop, token, cart)
     const couponId = heldCoupon(shop, 1, '周末狂欢券')
@@ -261,14 +257,17 @@ describe('creating the order', () => {
       _status: { _type: 1, _title: '未发货' },
       cartInfo: [{ id: cart, cart_num: 2, truePrice: '89.00' }],
     })
-    expect(
-      await shop.get(`/api/order/detail/${result.orderId}`, await shop.login('18800000002')),
-    ).toMatchObject({ status: 400, msg: '订单不存在', data: null })
+    expect(await shop.get(`/api/order/detail/${result.orderId}`, shop.token(2))).toMatchObject({
+      status: 400,
+      msg: '订单不存在',
+      data: null,
+    })
   })
 
-  it('makes one order of 20 creates in flight for one key', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('makes one order of 20 creates sent together for one key', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 1))
     const answers = await Promise.all(
       Array.from({ length: 20 }, () =>
@@ -286,9 +285,10 @@ describe('creating the order', () => {
     ).toEqual({ status: 'EXTEND_ORDER', result: { orderId: [...ids][0] } })
   })
 
-  it('never takes stock below 0 when 20 keys race for little of it', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('never takes stock below 0 when 20 keys are sent together for little of it', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const unique = comboOf(shop, 3)
     db(shop).prepare('UPDATE product_attr_value SET stock = 3 WHERE unique_code = ?').run(unique)
     db(shop).prepare('UPDATE product SET stock = 3 WHERE id = 3').run()
@@ -347,8 +347,8 @@ describe('creating the order', () => {
       '备注信息不能超过150字',
     ],
   ])('refuses when %s and creates nothing', async (_case, change, body, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 2))
     change(shop)
     const sent =
@@ -366,10 +366,70 @@ describe('creating the order', () => {
   })
 })
 
+describe('what changed between the price shown and the create', () => {
+  const priced = async (s: Shop, token: string, key: string, useIntegral: 0 | 1) => {
+    const answer = await s.post(
+      `/api/order/computed/${key}`,
+      { addressId: 1, useIntegral, couponId: 0, shipping_type: 1, payType: 'yue' },
+      token,
+    )
+    return (answer.data as { result: { pay_price: string } }).result.pay_price
+  }
+
+  it('refuses a create whose points were spent by another checkout, and charges nothing', async () => {
+    shop = await fileShop()
+    const token = shop.token()
+    const first = await confirm(shop, token, await cartLine(shop, token, 3, 2))
+    const second = await confirm(shop, token, await cartLine(shop, token, 3, 2))
+    expect(await priced(shop, token, first.orderKey, 1)).toBe('172.80')
+    expect(await priced(shop, token, second.orderKey, 1)).toBe('172.80')
+    const spent = await shop.post(
+      `/api/order/create/${second.orderKey}`,
+      createBody('yue', { useIntegral: 1 }),
+      token,
+    )
+    expect(spent.data).toMatchObject({ status: 'SUCCESS' })
+    const balance = balanceOf(shop, 1)
+    const orders = orderCount(shop)
+    expect(
+      await shop.post(
+        `/api/order/create/${first.orderKey}`,
+        createBody('yue', { useIntegral: 1 }),
+        token,
+      ),
+    ).toMatchObject({ status: 400, msg: '可用积分已变动，请重新确认订单' })
+    expect(balanceOf(shop, 1)).toBe(balance)
+    expect(orderCount(shop)).toBe(orders)
+    // Priced again, it charges what it now shows.
+    expect(await priced(shop, token, first.orderKey, 1)).toBe('178.00')
+    const created = await shop.post(
+      `/api/order/create/${first.orderKey}`,
+      createBody('yue', { useIntegral: 1 }),
+      token,
+    )
+    expect(created.data).toMatchObject({ status: 'SUCCESS' })
+    expect(balanceOf(shop, 1)).toBe((Number(balance) - 178).toFixed(2))
+  })
+
+  it('refuses a create whose postage went up after pricing, and charges nothing', async () => {
+    shop = await fileShop()
+    const token = shop.token()
+    const { orderKey } = await confirm(shop, token, await cartLine(shop, token, 3, 1))
+    expect(await priced(shop, token, orderKey, 0)).toBe('97.00')
+    db(shop).prepare("UPDATE store_order_setting SET value = '20.00' WHERE name = 'postage'").run()
+    const balance = balanceOf(shop, 1)
+    expect(
+      await shop.post(`/api/order/create/${orderKey}`, createBody('yue'), token),
+    ).toMatchObject({ status: 400, msg: '运费已变动，请重新确认订单' })
+    expect(balanceOf(shop, 1)).toBe(balance)
+    expect(orderCount(shop)).toBe(0)
+  })
+})
+
 describe('a flash-sale purchase', () => {
   it('is priced at the sale price without points or coupons, and takes the quota', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const sale = db(shop)
       .prepare(
         `SELECT s.id, s.product_id, v.unique_code, v.price, v.quota FROM seckill s

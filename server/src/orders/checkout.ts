@@ -10,6 +10,7 @@ import { Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
+import { NO_PLATFORM_PAY } from '../lib/platformPay'
 import { placeholders } from '../lib/sql'
 import {
   centsOf,
@@ -28,6 +29,9 @@ export const LINES_CHANGED = '商品价格已变动，请重新确认订单'
 export const NO_ADDRESS = '请选择收货地址'
 export const COUPON_UNUSABLE = '优惠券不可用，请重新选择'
 export const OUT_OF_STOCK = '该产品库存不足'
+export const POINTS_CHANGED = '可用积分已变动，请重新确认订单'
+export const POSTAGE_CHANGED = '运费已变动，请重新确认订单'
+export const TOTAL_CHANGED = '订单金额已变动，请重新确认订单'
 
 export function settingsOf(db: Db): CheckoutSettings {
   const rows = db.prepare('SELECT name, value FROM store_order_setting').all() as {
@@ -262,6 +266,8 @@ interface KeyRow {
   cart_ids: string
   lines: string
   expires_at: number
+  /** The last price record answered for the key (JSON), or empty before the first. */
+  priced: string
 }
 
 interface KeptLine {
@@ -312,6 +318,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
       usableCoupon: deduction ? null : bestCoupon(db, uid, lines, nowS),
       deduction,
       offline_pay_status: settings.offlinePayStatus,
+      weixin_pay_status: ctx.payments ? 1 : 0,
       priceGroup: { vipPrice: '0.00', totalPrice: money(goodsOf(lines)) },
       seckill_id: first.seckill_id,
       bargain_id: first.bargain_id,
@@ -418,12 +425,35 @@ export function computeOrder(
 ): Computed {
   const { db } = ctx
   const nowS = Math.floor(ctx.now() / 1000)
-  const row = ownKey(db, uid, key)
-  const existing = orderOfKey(db, key)
-  if (existing) return { status: 'EXTEND_ORDER', result: { orderId: existing } }
-  if (row.expires_at <= nowS) throw new Refusal(KEY_GONE)
-  const lines = checkoutLines(ctx, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
-  return { status: 'NONE', result: priceRecordOf(priceLines(ctx, uid, lines, choice, nowS).price) }
+  return db.transaction((): Computed => {
+    const row = ownKey(db, uid, key)
+    const existing = orderOfKey(db, key)
+    if (existing) return { status: 'EXTEND_ORDER', result: { orderId: existing } }
+    if (row.expires_at <= nowS) throw new Refusal(KEY_GONE)
+    const lines = checkoutLines(ctx, uid, row.cart_ids.split(',').map(Number), LINES_CHANGED)
+    const result = priceRecordOf(priceLines(ctx, uid, lines, choice, nowS).price)
+    // What the shopper is shown is what the create must charge.
+    db.prepare('UPDATE store_order_key SET priced = ? WHERE key = ?').run(
+      JSON.stringify(result),
+      key,
+    )
+    return { status: 'NONE', result }
+  })()
+}
+
+/**
+ * The refusal of a create whose prices differ from the last ones the shopper was shown (points
+ * spent elsewhere meanwhile, the postage changed), or null when they are the same. A key never
+ * priced has shown no total, and its lines were checked already.
+ */
+function shownPriceRefusal(row: KeyRow, price: PriceRecord): string | null {
+  if (!row.priced) return null
+  const shown = JSON.parse(row.priced) as ReturnType<typeof priceRecordOf>
+  const now = priceRecordOf(price)
+  if (shown.deduction_price !== now.deduction_price) return POINTS_CHANGED
+  if (shown.pay_postage !== now.pay_postage) return POSTAGE_CHANGED
+  const same = (Object.keys(now) as (keyof typeof now)[]).every((name) => shown[name] === now[name])
+  return same ? null : TOTAL_CHANGED
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -459,8 +489,9 @@ function take(db: Db, sql: string, values: unknown[], refusal: string): void {
 
 /**
  * Creates the order of a key once: a second create (or one racing the first) finds the order
- * and answers it with `existing`. Everything is re-checked inside the one transaction; a
- * refusal leaves nothing changed.
+ * and answers it with `existing`. What ran out of time (unpaid orders holding stock, ended
+ * groups) settles first; everything is re-checked inside the one transaction, the prices
+ * against the last ones shown; a refusal leaves nothing of the order changed.
  */
 export function createOrder(
   ctx: ServiceContext,
@@ -471,7 +502,7 @@ export function createOrder(
   const { db } = ctx
   const nowMs = ctx.now()
   const nowS = Math.floor(nowMs / 1000)
-  return db.transaction(() => {
+  return ctx.settled(() => {
     const row = ownKey(db, uid, key)
     const existing = orderOfKey(db, key)
     if (existing) return { orderId: existing, existing: true }
@@ -498,7 +529,11 @@ export function createOrder(
     if (choice.payType === 'offline' && (priced.deduction || settings.offlinePayStatus !== 1)) {
       throw new Refusal('该订单不支持线下支付')
     }
+    // Refused before the order exists: it could not be paid the way it was asked for.
+    if (choice.payType === 'weixin' && !ctx.payments) throw new Refusal(NO_PLATFORM_PAY)
     const { price, address, coupon } = priced
+    const changed = shownPriceRefusal(row, price)
+    if (changed) throw new Refusal(changed)
     checkSales(ctx, lines, nowMs)
 
     for (const line of lines) {
@@ -618,5 +653,5 @@ export function createOrder(
       )
     }
     return { orderId, existing: false }
-  })()
+  })
 }

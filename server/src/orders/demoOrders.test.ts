@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { DEMO_ORDERS } from './demoOrders'
 import { STAFF_ORDERS } from './staffOrders'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 describe('the demo orders', () => {
   it('give the demo shopper one order of every state, counted on the counters', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect((await shop.get('/api/order/data', token)).data).toEqual({
       order_count: 18,
       // Every paid order but the refunded one.
@@ -27,16 +23,16 @@ describe('the demo orders', () => {
     expect((await shop.get('/api/user', token)).data).toMatchObject({
       orderStatusNum: { unpaid_count: 5, refund_count: 3 },
     })
-    const staff = await shop.login('18800000009')
+    const staff = shop.token(3)
     expect((await shop.get('/api/order/data', staff)).data).toMatchObject({ order_count: 0 })
   })
 
   it.each([...DEMO_ORDERS, ...STAFF_ORDERS].map((order) => [order.orderId, order.uid] as const))(
     '%s is its owner’s only, and its lines and amounts agree',
     async (orderId, uid) => {
-      shop = await testShop()
-      const owner = await shop.login(uid === 1 ? '18800000001' : '18800000002')
-      const other = await shop.login(uid === 1 ? '18800000002' : '18800000001')
+      shop = await fileShop()
+      const owner = shop.token(uid === 1 ? 1 : 2)
+      const other = shop.token(uid === 1 ? 2 : 1)
       expect(await shop.get(`/api/order/detail/${orderId}`, other)).toMatchObject({
         status: 400,
         msg: '订单不存在',
@@ -56,7 +52,7 @@ describe('the demo orders', () => {
   )
 
   it('hold no more of a combination than the catalogue counts as sold', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rows = shop.app.shop.db
       .prepare(
         `SELECT v.unique_code, v.sales, SUM(l.cart_num) AS held FROM store_order_line l

@@ -170,6 +170,7 @@ function recordsOf(ctx: ServiceContext, rows: OrderTableRow[]): OrderRecord[] {
       _verify_code: pickup && row.paid && row.status === 0 ? row.verify_code : '',
       system_store: pickup ? (pickupStore(row.store_id) ?? null) : null,
       offlinePayStatus,
+      weixinPayStatus: ctx.payments ? 1 : 0,
       mapKey: ctx.config.mapKey,
     }
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   OrderConfirm,
   OrderCounts,
@@ -8,13 +8,9 @@ import type {
   Review,
 } from '../../../src/core/api/types'
 import { snapshot } from '../db'
-import { testShop, uploadPicture, type Answer, type TestShop } from '../testing'
+import { fileShop, uploadPicture, type Answer, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
 const integralOf = (uid: number) =>
@@ -83,16 +79,16 @@ describe('order actions in the wrong state', () => {
     ['comment', 'rvseed0041', '该订单暂不能评价'],
     ['comment', 'rvseed0051', '该订单暂不能评价'],
   ])('%s of %s is refused with "%s" and changes nothing', async (action, orderId, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = snapshot(db())
     expect(await ACTIONS[action]!(orderId, token)).toMatchObject({ status: 400, msg, data: null })
     expect(snapshot(db())).toBe(before)
   })
 
   it("refuses every action on another user's order as if it did not exist", async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = snapshot(db())
     for (const [action, act] of Object.entries(ACTIONS)) {
       const answer = await act('rvseed0201', token)
@@ -100,7 +96,7 @@ describe('order actions in the wrong state', () => {
       expect(answer, action).toMatchObject({ status: 400, msg, data: null })
     }
     expect(snapshot(db())).toBe(before)
-    const owner = await shop.login('18800000002')
+    const owner = shop.token(2)
     expect((await list(owner, 0)).map((order) => order.order_id)).toEqual(['rvseed0201'])
     expect(idsOf(await list(token, 0))).not.toContain('rvseed0201')
   })
@@ -115,14 +111,14 @@ describe('the order list', () => {
     [4, ['rvseed0041']],
     [-3, ['rvseed0051', 'rvseed0053', 'rvseed0052']],
   ])('tab %s holds its orders, newest first', async (tab, expected) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(idsOf(await list(token, tab))).toEqual(expected)
   })
 
   it('answers the full record with its lines, delivery and pickup data', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const [shipped] = await list(token, 2)
     expect(shipped).toMatchObject({
       order_id: 'rvseed0022',
@@ -163,12 +159,12 @@ describe('the order list', () => {
   })
 
   it('pages a long tab: 20, 20, then the rest', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await shop.post('/api/__test/orders', {
       uid: 1,
       orders: Array.from({ length: 42 }, () => ({ paid: 1, status: 1 })),
     })
-    const token = await shop.login()
+    const token = shop.token()
     const pages = [await list(token, 2, 1), await list(token, 2, 2), await list(token, 2, 3)]
     expect(pages.map((page) => page.length)).toEqual([20, 20, 4])
     const all = pages.flat().map((order) => order.id)
@@ -177,8 +173,8 @@ describe('the order list', () => {
   })
 
   it('refuses a tab that does not exist', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.get('/api/order/list?type=7', token)).toMatchObject({
       status: 400,
       msg: '订单状态错误',
@@ -219,8 +215,8 @@ describe('cancelling', () => {
   })
 
   it('gives back exactly the stock, coupon and points the order took, once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = held()
     const orderId = await unpaidCheckoutOrder(token)
     const taken = held()
@@ -242,9 +238,10 @@ describe('cancelling', () => {
     expect(held()).toEqual(before)
   })
 
-  it('gives a seeded order’s combination its pieces back and takes it off the list', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('gives a seeded order’s combination its pieces back once for ten cancels, and takes it off the list', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const before = { combo: comboOf(GREY_L), product: productOf(1) }
     const answers = await Promise.all(
       Array.from({ length: 10 }, () =>
@@ -275,8 +272,8 @@ describe('cancelling', () => {
 
 describe('unpaid orders whose pay time ran out', () => {
   it('are cancelled, with their stock, coupon and points back, before the owner looks', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const usedCoupons = () =>
       db().prepare('SELECT id FROM coupon_user WHERE uid = 1 AND status = 1 ORDER BY id').all()
     const before = { combo: comboOf(CUP), integral: integralOf(1), used: usedCoupons() }
@@ -305,8 +302,8 @@ describe('unpaid orders whose pay time ran out', () => {
   })
 
   it('are no longer paid by a late platform report', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const orderId = await unpaidCheckoutOrder(token)
     const paid = await shop.post(
       '/api/order/pay',
@@ -323,9 +320,10 @@ describe('unpaid orders whose pay time ran out', () => {
 })
 
 describe('confirming receipt', () => {
-  it('grants the points once, whatever races, and moves the order to "to review"', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('grants the points once for receipts sent together, and moves the order to "to review"', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const before = integralOf(1)
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => shop!.post('/api/order/take', { uni: 'rvseed0021' }, token)),
@@ -344,8 +342,8 @@ describe('confirming receipt', () => {
 
 describe('deleting', () => {
   it('hides a finished order everywhere, once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await ACTIONS.del!('rvseed0041', token)).toMatchObject({ status: 200 })
     expect(await list(token, 4)).toEqual([])
     expect(await counts(token)).toMatchObject({ order_count: 17, complete_count: 0 })
@@ -355,8 +353,8 @@ describe('deleting', () => {
 
 describe('buying again', () => {
   it('puts the lines into new instant cart lines that checkout confirms', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const answer = await ACTIONS.again!('rvseed0031', token)
     const { cateId } = answer.data as { cateId: string }
     expect(cateId).toMatch(/^\d+,\d+$/)
@@ -372,8 +370,8 @@ describe('buying again', () => {
 
 describe('the refund application', () => {
   it('moves a paid order to the refund list, once, and keeps the texts as they were', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect((await shop.get('/api/order/refund/reason', token)).data).toContain('其他原因')
     const picture = await uploadPicture(shop, token)
     const body = {
@@ -429,8 +427,8 @@ describe('the refund application', () => {
 
 describe('tracking', () => {
   it('answers the carrier events newest first for an express order, none otherwise', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const express = (await shop.get('/api/order/express/rvseed0021', token)).data as OrderExpress
     expect(express.order).toMatchObject({ delivery_name: '顺丰速运', delivery_id: 'SF1400283719' })
     const events = express.express?.result?.list ?? []
@@ -449,8 +447,8 @@ describe('tracking', () => {
 
 describe('reviewing', () => {
   it('reviews each line once, shows it in the product’s reviews and finishes the order', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect((await ACTIONS.review!('rvseed0031', token)).data).toEqual({
       productInfo: expect.objectContaining({ id: 3, store_name: '不锈钢真空保温杯 500ml' }),
       cart_num: 1,

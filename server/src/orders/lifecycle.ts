@@ -7,11 +7,12 @@
  */
 import type { OrderTakeAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { moveBalance, movePoints } from '../lib/ledger'
+import { moveBalance, movePoints, pointsOf } from '../lib/ledger'
 import { money } from '../lib/money'
+import { servicePath } from '../lib/origins'
 import { ORDER_CANCELLED, ownOrder, type OrderRow } from './payment'
 import { centsOf } from './pricing'
-import { orderStatusCode } from './queries'
+import { keptCents, orderStatusCode } from './queries'
 
 export const REFUND_REASONS = [
   '拍错了/不想要了',
@@ -106,10 +107,63 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
 }
 
 /**
+ * Pays back an order that its caller has just marked refunded, with the amount in
+ * `refund_price`: a balance payment's amount goes back to the balance, the points the order
+ * used go back, and a full refund takes back the points its receipt granted (as many as the
+ * buyer still holds: the figure never goes below zero). The stock comes back and the areas
+ * that follow orders hear of it. Runs inside the caller's transaction, once per refund.
+ */
+export function payBack(ctx: ServiceContext, orderId: string): void {
+  const { db } = ctx
+  const nowMs = ctx.now()
+  const order = db
+    .prepare('SELECT * FROM store_order WHERE order_id = ? AND refund_status = 2')
+    .get(orderId) as (OrderRow & { refund_price: string; gain_integral: number }) | undefined
+  if (!order) throw new Error(`order ${orderId} is not refunded`)
+  const refunded = centsOf(order.refund_price)
+  if (order.pay_type === 'yue' && refunded > 0) {
+    moveBalance(db, {
+      uid: order.uid,
+      amount: refunded,
+      type: 'pay_product_refund',
+      title: '商品退款',
+      mark: `订单退款${money(refunded)}元`,
+      linkId: order.order_id,
+      nowMs,
+    })
+  }
+  if (order.use_integral > 0) {
+    movePoints(db, {
+      uid: order.uid,
+      amount: order.use_integral,
+      type: 'deduction_back',
+      title: '积分回退',
+      mark: `订单退款，退回${order.use_integral}积分`,
+      linkId: order.order_id,
+      nowMs,
+    })
+  }
+  // Nothing kept, nothing earned: the receipt's points go with the money.
+  const earned = keptCents(order) === 0 ? Math.min(order.gain_integral, pointsOf(db, order.uid)) : 0
+  if (earned > 0) {
+    movePoints(db, {
+      uid: order.uid,
+      amount: -earned,
+      type: 'gain_back',
+      title: '退款扣除积分',
+      mark: `订单全额退款，扣除赠送的${earned}积分`,
+      linkId: order.order_id,
+      nowMs,
+    })
+  }
+  returnHeldStock(ctx, order)
+  ctx.orderEvent('refunded', order.order_id)
+}
+
+/**
  * Undoes a group-buy order whose group failed or that its buyer left: a paid one is refunded
- * once in full (a balance payment back to the balance; the stock, the quota and the place go
- * back), an unpaid one is cancelled. False when it was already undone. Runs inside the
- * caller's transaction.
+ * once in full (see `payBack`), an unpaid one is cancelled. False when it was already undone.
+ * Runs inside the caller's transaction.
  */
 export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: string): boolean {
   const { db } = ctx
@@ -128,39 +182,27 @@ export function refundGroupOrder(ctx: ServiceContext, orderId: string, reason: s
       )
       .run(reason, nowS, order.id)
     if (refunded.changes !== 1) return false
-    ctx.orderEvent('refunded', order.order_id)
-    if (order.pay_type === 'yue') {
-      moveBalance(db, {
-        uid: order.uid,
-        amount: centsOf(order.pay_price),
-        type: 'pay_product_refund',
-        title: '商品退款',
-        mark: `订单退款${order.pay_price}元`,
-        linkId: order.order_id,
-        nowMs: nowS * 1000,
-      })
-    }
-    returnHeldStock(ctx, order)
+    payBack(ctx, order.order_id)
     return true
   })()
 }
 
 /**
- * Cancels the user's unpaid orders whose pay time has run out, giving back their stock,
- * coupons and points. Orders left to offline payment wait for the staff and never run out.
- * Called before anything answers the user about their orders, so no one sees such an order
- * as still payable.
+ * Cancels every unpaid order whose pay time has run out, giving back its stock (a flash sale's
+ * quota, a group's place, a bargain), coupon and points. Orders left to offline payment wait
+ * for the staff and never run out. The shop's settling step for unpaid orders: it runs before
+ * anything answers, so no one sees such an order as payable, nor its stock as taken.
  */
-export function expireOverdue(ctx: ServiceContext, uid: number): number {
+export function expireOverdue(ctx: ServiceContext, nowMs: number): number {
   const { db } = ctx
-  const nowS = Math.floor(ctx.now() / 1000)
+  const nowS = Math.floor(nowMs / 1000)
   return db.transaction(() => {
     const overdue = db
       .prepare(
-        `SELECT * FROM store_order WHERE uid = ? AND paid = 0 AND is_cancel = 0 AND is_del = 0
-           AND pay_type <> 'offline' AND pay_deadline > 0 AND pay_deadline <= ?`,
+        `SELECT * FROM store_order WHERE paid = 0 AND is_cancel = 0 AND pay_deadline > 0
+           AND pay_deadline <= ? AND pay_type <> 'offline'`,
       )
-      .all(uid, nowS) as OrderRow[]
+      .all(nowS) as OrderRow[]
     return overdue.filter((order) => cancelUnpaid(ctx, order, nowS)).length
   })()
 }
@@ -258,10 +300,12 @@ export function uploadedPictures(
   max: number,
   refusal: string,
 ): string[] {
+  // Kept as the paths the service handed out, whatever origin the client resolved them against.
   const pictures = joined
     .split(',')
     .map((address) => address.trim())
     .filter((address) => address !== '')
+    .map((address) => servicePath(address) ?? address)
   const isUploaded = ctx.service('isUploadedPicture')
   if (pictures.length > max || !pictures.every((address) => isUploaded(address))) {
     throw new Refusal(refusal)

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { fileShop, type TestShop } from '../testing'
 import { orderStatusCode, tallyOrders, type OrderState } from './queries'
 
 describe('the order status code', () => {
@@ -64,16 +64,12 @@ describe('the order tally', () => {
 })
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 describe('GET /order/data', () => {
   it('answers zeros for a user without orders and needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get('/api/order/data')).toMatchObject({ status: 410000 })
-    const token = await shop.login('18800000009')
+    const token = shop.token(3)
     expect(await shop.get('/api/order/data', token)).toMatchObject({
       status: 200,
       data: {
@@ -89,7 +85,7 @@ describe('GET /order/data', () => {
   })
 
   it("counts the user's own orders, leaves deleted ones out, and puts them on the user record", async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { db } = shop.app.shop
     // Only these orders: the demo orders of the seed are counted in the seed's own test.
     db.prepare('DELETE FROM store_order').run()
@@ -102,7 +98,7 @@ describe('GET /order/data', () => {
     insert.run('a3', 1, '12.00', 1, 0, 1, 0)
     insert.run('a4', 1, '99.00', 1, 3, 0, 1)
     insert.run('b1', 2, '40.00', 1, 0, 0, 0)
-    const token = await shop.login()
+    const token = shop.token()
     expect((await shop.get('/api/order/data', token)).data).toEqual({
       order_count: 3,
       sum_price: '42.50',
@@ -125,14 +121,14 @@ describe('GET /order/data', () => {
   })
 
   it('places bare orders through the test switch', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     shop.app.shop.db.prepare('DELETE FROM store_order').run()
     const placed = await shop.post('/api/__test/orders', {
       uid: 1,
       orders: [{ paid: 0 }, { paid: 0 }, { paid: 1, status: 0, pay_price: '8.00' }],
     })
     expect(placed).toMatchObject({ status: 200 })
-    const token = await shop.login()
+    const token = shop.token()
     expect((await shop.get('/api/order/data', token)).data).toMatchObject({
       order_count: 3,
       sum_price: '8.00',

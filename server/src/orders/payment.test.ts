@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { OrderConfirm, OrderRecord, PayAnswer } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
 const balanceOf = (uid: number) =>
@@ -48,9 +44,10 @@ const pay = (uni: string, paytype: string, token: string, from = 'weixinh5') =>
   (shop as TestShop).post('/api/order/pay', { uni, paytype, from }, token)
 
 describe('paying from the balance', () => {
-  it('charges once whatever races, never below 0, and refuses a paid order', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('charges once for payments sent together, never below 0, and refuses a paid order', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const orders = [await orderIdOf(token), await orderIdOf(token), await orderIdOf(token)]
     db().prepare("UPDATE user SET now_money = '100.00' WHERE uid = 1").run()
     const answers = await Promise.all(
@@ -72,17 +69,17 @@ describe('paying from the balance', () => {
   })
 
   it("refuses another user's order as missing", async () => {
-    shop = await testShop()
-    const mine = await orderIdOf(await shop.login())
-    const other = await shop.login('18800000002')
+    shop = await fileShop()
+    const mine = await orderIdOf(shop.token())
+    const other = shop.token(2)
     expect(await pay(mine, 'yue', other)).toMatchObject({ status: 400, msg: '订单不存在' })
     expect((paidOf(mine) as { paid: number }).paid).toBe(0)
     expect(balanceOf(2)).toBe('50.00')
   })
 
   it('pays an order that costs nothing at once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     // 3.00 of goods without delivery, all paid by points.
     db().prepare("UPDATE product_attr_value SET price = '3.00' WHERE product_id = 3").run()
     const pickup = {
@@ -109,8 +106,8 @@ describe('paying from the balance', () => {
 
 describe('paying on the platform', () => {
   it('answers the pay sheet parameters; the platform report pays once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const orderId = await orderIdOf(token)
     const answer = await pay(orderId, 'weixin', token, 'weixin')
     const { status, result } = answer.data as PayAnswer
@@ -136,8 +133,8 @@ describe('paying on the platform', () => {
   })
 
   it('leads outside the messaging app to the web payment page, which pays once', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const orderId = await orderIdOf(token)
     const { status, result } = (await pay(orderId, 'weixin', token)).data as PayAnswer
     expect(status).toBe('WECHAT_H5_PAY')
@@ -175,8 +172,8 @@ describe('paying on the platform', () => {
 
 describe('the order detail', () => {
   it('shows an offline order as waiting for the staff and refuses unknown numbers', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const orderId = await orderIdOf(token, 'offline')
     const detail = (await shop.get(`/api/order/detail/${orderId}`, token)).data as OrderRecord
     expect(detail).toMatchObject({

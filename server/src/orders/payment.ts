@@ -1,18 +1,19 @@
 /**
- * Paying an order: from the balance, through the (fake) messaging platform, through its web
- * payment page, or offline. An order is paid at most once: every way of paying sets `paid` only
+ * Paying an order: from the balance, through the messaging platform's pay sheet or its web
+ * payment page (the shop's `PaymentProvider`; refused without one), or offline. An order is paid at most once: every way of paying sets `paid` only
  * on an unpaid order inside one transaction, and the balance moves in the same transaction.
  */
 import type { PayAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { moveBalance } from '../lib/ledger'
 import { money } from '../lib/money'
-import { newPayReference, paySheetParams } from '../lib/platformPay'
+import { fakePayPagePath, NO_PLATFORM_PAY, newPayReference } from '../lib/platformPay'
 import { settingsOf } from './checkout'
 import { centsOf } from './pricing'
 
 export const ORDER_MISSING = '订单不存在'
 export const ORDER_CANCELLED = '订单已取消'
+export const GROUP_ENDED_UNPAID = '拼团已结束，订单已取消，无需支付'
 
 export interface OrderRow {
   id: number
@@ -31,6 +32,8 @@ export interface OrderRow {
   shipping_type: number
   coupon_id: number
   use_integral: number
+  pay_deadline: number
+  cancel_time: number
 }
 
 export interface PayOutcome {
@@ -111,12 +114,27 @@ function newReference(db: Db, orderId: number, channel: 'jsapi' | 'web', nowS: n
 }
 
 export function webPaymentPath(ref: string): string {
-  return `/api/pay/web/${ref}`
+  return fakePayPagePath('order', ref)
+}
+
+/**
+ * Why a cancelled order was cancelled, as its buyer is told when paying it: a group-buy order
+ * whose group ended first says so; one past its pay time, or cancelled by its buyer, is simply
+ * cancelled.
+ */
+function cancelledRefusal(ctx: ServiceContext, order: OrderRow): Refusal {
+  const expired = order.pay_deadline > 0 && order.cancel_time >= order.pay_deadline
+  if (!expired && order.combination_id && order.pink_id) {
+    if (ctx.service('groupState')(order.pink_id) === -1) return new Refusal(GROUP_ENDED_UNPAID)
+  }
+  return new Refusal(ORDER_CANCELLED)
 }
 
 /**
  * Pays the caller's order the chosen way. A paid order is never charged again; a balance too
- * small changes nothing. An order that costs nothing is paid at once.
+ * small changes nothing. An order that costs nothing is paid at once. What ran out of time is
+ * settled first in the same transaction: an order past its pay time, or one whose group ended
+ * short, is cancelled and refused, and nothing is charged.
  */
 export function payOrder(
   ctx: ServiceContext,
@@ -127,11 +145,11 @@ export function payOrder(
 ): PayOutcome {
   const { db } = ctx
   const nowS = Math.floor(ctx.now() / 1000)
-  return db.transaction((): PayOutcome => {
+  return ctx.settled((): PayOutcome => {
     const order = ownOrder(db, uid, orderId)
     const result = { orderId: order.order_id }
     if (order.paid) return { msg: '该订单已支付', data: { status: 'PAY_ERROR', result } }
-    if (order.is_cancel) throw new Refusal(ORDER_CANCELLED)
+    if (order.is_cancel) throw cancelledRefusal(ctx, order)
     // An order left to offline payment waits for the staff; it is not paid another way.
     if (order.pay_type === 'offline' && payType !== 'offline') {
       throw new Refusal('该订单等待商家确认线下付款')
@@ -157,22 +175,31 @@ export function payOrder(
         return { msg: '余额支付成功', data: { status: 'SUCCESS', result } }
       }
       case 'weixin': {
-        if (from === 'weixinh5') {
-          const ref = newReference(db, order.id, 'web', nowS)
+        const { payments } = ctx
+        if (!payments) throw new Refusal(NO_PLATFORM_PAY)
+        const web = from === 'weixinh5'
+        const ref = newReference(db, order.id, web ? 'web' : 'jsapi', nowS)
+        const payment = {
+          ref,
+          kind: 'order' as const,
+          amountCents: due,
+          description: `订单${order.order_id}`,
+          nowS,
+        }
+        if (web) {
           return {
             msg: '请在支付页面完成支付',
             data: {
               status: 'WECHAT_H5_PAY',
-              result: { ...result, jsConfig: { mweb_url: webPaymentPath(ref) } },
+              result: { ...result, jsConfig: { mweb_url: payments.webPage(payment) } },
             },
           }
         }
-        const ref = newReference(db, order.id, 'jsapi', nowS)
         return {
           msg: '请在微信中完成支付',
           data: {
             status: 'WECHAT_PAY',
-            result: { ...result, jsConfig: paySheetParams(ref, nowS) },
+            result: { ...result, jsConfig: payments.paySheet(payment) },
           },
         }
       }
@@ -187,5 +214,5 @@ export function payOrder(
       default:
         throw new Refusal('请选择支付方式')
     }
-  })()
+  })
 }

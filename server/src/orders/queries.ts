@@ -5,7 +5,9 @@
  */
 import type { OrderCounts, OrderStatusNum } from '../../../src/core/api/types'
 import type { Db } from '../area'
-import { centsOf, money } from '../lib/money'
+import { keptCents, money, type OrderMoney } from '../lib/money'
+
+export { keptCents }
 
 /** What an order's state is read from. */
 export interface OrderState {
@@ -53,7 +55,7 @@ const counterOf: Record<OrderStatusCode, keyof OrderTally> = {
 }
 
 /** The counters of a list of orders: a pure tally, so its rules are tested without a table. */
-export function tallyOrders(orders: readonly (OrderState & { pay_price: string })[]): OrderTally {
+export function tallyOrders(orders: readonly (OrderState & OrderMoney)[]): OrderTally {
   const tally: OrderTally = {
     order_count: orders.length,
     sum_price: '0.00',
@@ -71,8 +73,8 @@ export function tallyOrders(orders: readonly (OrderState & { pay_price: string }
     ;(tally[counter] as number) += 1
     if (order.paid) {
       tally.pay_count += 1
-      // Money paid back is not spent.
-      if (order.refund_status !== 2) spent += centsOf(order.pay_price)
+      // Money paid back is not spent; what a partial refund left is.
+      spent += keptCents(order)
     }
   }
   tally.sum_price = money(spent)
@@ -86,10 +88,10 @@ export function tallyOrders(orders: readonly (OrderState & { pay_price: string }
 export function orderTallyOf(db: Db, uid: number): OrderTally {
   const orders = db
     .prepare(
-      `SELECT paid, status, refund_status, pay_type, pay_price FROM store_order
+      `SELECT paid, status, refund_status, pay_type, pay_price, refund_price FROM store_order
        WHERE uid = ? AND is_del = 0 AND is_cancel = 0`,
     )
-    .all(uid) as (OrderState & { pay_price: string })[]
+    .all(uid) as (OrderState & OrderMoney)[]
   return tallyOrders(orders)
 }
 

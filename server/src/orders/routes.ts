@@ -1,7 +1,8 @@
 /**
  * The order routes: checkout, payment, the user's orders (counters, list, detail, tracking),
  * what the user does with them (cancel, delete, receipt, buy again, refund) and reviews.
- * Every route on the user's orders first cancels those whose pay time ran out.
+ * The shop settles what ran out of time before every request, so an order past its pay time is
+ * cancelled before any of these reads it.
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
@@ -13,7 +14,6 @@ import {
   applyRefund,
   cancelOrder,
   deleteOrder,
-  expireOverdue,
   orderAgain,
   REFUND_REASONS,
   takeOrder,
@@ -22,19 +22,17 @@ import { payOrder } from './payment'
 import { orderCountsOf, orderTallyOf, type OrderState } from './queries'
 import { commentLine, orderProduct } from './reviews'
 import { registerWebPayment } from './webPayment'
+import { logOrderCreated } from './eventLog'
 
 interface PlacedOrder extends Partial<OrderState> {
   pay_price?: string
+  /** What a refund paid back; a refunded order without one was paid back whole. */
+  refund_price?: string
 }
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
-  /** The signed-in user, with their overdue unpaid orders cancelled. */
-  const owner = (request: Parameters<typeof ctx.requireUser>[0]) => {
-    const user = ctx.requireUser(request)
-    expireOverdue(ctx, user.uid)
-    return user
-  }
+  const owner = (request: Parameters<typeof ctx.requireUser>[0]) => ctx.requireUser(request)
 
   route(app, 'GET /order/data', (request) => {
     const { uid } = owner(request)
@@ -146,6 +144,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     if (created.existing) {
       return ok({ status: 'EXTEND_ORDER', result: { orderId: created.orderId } }, '订单已生成')
     }
+    logOrderCreated(ctx, created.orderId)
     // The order stands from here on; how its payment goes is told by the status.
     const paid = payOrder(ctx, uid, created.orderId, body.payType, body.from)
     return ok(paid.data, paid.msg)
@@ -174,8 +173,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
         throw new Refusal('需要 uid 和 orders')
       }
       const insert = db.prepare(
-        `INSERT INTO store_order (order_id, uid, pay_price, paid, status, refund_status, add_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO store_order (order_id, uid, pay_price, paid, status, refund_status,
+           refund_price, add_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       const at = Math.floor(ctx.now() / 1000)
       db.transaction(() => {
@@ -188,6 +188,8 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
             order.paid ?? 0,
             order.status ?? 0,
             order.refund_status ?? 0,
+            order.refund_price ??
+              (order.refund_status === 2 ? (order.pay_price ?? '0.00') : '0.00'),
             at,
           )
         }

@@ -21,10 +21,12 @@ export const CHECKOUT_SETTINGS = {
   pay_lifetime_minutes: '30',
 }
 
-export function seed(db: Db, _config: ServiceConfig, now: number): void {
+export function seed(db: Db): void {
   const setting = db.prepare('INSERT INTO store_order_setting (name, value) VALUES (?, ?)')
   for (const [name, value] of Object.entries(CHECKOUT_SETTINGS)) setting.run(name, value)
+}
 
+export function seedDemo(db: Db, _config: ServiceConfig, now: number): void {
   seedDemoOrders(db, now)
   seedSalesHistory(db, now)
   seedStaffOrders(db, now)

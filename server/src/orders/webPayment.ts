@@ -1,12 +1,11 @@
 /**
  * The stand-in for the payment platform's web payment page of orders (paying outside the
- * messaging app), and the listener of the fake platform's pay sheet. Confirm and cancel both lead
+ * messaging app), and the orders' listener of confirmed platform payments. Confirm and cancel both lead
  * back to the app's own order page by a fixed relative address, never one from the request.
  * The payment reference in the address is the page's only credential: random and unguessable.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../area'
-import { expireOverdue } from './lifecycle'
 import {
   acceptConfirmForms,
   confirmForm,
@@ -14,7 +13,7 @@ import {
   sendMissingPayPage,
   sendPayPage as sendPage,
 } from '../lib/payPage'
-import { PAY_REF_RULE as REF_RULE, referenceOfReport } from '../lib/platformPay'
+import { PAY_REF_RULE as REF_RULE } from '../lib/platformPay'
 import { orderOfReference, payByReference, webPaymentPath } from './payment'
 
 /** The app's order page; order numbers are plain letters and digits, escaped all the same. */
@@ -23,22 +22,18 @@ export function orderPagePath(orderId: string): string {
 }
 
 export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): void {
-  if (ctx.config.mode === 'production') return
   const { db } = ctx
   const nowS = () => Math.floor(ctx.now() / 1000)
 
-  /** Pays the order of a reference once, unless its pay time ran out before. */
+  /** Pays the order of a reference once, unless its pay time ran out (or its group ended) before. */
   const payOnce = (ref: string) => {
-    const order = orderOfReference(db, ref, false)
-    if (!order) return
-    expireOverdue(ctx, order.uid)
-    payByReference(ctx, ref, nowS())
+    ctx.settled(() => payByReference(ctx, ref, nowS()))
   }
 
-  ctx.fakePaymentListeners.set('orders', (_db, jsConfig) => {
-    const ref = referenceOfReport(jsConfig)
-    if (ref) payOnce(ref)
-  })
+  // Whoever takes the payment (the fake platform, a real provider) confirms it by reference.
+  ctx.paymentListeners.set('orders', payOnce)
+  // The stand-in pages belong to the fake platform of demo and test mode.
+  if (ctx.config.mode === 'production') return
 
   const missing = (reply: FastifyReply) => sendMissingPayPage(reply, '请回到订单重新发起支付。')
 
@@ -47,10 +42,8 @@ export function registerWebPayment(app: FastifyInstance, ctx: ServiceContext): v
 
     web.get<{ Params: { ref: string } }>('/pay/web/:ref', (request, reply) => {
       const { ref } = request.params
-      const found = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
-      if (!found) return missing(reply)
-      expireOverdue(ctx, found.uid)
-      const order = orderOfReference(db, ref) ?? found
+      const order = REF_RULE.test(ref) ? orderOfReference(db, ref) : undefined
+      if (!order) return missing(reply)
       const back = escapeHtml(orderPagePath(order.order_id))
       const facts = `<dl><dt>订单编号</dt><dd>${escapeHtml(order.order_id)}</dd>
 <dt>支付金额</dt><dd class="amount">￥${escapeHtml(order.pay_price)}</dd></dl>`

@@ -15,4 +15,4 @@ function register(app: FastifyInstance): void {
   })
 }
 
-export const picturesArea: AreaModule = { name: 'pictures', schema: '', register }
+export const picturesArea: AreaModule = { name: 'pictures', register }

@@ -6,9 +6,11 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type AreaModule, type Db, type ServiceContext } from '../area'
+import { requestOrigin } from '../lib/origins'
+import { FAKE_PLATFORM_APP_ID, referenceOfReport } from '../lib/platformPay'
 import { route } from '../lib/route'
 
-export const FAKE_APP_ID = 'wx0000000000fake'
+export const FAKE_APP_ID = FAKE_PLATFORM_APP_ID
 const CODE_LIFETIME_MS = 5 * 60_000
 
 /** Operations of the fake SDK; "config" is the configuration step itself. */
@@ -85,23 +87,9 @@ function defaultScript(): FakePlatformScript {
 }
 
 /*
- * A paid "WeChat payment" reaches the area that owns the order through
- * `ctx.fakePaymentListeners`: the fake SDK posts the payment parameters back before it reports
- * success.
+ * A paid "WeChat payment" reaches the area that owns the order through `ctx.paymentReceived`:
+ * the fake SDK posts the payment parameters back before it reports success.
  */
-
-const schema = `
-CREATE TABLE IF NOT EXISTS wechat_code (
-  code TEXT PRIMARY KEY,
-  uid INTEGER NOT NULL,
-  issued_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS wechat_script (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  script TEXT NOT NULL
-);
-`
 
 /** Kept in the database, so that resetting the test shop resets the platform too. */
 function scriptOf(db: Db): FakePlatformScript {
@@ -121,7 +109,10 @@ function scriptLiteral(value: unknown): string {
  * The fake SDK. A test may also lay `window.__fakeWx = { outcomes: {...} }` over the service's
  * script (page.addInitScript). Calls are recorded in `window.__fakeWxCalls` for assertions.
  */
-export function fakeSdkSource(script: FakePlatformScript): string {
+export function fakeSdkSource(
+  script: FakePlatformScript,
+  paidUrl = '/api/wechat/fake/paid',
+): string {
   return `(function () {
   'use strict';
   var served = ${scriptLiteral(script)};
@@ -181,7 +172,7 @@ export function fakeSdkSource(script: FakePlatformScript): string {
       if (outcome !== 'success') { settle('chooseWXPay', opts, null, outcome); return; }
       var params = {};
       for (var k in opts || {}) if (typeof opts[k] !== 'function') params[k] = opts[k];
-      fetch('/api/wechat/fake/paid', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
+      fetch(${scriptLiteral(paidUrl)}, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(params) })
         .then(function () { settle('chooseWXPay', opts, null, outcome); }, function () { settle('chooseWXPay', opts, null, 'fail'); });
     },
     updateAppMessageShareData: operation('updateAppMessageShareData'),
@@ -205,12 +196,20 @@ function signatureOf(nonceStr: string, timestamp: number, url: string): string {
   return createHash('sha1').update(plain).digest('hex')
 }
 
-/** Only an address on the page's own origin, or a plain path, may be redirected to. */
-export function sameOriginTarget(target: string, request: FastifyRequest): URL | null {
+/**
+ * Only an address on the page's own origin, or a plain path, may be redirected to. The page's
+ * origin is the request's, or the shop's public address when the client is served on its own.
+ */
+export function sameOriginTarget(
+  target: string,
+  request: FastifyRequest,
+  publicOrigin = '',
+): URL | null {
   const origin = `${request.protocol}://${request.headers.host ?? ''}`
   try {
     const url = new URL(target, origin)
-    if (url.origin !== new URL(origin).origin) return null
+    const allowed = [new URL(origin).origin, publicOrigin].filter(Boolean)
+    if (!allowed.includes(url.origin)) return null
     return url
   } catch {
     return null
@@ -226,11 +225,13 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.config.mode === 'production') return
   const { db } = ctx
 
-  app.get('/wechat/fake/sdk.js', (_request, reply) =>
+  app.get('/wechat/fake/sdk.js', (request, reply) =>
     reply
       .type('application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(fakeSdkSource(scriptOf(db))),
+      // The paid sheet is reported to the service the script came from, whichever origin the
+      // page itself is on.
+      .send(fakeSdkSource(scriptOf(db), requestOrigin(request) + '/api/wechat/fake/paid')),
   )
 
   app.get<{ Querystring: OAuthQuery }>(
@@ -248,7 +249,7 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
       },
     },
     (request, reply) => {
-      const target = sameOriginTarget(request.query.redirect_uri, request)
+      const target = sameOriginTarget(request.query.redirect_uri, request, ctx.config.publicOrigin)
       if (!target) throw new Refusal('回调地址无效')
       const code = randomBytes(16).toString('hex')
       db.prepare('INSERT INTO wechat_code (code, uid, issued_at) VALUES (?, ?, ?)').run(
@@ -294,7 +295,8 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     '/wechat/fake/paid',
     { schema: { body: { type: 'object' } } },
     (request) => {
-      for (const listener of ctx.fakePaymentListeners.values()) listener(db, request.body)
+      const ref = referenceOfReport(request.body)
+      if (ref) ctx.paymentReceived(ref)
       return ok(null, '支付成功')
     },
   )
@@ -353,4 +355,4 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   }
 }
 
-export const platform: AreaModule = { name: 'platform', schema, register }
+export const platform: AreaModule = { name: 'platform', register }

@@ -1,10 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function oauth(redirect: string, host = '127.0.0.1:8080') {
   const query = new URLSearchParams({
@@ -23,7 +20,7 @@ async function oauth(redirect: string, host = '127.0.0.1:8080') {
 
 describe('the OAuth page', () => {
   it('goes back to the landing address with a code and the state, and the code logs in once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await oauth('http://127.0.0.1:8080/auth/%252Fcart')
     expect(res.statusCode).toBe(302)
     const back = new URL(String(res.headers.location))
@@ -43,7 +40,7 @@ describe('the OAuth page', () => {
     '//elsewhere.example/auth/x',
     'javascript:alert(1)',
   ])('never sends the browser to %s', async (redirect) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await oauth(redirect)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ status: 400, msg: '回调地址无效' })
@@ -52,7 +49,7 @@ describe('the OAuth page', () => {
 
 describe('the SDK stand-in', () => {
   it('signs the configuration for the page address and serves the scripted SDK', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const config = await shop.get(
       '/api/wechat/config?url=' + encodeURIComponent('http://127.0.0.1/#/'),
     )
@@ -70,7 +67,7 @@ describe('the SDK stand-in', () => {
   })
 
   it('scripts outcome lists, the imported address and the position', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const script = await shop.post('/api/__test/wechat', {
       outcomes: { getLocation: ['fail', 'success'] },
       location: { latitude: 30.5, longitude: 114.3 },
@@ -96,7 +93,7 @@ describe('the SDK stand-in', () => {
   })
 
   it('is absent from a production service', async () => {
-    shop = await testShop({ mode: 'production' })
+    shop = await fileShop({ mode: 'production' })
     for (const url of ['/api/wechat/fake/sdk.js', '/api/wechat/config?url=x']) {
       expect((await shop.get(url)).httpStatus).toBe(404)
     }

@@ -4,12 +4,10 @@
  */
 import type { AreaModule } from '../area'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export const pointsArea: AreaModule = {
   name: 'points',
-  schema,
   seed: (db) => seed(db),
   register,
 }

@@ -6,7 +6,7 @@
  */
 import type { LevelTask, UserLevel, UserLevelTask } from '../../../src/core/api/types'
 import { Refusal, type Db } from '../area'
-import { centsOf } from '../lib/money'
+import { keptCents, type OrderMoney } from '../lib/money'
 import { pointsTotals } from './pointsLedger'
 import { signDays } from './signIn'
 
@@ -39,21 +39,24 @@ interface TaskRow {
 
 export type UserFigures = Record<TaskType, number>
 
-/** The user's figures that the tasks count. Paid orders later refunded or cancelled count not. */
+/**
+ * The user's figures that the tasks count. Money spent is what paid orders kept after refunds;
+ * an order refunded in full, or cancelled, counts not at all.
+ */
 export function userFigures(db: Db, uid: number, nowMs: number): UserFigures {
   const paid = db
     .prepare(
-      `SELECT pay_price FROM store_order
-       WHERE uid = ? AND paid = 1 AND is_cancel = 0 AND refund_status != 2`,
+      `SELECT pay_price, refund_status, refund_price FROM store_order
+       WHERE uid = ? AND paid = 1 AND is_cancel = 0`,
     )
-    .pluck()
-    .all(uid) as string[]
-  const spentCents = paid.reduce((sum, price) => sum + centsOf(price), 0)
+    .all(uid) as OrderMoney[]
+  const counted = paid.filter((order) => order.refund_status !== 2 || keptCents(order) > 0)
+  const spentCents = counted.reduce((sum, order) => sum + keptCents(order), 0)
   return {
     sign_days: signDays(db, uid),
     integral: pointsTotals(db, uid, nowMs).sum_integral,
     consume: Math.floor(spentCents / 100),
-    orders: paid.length,
+    orders: counted.length,
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   IntegralEntry,
   SignMonth,
@@ -7,15 +7,11 @@ import type {
   UserLevelTask,
 } from '../../../src/core/api/types'
 import { pointsOf } from '../lib/ledger'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { taskProgress } from './levels'
 import { nextStep } from './signIn'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
 const HOUR = 3600 * 1000
@@ -47,9 +43,10 @@ describe('the step of a sign-in', () => {
 })
 
 describe('signing in', () => {
-  it('counts 20 taps at once as one sign-in, with its points moved once', async () => {
-    shop = await testShop()
-    const token = await shop.login('18800000002')
+  it('counts 20 taps sent together as one sign-in, with its points moved once', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token(2)
     const before = pointsOf(db(), 2)
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => (shop as TestShop).post('/api/sign/integral', {}, token)),
@@ -62,9 +59,9 @@ describe('signing in', () => {
   })
 
   it('takes 23:59 and 00:01 of the shop time, moved by the clock switch, as two days in a row', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     shop.clock.now = Date.now()
-    const token = await shop.login('18800000002')
+    const token = shop.token(2)
     const offset = shopTime(23, 59) - Date.now()
     await shop.post('/api/__test/clock', { offsetMs: offset })
     expect((await shop.post('/api/sign/integral', {}, token)).data).toEqual({ integral: 10 })
@@ -76,8 +73,8 @@ describe('signing in', () => {
   })
 
   it('pays each step of the cycle on consecutive days, and starts again at 1 after a gap', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await signUser(token)).toMatchObject({ sign_num: 0, sum_sgin_day: 0 })
     const won: unknown[] = []
     for (let day = 0; day < 8; day++) {
@@ -95,9 +92,9 @@ describe('signing in', () => {
   })
 
   it('lists the latest sign-ins and groups them by month', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     shop.clock.now = shopTime(9, 0)
-    const token = await shop.login('18800000002')
+    const token = shop.token(2)
     for (const days of [0, 1, 25]) {
       shop.clock.now += days * 24 * HOUR
       await shop.post('/api/sign/integral', {}, token)
@@ -117,15 +114,15 @@ describe('signing in', () => {
   })
 
   it('needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect((await shop.post('/api/sign/integral', {})).status).toBe(410000)
   })
 })
 
 describe('the points account', () => {
   it('adds up its totals from the movements, and the points equal their sum', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     await shop.post('/api/sign/integral', {}, token)
     const record = await signUser(token, { sign: 1, integral: 1, all: 1 })
     expect(record).toMatchObject({ integral: pointsOf(db(), 1), today_integral: 10 })
@@ -137,8 +134,8 @@ describe('the points account', () => {
   })
 
   it('counts spent points as spent and their return with a cancelled order as given back', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { movePoints } = await import('../lib/ledger')
     movePoints(db(), {
       uid: 1,
@@ -176,8 +173,8 @@ describe('membership levels', () => {
   })
 
   it('raises the demo shopper to the level whose tasks are all met, before answering', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const grade = (await shop.get('/api/user/level/grade', token)).data as UserLevelGrade
     expect(grade.list.map((level) => [level.name, level.discount, level.is_clear])).toEqual([
       ['青铜会员', 100, false],
@@ -201,12 +198,11 @@ describe('membership levels', () => {
   })
 
   it('never lowers a level, and marks none for a user on no level', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     db().prepare('UPDATE user SET level = 4 WHERE uid = 1').run()
-    const mine = (await shop.get('/api/user/level/grade', await shop.login()))
-      .data as UserLevelGrade
+    const mine = (await shop.get('/api/user/level/grade', shop.token())).data as UserLevelGrade
     expect(mine.list.find((level) => level.is_clear)?.grade).toBe(4)
-    const second = await shop.login('18800000002')
+    const second = shop.token(2)
     expect((await shop.get('/api/user/level/detection', second)).status).toBe(200)
     const theirs = (await shop.get('/api/user/level/grade', second)).data as UserLevelGrade
     expect(theirs.list.some((level) => level.is_clear)).toBe(false)

@@ -5,7 +5,10 @@ import { shopDate, shopDayStart } from '../lib/clock'
 import type { Paging } from '../lib/input'
 
 export interface PointsTotals {
-  /** Points earned: every line in but the spent points returned with an order. */
+  /**
+   * Points earned: every line in but the spent points returned with an order, less the receipt
+   * points taken back with a refund.
+   */
   sum_integral: number
   /** Points spent, less those returned. */
   deduction_integral: number
@@ -17,7 +20,8 @@ export function pointsTotals(db: Db, uid: number, nowMs: number): PointsTotals {
   const row = db
     .prepare(
       `SELECT
-         COALESCE(SUM(CASE WHEN pm = 1 AND type != 'deduction_back' THEN number END), 0) AS earned,
+         COALESCE(SUM(CASE WHEN pm = 1 AND type != 'deduction_back' THEN number END), 0)
+           - COALESCE(SUM(CASE WHEN type = 'gain_back' THEN number END), 0) AS earned,
          COALESCE(SUM(CASE WHEN type = 'deduction' THEN number END), 0)
            - COALESCE(SUM(CASE WHEN type = 'deduction_back' THEN number END), 0) AS spent,
          COALESCE(SUM(CASE WHEN pm = 1 AND type != 'deduction_back' AND add_time >= ?
@@ -30,7 +34,7 @@ export function pointsTotals(db: Db, uid: number, nowMs: number): PointsTotals {
     today: number
   }
   return {
-    sum_integral: row.earned,
+    sum_integral: Math.max(0, row.earned),
     deduction_integral: Math.max(0, row.spent),
     today_integral: row.today,
   }

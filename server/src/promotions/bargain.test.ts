@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   BargainActivity,
   BargainHelpCount,
@@ -8,13 +8,9 @@ import type {
   BargainUserRow,
 } from '../../../src/core/api/types'
 import { shopDayStart } from '../lib/clock'
-import { testShop, type TestShop } from '../testing'
-import { AT_FLOOR, NO_BARGAIN, NOT_AT_FLOOR, SOLD_OUT } from './queries'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const OWNER = 1
 const FRIEND = 2
@@ -82,7 +78,7 @@ function endActivity(id: number): void {
 
 describe('the bargain activities', () => {
   it('lists the running ones with their floor, and drops an ended one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rows = await data<BargainRow[]>(shop.get('/api/bargain/list?page=1&limit=20'))
     expect(rows.map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6])
     const quick = activity(QUICK.id)
@@ -101,7 +97,7 @@ describe('the bargain activities', () => {
   })
 
   it('shows one with its quota, stock and end, and counts looks and shares', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = tokenOf(OWNER)
     const { bargain } = await data<{ bargain: BargainActivity }>(
       shop.get('/api/bargain/detail/1', token),
@@ -129,7 +125,7 @@ describe('the bargain activities', () => {
 
 describe('one bargain', () => {
   it('is cut once by the owner and once by a friend down to exactly its floor', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const quick = activity(QUICK.id)
     const total = quick.price_cents - quick.min_price_cents
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, userBargainStatus: true })
@@ -181,11 +177,12 @@ describe('one bargain', () => {
 
     // Nothing is left for a third cutter.
     const [third] = newShoppers(1)
-    expect(await help(third!, OWNER)).toMatchObject({ status: 400, msg: AT_FLOOR })
+    expect(await help(third!, OWNER)).toMatchObject({ status: 400, msg: '该砍价已砍至最低价' })
   })
 
-  it('cut by many at once, one of them twice, counts each once and stops at the floor', async () => {
-    shop = await testShop()
+  it('cut by many together, one of them twice, counts each once and stops at the floor', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     const id = 6
     const { price_cents, min_price_cents, bargain_num } = activity(id)
     await start(OWNER, id)
@@ -199,7 +196,7 @@ describe('one bargain', () => {
     )
     expect(statuses.filter((status) => status === 'SUCCESS')).toHaveLength(bargain_num)
     expect(statuses.filter((status) => status !== 'SUCCESS' && status !== 'SUCCESSFUL')).toEqual(
-      Array(statuses.length - bargain_num - 2).fill(AT_FLOOR),
+      Array(statuses.length - bargain_num - 2).fill('该砍价已砍至最低价'),
     )
     const cuts = db()
       .prepare(
@@ -215,13 +212,13 @@ describe('one bargain', () => {
   })
 
   it('starts only with quota and stock, and once per user and activity', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     // Activity 5 has nothing left to offer.
-    expect(await start(OWNER, 5)).toMatchObject({ status: 400, msg: SOLD_OUT })
+    expect(await start(OWNER, 5)).toMatchObject({ status: 400, msg: '砍价商品库存不足' })
     db()
       .prepare('UPDATE product_attr_value SET stock = 0 WHERE unique_code = ?')
       .run(activity(1).unique_code)
-    expect(await start(OWNER, 1)).toMatchObject({ status: 400, msg: SOLD_OUT })
+    expect(await start(OWNER, 1)).toMatchObject({ status: 400, msg: '砍价商品库存不足' })
     expect(await start(OWNER, 99)).toMatchObject({ status: 400, msg: '砍价活动不存在' })
 
     expect(await start(OWNER, 6)).toMatchObject({ status: 200 })
@@ -234,12 +231,12 @@ describe('one bargain', () => {
   })
 
   it('answers a friend whose owner runs no bargain with a refusal, the owner with state 0', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(
       await post('/bargain/help/count', FRIEND, { bargainId: 1, bargainUserUid: OWNER }),
-    ).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    ).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, count: 0, pricePercent: 0 })
-    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await helpers(OWNER, OWNER, 1)).toEqual([])
   })
 
@@ -266,12 +263,12 @@ describe('one bargain', () => {
       '分页参数错误',
     ],
   ])('refuses %s', async (_case, path, body, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await post(path, OWNER, body)).toMatchObject({ status: 400, msg })
   })
 
   it('needs a login for everything but the list', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.post('/api/bargain/start', { bargainId: 1 })).toMatchObject({
       status: 410000,
     })
@@ -287,13 +284,13 @@ describe('buying a bargain', () => {
   }
 
   it('is for the owner only, once the floor is reached, at the price reached', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await start(OWNER)
     await help(OWNER, OWNER)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NOT_AT_FLOOR })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价尚未完成，还不能购买' })
     await help(FRIEND, OWNER)
 
-    expect(await buy(FRIEND)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(FRIEND)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     expect(await buy(OWNER, QUICK.id, 14)).toMatchObject({ status: 400, msg: '砍价活动不存在' })
     const { cartId } = await data<{ cartId: number }>(buy(OWNER))
     const line = db().prepare('SELECT * FROM cart WHERE id = ?').get(cartId) as {
@@ -318,16 +315,16 @@ describe('buying a bargain', () => {
   })
 
   it('is taken once: a second purchase is refused, and a cancelled order gives it back', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     await cutToFloor()
     const { ctx } = shop.app.shop
     const take = () => ctx.service('takeBargainPurchase')(QUICK.id, OWNER, 1, shop.clock.now)
     const quota = activity(QUICK.id).quota
 
     take()
-    expect(take).toThrow(NO_BARGAIN)
+    expect(take).toThrow('砍价信息不存在')
     expect(activity(QUICK.id).quota).toBe(quota - 1)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
     // The owner may start again; the friends see how the bought one ended.
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 0, alreadyPrice: '0.00' })
     expect(await counters(FRIEND, OWNER)).toMatchObject({ status: 3, price: '0.00' })
@@ -359,7 +356,7 @@ describe('a bargain at checkout', () => {
     post(`/order/create/${orderKey}`, OWNER, { addressId: 1, payType, from: 'weixinh5' })
 
   it('is priced at the floor and bought once; cancelling the unpaid order opens it again', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const { orderKey } = await prepared()
     const floor = activity(QUICK.id).min_price_cents
     const priced = await data<{ result: { total_price: string } }>(
@@ -370,7 +367,7 @@ describe('a bargain at checkout', () => {
 
     const created = await data<{ result: { orderId: string } }>(create(orderKey, 'weixin'))
     expect(activity(QUICK.id).quota).toBe(quota - 1)
-    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: NO_BARGAIN })
+    expect(await buy(OWNER)).toMatchObject({ status: 400, msg: '砍价信息不存在' })
 
     await data(post('/order/cancel', OWNER, { id: created.result.orderId }))
     expect(activity(QUICK.id).quota).toBe(quota)
@@ -379,7 +376,7 @@ describe('a bargain at checkout', () => {
   })
 
   it('refuses a second order of the same bargain from another prepared checkout', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const first = await prepared()
     const { cartId } = await data<{ cartId: number }>(buy(OWNER))
     const second = await data<{ orderKey: string }>(post('/order/confirm', OWNER, { cartId }))
@@ -390,7 +387,7 @@ describe('a bargain at checkout', () => {
 
 describe("the user's bargains", () => {
   it('lists running and bought ones, cancels a running one, and marks an ended one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const token = tokenOf(OWNER)
     const list = () =>
       data<BargainUserRow[]>(shop.get('/api/bargain/user/list?page=1&limit=20', token))
@@ -409,10 +406,43 @@ describe("the user's bargains", () => {
     expect((await list()).map((row) => row.bargain_id)).toEqual([6, 2])
     expect(await post('/bargain/user/cancel', OWNER, { bargainId: 3 })).toMatchObject({
       status: 400,
-      msg: NO_BARGAIN,
+      msg: '砍价信息不存在',
     })
     // Cancelled, it can be started anew.
     expect(await start(OWNER, 3)).toMatchObject({ status: 200 })
     expect(await counters(OWNER, OWNER, 3)).toMatchObject({ status: 1, alreadyPrice: '0.00' })
+  })
+})
+
+describe('a bargain whose activity ends', () => {
+  it('is closed when the end comes, once, and still shows how far it got', async () => {
+    shop = await fileShop()
+    db()
+      .prepare('UPDATE bargain SET rolling_days = 0, stop_time = ? WHERE id = ?')
+      .run(Math.floor(shop.clock.now / 1000) + 60, QUICK.id)
+    await data(start(OWNER))
+    await data(help(OWNER, OWNER))
+    const reached = await counters(OWNER, OWNER)
+    const state = () =>
+      db()
+        .prepare('SELECT status FROM bargain_user WHERE bargain_id = ? AND uid = ?')
+        .pluck()
+        .get(QUICK.id, OWNER) as number
+    shop.clock.now += 2 * 60_000
+    // Any request settles it, one that never reads bargains too.
+    await shop.get('/api/product/detail/3')
+    expect(state()).toBe(4)
+    expect(await counters(OWNER, OWNER)).toMatchObject({
+      status: 2,
+      alreadyPrice: reached.alreadyPrice,
+      price: reached.price,
+    })
+    expect(await counters(FRIEND, OWNER)).toMatchObject({ status: 2, count: 0 })
+    expect((await helpers(FRIEND, OWNER, 1)).length).toBe(1)
+    expect(await help(FRIEND, OWNER)).toMatchObject({ status: 400, msg: '砍价活动已结束' })
+    const mine = await data<BargainUserRow[]>(
+      shop.get('/api/bargain/user/list?page=1&limit=20', tokenOf(OWNER)),
+    )
+    expect(mine[0]).toMatchObject({ bargain_id: QUICK.id, status: 2 })
   })
 })

@@ -37,7 +37,8 @@ const SECOND = 2
 const STAFF = 3
 const HOUR = 3600
 
-export function seedGroups(db: Db, nowMs: number): void {
+/** The group-buy activities with their prices and quotas per combination. */
+export function seedGroupActivities(db: Db): void {
   const products = db
     .prepare(
       `SELECT a.activity_id, p.id AS product_id, p.store_name, p.store_info, p.image,
@@ -99,7 +100,10 @@ export function seedGroups(db: Db, nowMs: number): void {
       insertValue.run(product.activity_id, value.unique_code, priceCents, quota, quota + 3)
     }
   }
+}
 
+/** The demo shoppers' groups: open, succeeded and failed ones, relative to the seeding. */
+export function seedDemoGroups(db: Db, nowMs: number): void {
   const now = Math.floor(nowMs / 1000)
   const insertGroup = db.prepare(
     `INSERT INTO store_pink_group (id, combination_id, people, add_time, stop_time, status,

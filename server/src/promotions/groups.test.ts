@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   CombinationDetail,
   CombinationPink,
@@ -6,13 +6,9 @@ import type {
   OrderConfirm,
   PayAnswer,
 } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
-import { GROUP_FULL, GROUP_OVER, JOINED, NOT_MEMBER, OWN_GROUP } from './groups'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const SHOPPER = 1
 const FRIEND = 2
@@ -126,7 +122,7 @@ const orderRow = (orderId: string) =>
 
 describe('group-buy activities', () => {
   it('lists the running activities with their group price, and one with its open groups', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const rows = await data<CombinationRow[]>(shop.get('/api/combination/list?page=1&limit=10'))
     expect(rows.find((row) => row.id === DRESS.id)).toMatchObject({ people: 2, price: '39.90' })
     expect(new Set(rows.map((row) => row.people))).toEqual(new Set([2, 3]))
@@ -139,7 +135,7 @@ describe('group-buy activities', () => {
   })
 
   it('makes the seeded paid group order the head of group 1', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const group = await status(SHOPPER, 1)
     expect(group).toMatchObject({
       pinkBool: 0,
@@ -153,7 +149,7 @@ describe('group-buy activities', () => {
 
 describe('opening and joining', () => {
   it('opens a group when paid, and a friend paying the last place makes it succeed', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const opened = await buy(SHOPPER, DRESS)
     const pinkId = pinkOf(opened)
     expect(pinkId).toBeGreaterThan(0)
@@ -170,26 +166,26 @@ describe('opening and joining', () => {
   })
 
   it.each([
-    ['the own group', SHOPPER, DRESS.open, OWN_GROUP, () => undefined],
+    ['the own group', SHOPPER, DRESS.open, '不能参加自己开的团', () => undefined],
     [
       'a second join',
       SHOPPER,
       BACKPACK.open,
-      JOINED,
+      '您已参加该团',
       () => buy(SHOPPER, BACKPACK, BACKPACK.open, 'weixin'),
     ],
     [
       'a full group',
       SHOPPER,
       DRESS.open,
-      GROUP_FULL,
+      '该团已满员',
       () => buy(newShoppers(1)[0]!, DRESS, DRESS.open, 'weixin'),
     ],
-    ['an ended group', SHOPPER, BACKPACK.open, GROUP_OVER, () => (shop.clock.now += 7 * HOUR)],
-    ['a failed group', SHOPPER, 10, GROUP_OVER, () => undefined],
+    ['an ended group', SHOPPER, BACKPACK.open, '该团已结束', () => (shop.clock.now += 7 * HOUR)],
+    ['a failed group', SHOPPER, 10, '该团已结束', () => undefined],
   ])('refuses joining %s and takes nothing', async (_case, uid, pinkId, refusal, before) => {
-    shop = await testShop()
-    const head = pinkId === DRESS.open && uid === SHOPPER && refusal === OWN_GROUP
+    shop = await fileShop()
+    const head = pinkId === DRESS.open && uid === SHOPPER && refusal === '不能参加自己开的团'
     const activity =
       pinkId === DRESS.open ? DRESS : pinkId === 10 ? { id: 6, productId: 101 } : BACKPACK
     if (head) {
@@ -204,8 +200,9 @@ describe('opening and joining', () => {
     expect(balanceOf(uid)).toBe(balance)
   })
 
-  it('lets concurrent joins take the last place once', async () => {
-    shop = await testShop()
+  it('lets the first of the joins sent together take the last place', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     const joiners = newShoppers(5)
     const keys = await Promise.all(joiners.map((uid) => prepare(uid, DRESS)))
     const answers = await Promise.all(
@@ -213,7 +210,7 @@ describe('opening and joining', () => {
     )
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1)
     // The first to pay fills the group, which has then succeeded: the others find it over.
-    expect(answers.filter((answer) => answer.msg === GROUP_OVER)).toHaveLength(4)
+    expect(answers.filter((answer) => answer.msg === '该团已结束')).toHaveLength(4)
     expect(await status(STAFF, DRESS.open)).toMatchObject({ pinkBool: 1, count: 0, pinkAll: [{}] })
     const unpaid = newShoppers(3)
     const held = await Promise.all(unpaid.map((uid) => prepare(uid, BACKPACK)))
@@ -221,11 +218,11 @@ describe('opening and joining', () => {
       unpaid.map((uid, i) => create(uid, held[i]!, 'weixin', BACKPACK.open)),
     )
     // Unpaid places count too: two places were left, the third join finds the group full.
-    expect(holds.map((answer) => answer.msg === GROUP_FULL)).toEqual([false, false, true])
+    expect(holds.map((answer) => answer.msg === '该团已满员')).toEqual([false, false, true])
   })
 
   it('gives an unpaid place back when its order is cancelled', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open, 'weixin')
     expect((await status(FRIEND, BACKPACK.open)).count).toBe(1)
     await data(shop.post('/api/order/cancel', { id: orderId }, tokenOf(SHOPPER)))
@@ -235,7 +232,7 @@ describe('opening and joining', () => {
 
 describe('failing and leaving', () => {
   it('fails an ended group at the next reading and pays each member back once', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = balanceOf(SHOPPER)
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open)
     expect(balanceOf(SHOPPER)).not.toBe(before)
@@ -248,13 +245,13 @@ describe('failing and leaving', () => {
   })
 
   it('pays a member who leaves back once; the next member heads the group', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = balanceOf(SHOPPER)
     const orderId = await buy(SHOPPER, BACKPACK, BACKPACK.open)
     const leave = (uid: number) =>
       shop.post('/api/combination/remove', { id: BACKPACK.open, cid: BACKPACK.id }, tokenOf(uid))
     expect(await leave(SHOPPER)).toMatchObject({ status: 200 })
-    expect(await leave(SHOPPER)).toMatchObject({ status: 400, msg: NOT_MEMBER })
+    expect(await leave(SHOPPER)).toMatchObject({ status: 400, msg: '您不在该团中' })
     expect(balanceOf(SHOPPER)).toBe(before)
     expect(orderRow(orderId)).toMatchObject({ refund_status: 2 })
     expect(await status(SHOPPER, BACKPACK.open)).toMatchObject({ userBool: 0, count: 2 })
@@ -269,6 +266,138 @@ describe('failing and leaving', () => {
   })
 })
 
+describe('a member paid back by the staff', () => {
+  it('leaves a group in progress, and a group left empty is over', async () => {
+    shop = await fileShop()
+    const joined = await buy(SHOPPER, BACKPACK, BACKPACK.open)
+    const opened = await buy(SHOPPER, DRESS)
+    const refund = async (orderId: string) => {
+      await data(
+        shop.post(
+          '/api/order/refund/verify',
+          {
+            uni: orderId,
+            text: '其他原因',
+            refund_reason_wap_img: '',
+            refund_reason_wap_explain: '',
+          },
+          tokenOf(SHOPPER),
+        ),
+      )
+      await data(
+        shop.post(
+          '/api/admin/order/refund',
+          { order_id: orderId, price: orderRow(orderId).pay_price, type: 1 },
+          tokenOf(STAFF),
+        ),
+      )
+    }
+    await refund(joined)
+    expect(await status(FRIEND, BACKPACK.open)).toMatchObject({ pinkBool: 0, count: 2 })
+    await refund(opened)
+    expect(await status(FRIEND, pinkOf(opened))).toMatchObject({ pinkBool: -1 })
+  })
+})
+
+describe('settling with the shop’s clock', () => {
+  const orderDetail = async (uid: number, orderId: string) =>
+    data<{ _status: { _type: number }; refund_status: number }>(
+      shop.get(`/api/order/detail/${orderId}`, tokenOf(uid)),
+    )
+  const stopOf = (pinkId: number) =>
+    db()
+      .prepare('SELECT stop_time FROM store_pink_group WHERE id = ?')
+      .pluck()
+      .get(pinkId) as number
+  const groupStatusOf = (pinkId: number) =>
+    db().prepare('SELECT status FROM store_pink_group WHERE id = ?').pluck().get(pinkId) as number
+
+  it('fails a group at its end and pays its member back without anyone opening it', async () => {
+    shop = await fileShop()
+    const before = balanceOf(SHOPPER)
+    const orderId = await buy(SHOPPER, DRESS)
+    const pinkId = pinkOf(orderId)
+    shop.clock.now = stopOf(pinkId) * 1000 + 25 * HOUR
+    // The member looks only at the own order: it reads paid back, and so does the balance.
+    expect(await orderDetail(SHOPPER, orderId)).toMatchObject({
+      refund_status: 2,
+      _status: { _type: -2 },
+    })
+    expect(balanceOf(SHOPPER)).toBe(before)
+    expect(groupStatusOf(pinkId)).toBe(-1)
+  })
+
+  it('refuses the last member’s payment once the group has ended short, and charges nothing', async () => {
+    shop = await fileShop()
+    const opened = await buy(SHOPPER, DRESS)
+    const pinkId = pinkOf(opened)
+    const joined = await buy(FRIEND, DRESS, pinkId, 'weixin')
+    // The group ends ten minutes from now, well within the joiner's pay time.
+    db()
+      .prepare('UPDATE store_pink_group SET stop_time = ? WHERE id = ?')
+      .run(Math.floor(shop.clock.now / 1000) + 600, pinkId)
+    shop.clock.now += 11 * 60_000
+    const balance = balanceOf(FRIEND)
+    expect(
+      await shop.post('/api/order/pay', { uni: joined, paytype: 'yue' }, tokenOf(FRIEND)),
+    ).toMatchObject({ status: 400, msg: '拼团已结束，订单已取消，无需支付' })
+    expect(balanceOf(FRIEND)).toBe(balance)
+    expect(orderRow(joined)).toMatchObject({ paid: 0, is_cancel: 1 })
+    expect(groupStatusOf(pinkId)).toBe(-1)
+    expect(orderRow(opened)).toMatchObject({ refund_status: 2 })
+  })
+
+  it('ships a group order only once its group has succeeded', async () => {
+    shop = await fileShop()
+    const ship = () =>
+      shop.post(
+        '/api/admin/order/delivery/keep',
+        { order_id: 'rvseed0061', delivery_type: 'fictitious' },
+        tokenOf(STAFF),
+      )
+    expect(await ship()).toMatchObject({ status: 400, msg: '拼团未完成，暂不能发货' })
+    expect(await orderDetail(SHOPPER, 'rvseed0061')).toMatchObject({ _status: { _type: 1 } })
+    // A friend buys the same combination into group 1, which fills it.
+    const unique = db()
+      .prepare(
+        `SELECT l.product_attr_unique FROM store_order_line l JOIN store_order o ON o.id = l.order_id
+         WHERE o.order_id = 'rvseed0061'`,
+      )
+      .pluck()
+      .get() as string
+    db().prepare('UPDATE product_attr_value SET stock = 5 WHERE unique_code = ?').run(unique)
+    db().prepare('UPDATE product SET stock = 5 WHERE id = 9').run()
+    const [friend] = newShoppers(1) as [number]
+    const token = tokenOf(friend)
+    const { cartId } = await data<{ cartId: number }>(
+      shop.post(
+        '/api/cart/add',
+        { productId: 9, cartNum: 1, uniqueId: unique, new: 1, combinationId: 1 },
+        token,
+      ),
+    )
+    const { orderKey } = await data<OrderConfirm>(
+      shop.post('/api/order/confirm', { cartId }, token),
+    )
+    expect(await create(friend, orderKey, 'yue', 1)).toMatchObject({ data: { status: 'SUCCESS' } })
+    expect(groupStatusOf(1)).toBe(1)
+    expect(await ship()).toMatchObject({ status: 200, msg: '发货成功' })
+  })
+
+  it('refuses leaving once the order has been shipped, and pays nothing back', async () => {
+    shop = await fileShop()
+    // Shipped before a rule held it back: the goods are on their way.
+    db().prepare("UPDATE store_order SET status = 1 WHERE order_id = 'rvseed0061'").run()
+    const balance = balanceOf(SHOPPER)
+    expect(
+      await shop.post('/api/combination/remove', { id: 1, cid: 1 }, tokenOf(SHOPPER)),
+    ).toMatchObject({ status: 400, msg: '订单已发货，无法取消拼团' })
+    expect(balanceOf(SHOPPER)).toBe(balance)
+    expect(orderRow('rvseed0061')).toMatchObject({ paid: 1, refund_status: 0 })
+    expect(await status(SHOPPER, 1)).toMatchObject({ pinkBool: 0, userBool: 1 })
+  })
+})
+
 describe('what a group offers its viewer', () => {
   it.each([
     ['the head of an open group', SHOPPER, 1, { pinkBool: 0, userBool: 1, is_ok: 0, count: 1 }],
@@ -277,12 +406,12 @@ describe('what a group offers its viewer', () => {
     ['a stranger to a succeeded group', SHOPPER, 8, { pinkBool: 1, userBool: 0, is_ok: 1 }],
     ['a member of a failed group', FRIEND, 10, { pinkBool: -1, userBool: 1, is_ok: 1, count: 1 }],
   ])('%s', async (_case, uid, pinkId, expected) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await status(uid, pinkId)).toMatchObject(expected)
   })
 
   it('tells the poster what an open group shows, and nothing for an unknown one', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const facts = shop.app.shop.ctx.service('groupPosterFacts')
     expect(facts(7)).toEqual({
       title: expect.any(String),

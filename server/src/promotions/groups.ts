@@ -1,9 +1,10 @@
 /**
  * Group buys: a paid order without a group opens one, an order naming a group takes a place in
  * it when it is created and becomes a member when it is paid. A group full of paid members has
- * succeeded; one past its end that is not full fails at the next request that reads it, and
- * every member is paid back once (the orders area does the paying back). Every step is one
- * transaction that re-reads the group, so joins racing for the last place never overfill it.
+ * succeeded; one that reaches its end short of paid members fails when the shop settles (on its
+ * timer, before every request and inside the writes that depend on it), and every member is
+ * paid back once (the orders area does the paying back). Every step is one transaction that
+ * re-reads the group, so joins racing for the last place never overfill it.
  */
 import type {
   CombinationDetail,
@@ -30,6 +31,7 @@ export const GROUP_OVER = '该团已结束'
 export const OWN_GROUP = '不能参加自己开的团'
 export const JOINED = '您已参加该团'
 export const NOT_MEMBER = '您不在该团中'
+export const SHIPPED_NO_LEAVE = '订单已发货，无法取消拼团'
 
 /** Member states (store_pink.status). */
 const HELD = 0
@@ -132,20 +134,41 @@ function membersOf(db: Db, groupId: number): MemberRow[] {
 const missingOf = (group: GroupRow, members: readonly MemberRow[]) =>
   Math.max(0, group.people - members.length)
 
+const paidCountOf = (db: Db, groupId: number) =>
+  db
+    .prepare(`SELECT COUNT(*) FROM store_pink WHERE group_id = ? AND status = ${PAID}`)
+    .pluck()
+    .get(groupId) as number
+
 // ---------------------------------------------------------------------------------------------
 // Settling
 
 /**
- * Fails the groups in progress whose end has passed without filling up, paying every member back
- * once. Called before anything reads groups, so no one sees an ended group as open.
+ * The shop's settling step for groups: a group in progress that has as many paid members as it
+ * needs has succeeded; one whose end has come short of them fails and every member is paid
+ * back (an unpaid place is cancelled with its order). Each group settles once: the UPDATE names
+ * the state it moves from.
  */
-export function settleDueGroups(ctx: ServiceContext, nowMs: number): void {
+export function settleGroups(ctx: ServiceContext, nowMs: number): void {
   const { db } = ctx
   const due = db
-    .prepare('SELECT id FROM store_pink_group WHERE status = 0 AND stop_time <= ?')
-    .pluck()
-    .all(seconds(nowMs)) as number[]
-  for (const id of due) db.transaction(() => failGroup(ctx, id, nowMs, '拼团失败'))()
+    .prepare(
+      `SELECT g.id, g.people, g.stop_time FROM store_pink_group g
+       WHERE g.status = 0 AND (g.stop_time <= @now OR g.people <=
+         (SELECT COUNT(*) FROM store_pink m WHERE m.group_id = g.id AND m.status = ${PAID}))`,
+    )
+    .all({ now: seconds(nowMs) }) as Pick<GroupRow, 'id' | 'people' | 'stop_time'>[]
+  for (const group of due) {
+    db.transaction(() => {
+      if (paidCountOf(db, group.id) >= group.people) {
+        db.prepare(
+          'UPDATE store_pink_group SET status = 1, end_time = ? WHERE id = ? AND status = 0',
+        ).run(Math.min(seconds(nowMs), group.stop_time), group.id)
+      } else {
+        failGroup(ctx, group.id, nowMs, '拼团失败')
+      }
+    })()
+  }
 }
 
 function failGroup(ctx: ServiceContext, groupId: number, nowMs: number, reason: string) {
@@ -259,13 +282,13 @@ export function groupOrderPaid(
     )
     if (place) {
       if (place.status !== HELD) return 0
-      db.prepare(`UPDATE store_pink SET status = ${PAID} WHERE id = ?`).run(place.id)
       const group = groupOf(db, place.group_id) as GroupRow
-      const paid = db
-        .prepare(`SELECT COUNT(*) FROM store_pink WHERE group_id = ? AND status = ${PAID}`)
-        .pluck()
-        .get(group.id) as number
-      if (group.status === 0 && paid >= group.people) {
+      // The shop settles an ended group before any payment; a payment that still meets one is
+      // refused, so a late member never turns a group that ended short into a success.
+      if (group.status !== 0 || group.stop_time <= now) throw new Refusal(GROUP_OVER)
+      db.prepare(`UPDATE store_pink SET status = ${PAID} WHERE id = ?`).run(place.id)
+      const paid = paidCountOf(db, group.id)
+      if (paid >= group.people) {
         db.prepare('UPDATE store_pink_group SET status = 1, end_time = ? WHERE id = ?').run(
           now,
           group.id,
@@ -289,13 +312,17 @@ export function groupOrderPaid(
   })()
 }
 
-/** An order cancelled or paid back: its quota returns and a place it held is given up. */
+/**
+ * An order cancelled or paid back: its quota returns and its place is given up (a paid member of
+ * a group still in progress leaves it too; one of a group that is over stays in its history).
+ */
 export function returnGroupPlace(
   db: Db,
   orderId: string,
   combinationId: number,
   unique: string,
   cartNum: number,
+  nowS: number,
 ): void {
   db.transaction(() => {
     db.prepare(
@@ -303,8 +330,16 @@ export function returnGroupPlace(
        WHERE combination_id = ? AND unique_code = ?`,
     ).run(cartNum, combinationId, unique)
     db.prepare(
-      `UPDATE store_pink SET status = ${GONE} WHERE order_id = ? AND status = ${HELD}`,
+      `UPDATE store_pink SET status = ${GONE} WHERE order_id = ? AND (status = ${HELD}
+         OR (status = ${PAID} AND group_id IN (SELECT id FROM store_pink_group WHERE status = 0)))`,
     ).run(orderId)
+    // A group in progress that nobody is left in is over, as when its last member leaves.
+    db.prepare(
+      `UPDATE store_pink_group SET status = -1, end_time = ?
+       WHERE status = 0 AND id IN (SELECT group_id FROM store_pink WHERE order_id = ?)
+         AND NOT EXISTS (SELECT 1 FROM store_pink m WHERE m.group_id = store_pink_group.id
+           AND m.status IN (${HELD}, ${PAID}, ${REFUNDED}))`,
+    ).run(nowS, orderId)
   })()
 }
 
@@ -315,8 +350,7 @@ export function returnGroupPlace(
 export function leaveGroup(ctx: ServiceContext, uid: number, pinkId: number, cid: number): string {
   const { db } = ctx
   const nowMs = ctx.now()
-  settleDueGroups(ctx, nowMs)
-  return db.transaction(() => {
+  return ctx.settled(() => {
     const group = groupOf(db, pinkId)
     if (!group || group.combination_id !== cid) throw new Refusal(NO_GROUP)
     if (group.status === 1) throw new Refusal('拼团已成功，无法取消')
@@ -324,6 +358,10 @@ export function leaveGroup(ctx: ServiceContext, uid: number, pinkId: number, cid
     const members = membersOf(db, pinkId)
     const own = members.find((member) => member.uid === uid)
     if (!own) throw new Refusal(NOT_MEMBER)
+    // Goods on their way are not undone by leaving: the buyer asks for a refund instead.
+    if (own.order_id && ctx.service('orderShipped')(own.order_id)) {
+      throw new Refusal(SHIPPED_NO_LEAVE)
+    }
     const left = db
       .prepare(
         `UPDATE store_pink SET status = ${GONE} WHERE id = ? AND status IN (${HELD}, ${PAID})`,
@@ -338,7 +376,7 @@ export function leaveGroup(ctx: ServiceContext, uid: number, pinkId: number, cid
       )
     }
     return own.status === PAID ? '取消成功，款项已原路退回' : '取消成功'
-  })()
+  })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -439,7 +477,6 @@ export function combinationDetail(
 ): CombinationDetail {
   const { db } = ctx
   const nowMs = ctx.now()
-  settleDueGroups(ctx, nowMs)
   const activity = runningActivity(db, id, nowMs)
   const product = ctx.service('productOnSale')(activity.product_id)
   if (!product) throw new Refusal('商品不存在或已下架')
@@ -518,7 +555,6 @@ export function combinationDetail(
 export function groupStatus(ctx: ServiceContext, pinkId: number, uid: number): CombinationPink {
   const { db } = ctx
   const nowMs = ctx.now()
-  settleDueGroups(ctx, nowMs)
   const group = groupOf(db, pinkId)
   if (!group) throw new Refusal(NO_GROUP)
   const activity = activityOf(db, group.combination_id)
@@ -587,6 +623,11 @@ export function groupStatus(ctx: ServiceContext, pinkId: number, uid: number): C
       price: money(row.cents ?? 0),
     })),
   }
+}
+
+/** A group's state: 0 in progress, 1 succeeded, -1 failed; undefined for no such group. */
+export function groupState(db: Db, pinkId: number): -1 | 0 | 1 | undefined {
+  return groupOf(db, pinkId)?.status
 }
 
 /** What a group's poster shows; undefined for an unknown group. */

@@ -10,19 +10,25 @@ import {
   checkGroupPurchase,
   groupOrderPaid,
   groupPosterFacts,
+  groupState,
   returnGroupPlace,
+  settleGroups,
   takeGroupPlace,
 } from './groups'
 import { register as registerPosters } from './posters'
-import { checkBargainPurchase, returnBargainPurchase, takeBargainPurchase } from './queries'
+import {
+  checkBargainPurchase,
+  endBargains,
+  returnBargainPurchase,
+  takeBargainPurchase,
+} from './queries'
 import { register } from './routes'
-import { schema } from './schema'
-import { seed } from './seed'
+import { seed, seedDemo } from './seed'
 
 export const promotionsArea: AreaModule = {
   name: 'promotions',
-  schema,
   seed,
+  seedDemo,
   register(app, ctx) {
     const { db } = ctx
     ctx.provide({
@@ -39,8 +45,14 @@ export const promotionsArea: AreaModule = {
       groupOrderPaid: (orderId, uid, combinationId, cartNum, nowMs) =>
         groupOrderPaid(db, orderId, uid, combinationId, cartNum, nowMs),
       returnGroupPlace: (orderId, combinationId, unique, cartNum) =>
-        returnGroupPlace(db, orderId, combinationId, unique, cartNum),
+        returnGroupPlace(db, orderId, combinationId, unique, cartNum, Math.floor(ctx.now() / 1000)),
       groupPosterFacts: (pinkId) => groupPosterFacts(db, pinkId),
+      groupState: (pinkId) => groupState(db, pinkId),
+    })
+    // Groups end (failed or succeeded) and bargains close with the shop's clock.
+    ctx.settlers.set('groups', (nowMs) => settleGroups(ctx, nowMs))
+    ctx.settlers.set('bargains', (nowMs) => {
+      endBargains(db, nowMs)
     })
     register(app, ctx)
     registerPosters(app, ctx)

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AreaServices } from '../area'
 import { posterLink, qrMarkup, titleLines } from '../lib/posters'
-import { pictureCharacters, testShop, type TestShop } from '../testing'
-import { NO_GROUP } from './posters'
+import { pictureCharacters, fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 const ORIGIN = 'http://shop.test'
 const OWNER = 1
@@ -22,7 +18,7 @@ const GROUP = {
 
 /** A shop whose group-buy area knows group 4 only (provided after the areas offered theirs). */
 async function posterShop(): Promise<TestShop> {
-  const test = await testShop({ publicOrigin: ORIGIN })
+  const test = await fileShop({ publicOrigin: ORIGIN })
   const groupPosterFacts: AreaServices['groupPosterFacts'] = (pinkId) =>
     pinkId === 4 ? GROUP : undefined
   test.app.shop.ctx.provide({ groupPosterFacts })
@@ -85,7 +81,7 @@ describe('bargain and group posters', () => {
       '砍价活动不存在',
     ],
     ['no bargain activity id', '/api/bargain/poster', { from: 'wechat' }, '砍价活动不存在'],
-    ['an unknown group', '/api/combination/poster', { id: 5, from: 'wechat' }, NO_GROUP],
+    ['an unknown group', '/api/combination/poster', { id: 5, from: 'wechat' }, '拼团不存在'],
   ])('refuses %s with a message', async (_case, url, body, message) => {
     shop = await posterShop()
     const answer = await shop.post(url, body, tokenOf(OWNER))

@@ -67,6 +67,6 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     return reply
       .type('image/svg+xml')
       .header('Cache-Control', 'no-cache')
-      .send(drawPoster(facts, ctx.config.publicOrigin))
+      .send(drawPoster(facts, ctx.pageOrigin(request)))
   })
 }

@@ -59,13 +59,29 @@ interface BargainUserRecord {
   price_cents: number
   min_price_cents: number
   bargain_num: number
-  status: 1 | 2 | 3
+  status: 1 | 2 | 3 | 4
   add_time: number
   cut_cents: number
   cuts: number
 }
 
 const seconds = (ms: number) => Math.floor(ms / 1000)
+
+/** A bargain_user state: its activity ended before it was bought. */
+const ENDED_BARGAIN = 4
+
+/**
+ * The shop's settling step for bargains: running bargains whose activity has reached its end are
+ * closed, once (a rolling activity never ends).
+ */
+export function endBargains(db: Db, nowMs: number): number {
+  return db
+    .prepare(
+      `UPDATE bargain_user SET status = ${ENDED_BARGAIN} WHERE status = 1 AND bargain_id IN
+         (SELECT id FROM bargain WHERE rolling_days = 0 AND stop_time <= ?)`,
+    )
+    .run(seconds(nowMs)).changes
+}
 
 /** When the activity ends, in Unix seconds; a rolling one at a shop's midnight ahead of now. */
 export function activityEnd(
@@ -118,8 +134,9 @@ function runningBargain(db: Db, bargainId: number, uid: number): BargainUserReco
 
 /**
  * The bargain a page about the owner's bargain shows: the running one; for a friend, when none
- * runs, the one the owner last bought (so the friends see how it ended). The owner without a
- * running one sees none: they may start again.
+ * runs, the one the owner last bought or that ended with the activity (so the friends see how
+ * it ended). The owner without a running one sees the one the activity's end closed, or none
+ * while the activity runs: they may start again.
  */
 function shownBargain(
   db: Db,
@@ -128,10 +145,11 @@ function shownBargain(
   viewerUid: number,
 ): BargainUserRecord | undefined {
   const running = runningBargain(db, bargainId, ownerUid)
-  if (running || ownerUid === viewerUid) return running
+  if (running) return running
+  const over = ownerUid === viewerUid ? `(${ENDED_BARGAIN})` : `(3, ${ENDED_BARGAIN})`
   return db
     .prepare(
-      `${BARGAIN_USER} WHERE u.bargain_id = ? AND u.uid = ? AND u.status = 3
+      `${BARGAIN_USER} WHERE u.bargain_id = ? AND u.uid = ? AND u.status IN ${over}
        GROUP BY u.id ORDER BY u.id DESC LIMIT 1`,
     )
     .get(bargainId, ownerUid) as BargainUserRecord | undefined
@@ -401,7 +419,10 @@ export function helpList(
 // ---------------------------------------------------------------------------------------------
 // The user's bargains
 
-/** The user's bargains, newest first; cancelled ones are gone. Status 2: the activity is over. */
+/**
+ * The user's bargains, newest first; cancelled ones are gone. Status 2: the activity is over
+ * (it ended the bargain, or ended while it waited).
+ */
 export function userBargains(db: Db, uid: number, paging: Paging, nowMs: number): BargainUserRow[] {
   const rows = db
     .prepare(
@@ -410,11 +431,11 @@ export function userBargains(db: Db, uid: number, paging: Paging, nowMs: number)
          (SELECT COALESCE(SUM(cut_cents), 0) FROM bargain_user_help
           WHERE bargain_user_id = u.id) AS cut_cents
        FROM bargain_user u JOIN bargain b ON b.id = u.bargain_id AND b.is_del = 0
-       WHERE u.uid = ? AND u.status IN (1, 3) ORDER BY u.id DESC LIMIT ? OFFSET ?`,
+       WHERE u.uid = ? AND u.status IN (1, 3, ${ENDED_BARGAIN}) ORDER BY u.id DESC LIMIT ? OFFSET ?`,
     )
     .all(uid, paging.limit, paging.offset) as {
     bargain_id: number
-    status: 1 | 3
+    status: 1 | 3 | 4
     price_cents: number
     image: string
     title: string
@@ -433,7 +454,7 @@ export function userBargains(db: Db, uid: number, paging: Paging, nowMs: number)
       title: row.title,
       datatime: end,
       residue_price: money(row.price_cents - row.cut_cents),
-      status: row.status === 1 && !running ? 2 : row.status,
+      status: row.status === 3 ? 3 : row.status === 1 && running ? 1 : 2,
     }
   })
 }

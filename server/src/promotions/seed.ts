@@ -8,7 +8,7 @@ import type { Db } from '../area'
 import { SEED_BASE_MS } from '../lib/clock'
 import { seededRandom } from '../lib/random'
 import { cutCents } from './cuts'
-import { seedGroups } from './groupSeed'
+import { seedDemoGroups, seedGroupActivities } from './groupSeed'
 
 interface Plan {
   /** Floor as a share of the price, in whole cents after rounding to 10 cents. */
@@ -29,6 +29,8 @@ const PLANS: Record<number, Plan> = {
   6: { floor: 0.45, cuts: 10, quota: 30, rollingDays: 6, sort: 10 },
 }
 
+const BARGAIN_RANDOM_SEED = 5200
+
 const DEMO_SHOPPER = 1
 const SECOND_SHOPPER = 2
 const STAFF_SHOPPER = 3
@@ -44,9 +46,10 @@ function ruleOf(cuts: number, floor: string): string {
   )
 }
 
-export function seed(db: Db, _config: unknown, now: number): void {
-  seedGroups(db, now)
-  const random = seededRandom(5200)
+/** The bargain and group-buy activities. */
+export function seed(db: Db): void {
+  seedGroupActivities(db)
+  const random = seededRandom(BARGAIN_RANDOM_SEED)
   const activities = db
     .prepare(
       `SELECT a.activity_id, p.id AS product_id, p.store_name, p.store_info, p.image,
@@ -105,6 +108,17 @@ export function seed(db: Db, _config: unknown, now: number): void {
       sort: plan.sort,
     })
   }
+}
+
+/** The demo shopper's bargains with their cuts, and the demo shoppers' groups. */
+export function seedDemo(db: Db, _config: unknown, now: number): void {
+  seedDemoGroups(db, now)
+  // The cuts draw from the sequence the activities' figures drew from, after them (two draws
+  // per activity), so the demo's amounts stay what they have always been.
+  const random = seededRandom(BARGAIN_RANDOM_SEED)
+  const activityCount = db.prepare('SELECT count(*) FROM bargain').pluck().get() as number
+  for (let i = 0; i < activityCount * 2; i++) random()
+  const startTime = Math.floor(SEED_BASE_MS / 1000)
 
   // The demo shopper's own bargains: one running with two cuts in it, and one bought after
   // every demo shopper had cut it down to its floor.

@@ -10,12 +10,10 @@ import {
   takeSeckillQuota,
 } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export const seckillArea: AreaModule = {
   name: 'seckill',
-  schema,
   seed,
   register(app, ctx) {
     ctx.productDecorators.push({

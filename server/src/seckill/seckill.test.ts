@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type {
   OrderConfirm,
   SeckillDetail,
   SeckillIndex,
   SeckillRow,
 } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 /** A moment of 1 June 2025 in the shop's own time (UTC+8). */
 const shopTime = (hour: number, minute = 0) => Date.UTC(2025, 5, 1, hour - 8, minute)
@@ -21,7 +18,7 @@ describe('flash-sale slots', () => {
     [shopTime(7, 59), '00:00', Date.UTC(2025, 5, 1, 0) / 1000],
     [shopTime(23, 30), '22:00', Date.UTC(2025, 5, 1, 16) / 1000],
   ])('at %i the running slot is %s, ending at %i', async (now, time, stop) => {
-    shop = await testShop()
+    shop = await fileShop()
     shop.clock.now = now
     const index = (await shop.get('/api/seckill/index')).data as SeckillIndex
     const running = index.seckillTime[index.seckillTimeIndex]
@@ -36,7 +33,7 @@ describe('flash-sale slots', () => {
   })
 
   it('lists the products of a slot with their share already sold', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const index = (await shop.get('/api/seckill/index')).data as SeckillIndex
     const slot = index.seckillTime[index.seckillTimeIndex]!
     const rows = (await shop.get(`/api/seckill/list/${slot.id}?page=1&limit=20`))
@@ -55,7 +52,7 @@ describe('flash-sale slots', () => {
     ['/api/seckill/list/abc', '秒杀时段不存在'],
     ['/api/seckill/list/1?limit=0', '分页参数错误'],
   ])('refuses %s', async (url, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get(url)).toMatchObject({ status: 400, msg })
   })
 })
@@ -77,7 +74,7 @@ const detailOf = async (id: number, time = 0, status = 0) =>
 
 describe('the seeded sales', () => {
   it('give every slot a sold-out sale and one with 1 to 3 units left', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const slots = db().prepare('SELECT id FROM seckill_time').pluck().all() as number[]
     expect(slots).toHaveLength(9)
     for (const slot of slots) {
@@ -91,7 +88,7 @@ describe('the seeded sales', () => {
   })
 
   it('keep each sale equal to the sum of its combinations', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const mismatched = db()
       .prepare(
         `SELECT s.id FROM seckill s JOIN seckill_value v ON v.seckill_id = s.id GROUP BY s.id
@@ -108,7 +105,7 @@ describe('the seeded sales', () => {
 
 describe('a flash sale on its product screen', () => {
   it('prices and limits each combination on its own', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const sale = saleIn(12, 's.quota > 5')
     const detail = await detailOf(sale.id)
     const values = db()
@@ -148,7 +145,7 @@ describe('a flash sale on its product screen', () => {
     ['a sale whose slot has not started', 1, shopTime(9, 0), 2],
     ['a sale opened with the id only', 0, shopTime(13, 59), 1],
   ])('follows the clock for %s', async (_case, linkStatus, now, status) => {
-    shop = await testShop()
+    shop = await fileShop()
     shop.clock.now = now
     const sale = saleIn(12, 's.quota > 0')
     const detail = await detailOf(sale.id, linkStatus ? 1748757600 : 0, linkStatus)
@@ -163,15 +160,16 @@ describe('a flash sale on its product screen', () => {
     ['/api/seckill/detail/1/-1/0', '参数错误'],
     ['/api/seckill/detail/1/0/7', '参数错误'],
   ])('refuses %s', async (url, msg) => {
-    shop = await testShop()
+    shop = await fileShop()
     expect(await shop.get(url)).toMatchObject({ status: 400, msg })
   })
 })
 
 describe('the last units of a flash sale', () => {
-  it('go to exactly as many of 20 orders racing for them as there are units', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('go to as many of 20 orders sent together as there are units, the others refused', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const sale = saleIn(12, 's.quota BETWEEN 1 AND 3')
     const value = db()
       .prepare('SELECT unique_code, quota FROM seckill_value WHERE seckill_id = ? AND quota > 0')
@@ -254,7 +252,7 @@ describe('taking and giving back a quota', () => {
     ['nothing', () => 0],
     ['a part of a unit', () => 0.5],
   ])('refuses to take %s and changes nothing', async (_case, amount) => {
-    shop = await testShop()
+    shop = await fileShop()
     const sale = saleIn(12, 's.quota > 5')
     const { unique_code: unique, quota } = db()
       .prepare('SELECT unique_code, quota FROM seckill_value WHERE seckill_id = ? AND quota > 0')
@@ -266,7 +264,7 @@ describe('taking and giving back a quota', () => {
   })
 
   it('takes from both counts and gives back no more than was put on sale', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const sale = saleIn(12, 's.quota > 5')
     const {
       unique_code: unique,

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CartAddAnswer, CartList, ProductDetail } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function detail(id: number): Promise<ProductDetail> {
   return (await shop.get(`/api/product/detail/${id}`)).data as ProductDetail
@@ -41,13 +38,13 @@ async function quantities(token: string): Promise<Record<number, number | string
 
 describe('the cart list', () => {
   it('needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     expect((await shop.get('/api/cart/list')).status).toBe(410000)
   })
 
   it('lists lines newest first, apart from instant lines, and moves off-sale ones to invalid', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const tee = await detail(1)
     const whiteL = tee.productValue['L,白色']!
     const cup = await detail(3)
@@ -90,9 +87,9 @@ describe('the cart list', () => {
 
 describe('changing cart lines', () => {
   it('sets a quantity within the stock of the caller’s own valid line only', async () => {
-    shop = await testShop()
-    const token = await shop.login()
-    const other = await shop.login('18800000002')
+    shop = await fileShop()
+    const token = shop.token()
+    const other = shop.token(2)
     const whiteL = (await detail(1)).productValue['L,白色']!
     const line = await add(token, 1, whiteL.unique)
 
@@ -120,9 +117,9 @@ describe('changing cart lines', () => {
   })
 
   it('deletes only the caller’s lines among the ids', async () => {
-    shop = await testShop()
-    const token = await shop.login()
-    const other = await shop.login('18800000002')
+    shop = await fileShop()
+    const token = shop.token()
+    const other = shop.token(2)
     const cup = (await detail(3)).storeInfo.unique!
     const mine = await add(token, 3, cup)
     const keep = await add(token, 1, (await detail(1)).productValue['L,白色']!.unique)
@@ -140,8 +137,8 @@ describe('changing cart lines', () => {
 
 describe('collecting several products', () => {
   it('adds every product on sale once and passes over off-sale ones', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { db } = shop.app.shop
     db.prepare('UPDATE product SET is_show = 0 WHERE id = 4').run()
     expect(

@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CollectItem } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 describe('the favourites list', () => {
   it('pages newest first, with each product as it is now', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     for (const id of [1, 2, 3]) {
       await shop.post('/api/collect/add', { id, category: 'product' }, token)
       shop.clock.now += 1000
@@ -31,9 +27,9 @@ describe('the favourites list', () => {
   })
 
   it('is the caller’s own and needs a login', async () => {
-    shop = await testShop()
-    await shop.post('/api/collect/add', { id: 1, category: 'product' }, await shop.login())
-    const second = await shop.login('18800000002')
+    shop = await fileShop()
+    await shop.post('/api/collect/add', { id: 1, category: 'product' }, shop.token())
+    const second = shop.token(2)
     expect((await shop.get('/api/collect/user', second)).data).toEqual([])
     expect((await shop.get('/api/collect/user')).status).toBe(410000)
   })

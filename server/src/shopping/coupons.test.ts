@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Coupon, OrderConfirm, UserCoupon } from '../../../src/core/api/types'
 import { snapshot } from '../db'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { heldState } from './coupons'
 
 let shop: TestShop
 /** Closes the shop a test of the block opened. */
-function closingShops(): void {
-  afterEach(async () => {
-    await shop.app.close()
-  })
-}
-
 const DAY_MS = 24 * 3600 * 1000
 const db = () => shop.app.shop.db
 
@@ -54,11 +48,9 @@ describe('the state of a held coupon', () => {
 })
 
 describe('held coupons', () => {
-  closingShops()
-
   it('lists the demo shopper’s coupons: usable first, then used, then expired', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const list = await held(token)
     expect(list.map((c) => [c.coupon_title, c._type, c._msg])).toEqual([
       ['周末狂欢券', 1, '可使用'],
@@ -86,8 +78,8 @@ describe('held coupons', () => {
   })
 
   it('shows a taken coupon as usable, and as expired once the shop’s clock passes its days', async () => {
-    shop = await testShop()
-    const token = await shop.login('18800000002')
+    shop = await fileShop()
+    const token = shop.token(2)
     const threeDays = couponId('限时三日券')
     const taken = shop.clock.now
     expect((await offered(token)).find((c) => c.id === threeDays)).toMatchObject({
@@ -134,10 +126,9 @@ describe('held coupons', () => {
 })
 
 describe('taking coupons', () => {
-  closingShops()
-
-  it('gives the last piece to exactly one of ten shoppers taking it at once', async () => {
-    shop = await testShop()
+  it('gives the last piece to one of ten shoppers asking together and tells the other nine it is gone', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     const lastOne = couponId('保温杯专享券')
     const tokens = newShoppers(10)
     const answers = await Promise.all(
@@ -165,8 +156,9 @@ describe('taking coupons', () => {
     expect(snapshot(db())).toBe(before)
   })
 
-  it('gives one shopper one piece however many takes arrive at once', async () => {
-    shop = await testShop()
+  it('gives one shopper one piece however many takes are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     const [token] = newShoppers(1)
     const general = couponId('全场通用券')
     const answers = await Promise.all(
@@ -185,8 +177,8 @@ describe('taking coupons', () => {
   })
 
   it('refuses a coupon whose offer has ended, and offers none of those', async () => {
-    shop = await testShop()
-    const token = await shop.login('18800000002')
+    shop = await fileShop()
+    const token = shop.token(2)
     const ended = couponId('春季焕新券')
     expect((await offered(token)).map((c) => c.id)).not.toContain(ended)
     const before = snapshot(db())

@@ -7,13 +7,12 @@ import type { AreaModule } from '../area'
 import { popupCoupons } from './coupons'
 import { addToCart, isCollected } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
-import { seed } from './seed'
+import { seed, seedDemo } from './seed'
 
 export const shoppingArea: AreaModule = {
   name: 'shopping',
-  schema,
   seed,
+  seedDemo,
   register(app, ctx) {
     ctx.productDecorators.push({
       collected: (uid, productId) => isCollected(ctx.db, uid, productId),

@@ -157,8 +157,6 @@ export function seed(db: Db): void {
     id: number
   }
   db.prepare('UPDATE coupon SET remain_count = 0 WHERE id = ?').run(gone.id)
-
-  holdDemoCoupons(db)
 }
 
 /**
@@ -176,7 +174,7 @@ const HELD_BY_SHOPPER: readonly { title: string; status: 0 | 1 | 2; usedAt?: num
   { title: '年货节数码券', status: 2 },
 ]
 
-function holdDemoCoupons(db: Db): void {
+export function seedDemo(db: Db): void {
   const hold = db.prepare(
     `INSERT INTO coupon_user (cid, uid, coupon_title, coupon_price, use_min_price, applicable_type,
        category_id, product_id, add_time, end_time, status, use_time)

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CartAddAnswer, Coupon, ProductDetail } from '../../../src/core/api/types'
 import { snapshot } from '../db'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop.app.close()
-})
 
 async function detail(id: number): Promise<ProductDetail> {
   return (await shop.get(`/api/product/detail/${id}`)).data as ProductDetail
@@ -23,7 +20,7 @@ async function cartCount(token: string): Promise<number> {
 
 describe('adding to the cart', () => {
   it('needs a login', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const answer = await shop.post('/api/cart/add', {
       productId: 1,
       cartNum: 1,
@@ -35,8 +32,8 @@ describe('adding to the cart', () => {
   })
 
   it('adds a combination twice into one line and counts its pieces', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const uniqueId = await teeUnique()
     const body = { productId: '1', cartNum: 1, uniqueId, new: 0 }
     const first = await shop.post('/api/cart/add', body, token)
@@ -49,8 +46,8 @@ describe('adding to the cart', () => {
   })
 
   it('makes a separate instant line for buying at once, which the badge does not count', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const uniqueId = (await detail(3)).storeInfo.unique
     const answer = await shop.post(
       '/api/cart/add',
@@ -62,8 +59,8 @@ describe('adding to the cart', () => {
   })
 
   it('sells a running flash sale at once and refuses one whose slot has not started', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const { db } = shop.app.shop
     const saleIn = (hour: number) =>
       db
@@ -106,8 +103,8 @@ describe('adding to the cart', () => {
     ['an unknown bargain', { new: 1, bargainId: 999 }, '砍价活动不存在'],
     ['an activity into the cart', { new: 0, combinationId: 1 }, '活动商品请直接购买'],
   ])('refuses %s and changes nothing', async (_case, change, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const product = await detail(1)
     const other = Object.values((await detail(2)).productValue)[0]!.unique
     const body: Record<string, unknown> = {
@@ -132,14 +129,14 @@ describe('adding to the cart', () => {
     ['/api/coupon/receive/batch', { couponId: 1 }, '参数错误'],
     ['/api/coupon/receive/batch', { couponId: [] }, '参数错误'],
   ])('refuses %s %j with the first field to correct', async (url, body, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.post(url, body, token)).toMatchObject({ status: 400, msg })
   })
 
   it('refuses a second add that would pass the stock', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const uniqueId = await teeUnique()
     await shop.post('/api/cart/add', { productId: 1, cartNum: 20, uniqueId, new: 0 }, token)
     const answer = await shop.post(
@@ -154,8 +151,8 @@ describe('adding to the cart', () => {
 
 describe('favourites', () => {
   it('adds and removes a product, and refuses unknown ones and other kinds', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(
       (await shop.post('/api/collect/add', { id: 5, category: 'product' }, token)).status,
     ).toBe(200)
@@ -185,7 +182,7 @@ describe('favourites', () => {
 
 describe('coupons', () => {
   it('offers coupons of the three kinds with their validity texts', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const list = (await shop.get('/api/coupons?page=1&limit=20')).data as Coupon[]
     expect(new Set(list.map((c) => c.type))).toEqual(new Set([0, 1, 2]))
     expect(list.find((c) => c.title === '新人专享券')).toMatchObject({ end_time: 0, is_use: false })
@@ -199,7 +196,7 @@ describe('coupons', () => {
   })
 
   it('lists for one product the general coupons, its categories’ and its own', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const list = (await shop.get('/api/coupons?page=1&limit=20&type=1&product_id=1'))
       .data as Coupon[]
     const titles = list.map((c) => c.title)
@@ -211,8 +208,8 @@ describe('coupons', () => {
   })
 
   it('gives a coupon once; the list then shows it taken', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.post('/api/coupon/receive', { couponId: 2 }, token)).toMatchObject({
       status: 200,
       msg: '领取成功',
@@ -233,8 +230,8 @@ describe('coupons', () => {
     ['no id', {}, '参数错误'],
     ['a coupon with none left', { couponId: 'GONE' }, '优惠券已领完'],
   ])('refuses %s', async (_case, body, msg) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const gone = shop.app.shop.db
       .prepare('SELECT id FROM coupon WHERE remain_count = 0 AND total_count > 0')
       .get() as {
@@ -247,8 +244,8 @@ describe('coupons', () => {
   })
 
   it('takes the pop-up coupons in one batch, all or nothing', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const popup = ((await shop.get('/api/index', token)).data as { couponList: Coupon[] })
       .couponList
     expect(popup.length).toBeGreaterThan(0)

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Carrier, DeliveryType } from '../../../src/core/api/types'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { route } from '../lib/route'
-import { staffOrder } from './orders'
+import { groupIncomplete, staffOrder } from './orders'
 
 /** The carriers the shop ships with; the name is what is stored and shown. */
 export const CARRIERS: Carrier[] = [
@@ -70,9 +70,10 @@ export function registerDelivery(app: FastifyInstance, ctx: ServiceContext): voi
     const { order_id, delivery_type, delivery_name, delivery_id } = request.body
     const shipment = shipmentOf(delivery_type, delivery_name, delivery_id)
     const nowS = Math.floor(ctx.now() / 1000)
-    db.transaction(() => {
+    ctx.settled(() => {
       const order = staffOrder(db, order_id)
       if (!order.paid) throw new Refusal('订单未支付，不能发货')
+      if (groupIncomplete(ctx, order)) throw new Refusal('拼团未完成，暂不能发货')
       if (order.shipping_type === 2) throw new Refusal('到店自提订单无需发货，请核销')
       if (order.refund_status) throw new Refusal('订单正在退款，不能发货')
       const shipped = db
@@ -84,7 +85,7 @@ export function registerDelivery(app: FastifyInstance, ctx: ServiceContext): voi
         )
         .run(shipment.type, shipment.name, shipment.id, nowS, order.id)
       if (shipped.changes !== 1) throw new Refusal('该订单已发货')
-    })()
+    })
     return ok(null, '发货成功')
   })
 }

@@ -12,7 +12,6 @@ import { registerWriteOff } from './writeOff'
 
 export const staffArea: AreaModule = {
   name: 'staff',
-  schema: '',
   register(app, ctx) {
     registerStatistics(app, ctx)
     registerOrders(app, ctx)

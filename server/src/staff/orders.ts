@@ -8,7 +8,6 @@ import type { FastifyInstance } from 'fastify'
 import type { AdminOrder, AdminOrderLine, OrderLine } from '../../../src/core/api/types'
 import { ok, Refusal, type Db, type ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
-import { moveBalance, movePoints } from '../lib/ledger'
 import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
 import { placeholders } from '../lib/sql'
@@ -34,6 +33,8 @@ export interface StaffOrderRow {
   shipping_type: number
   seckill_id: number
   combination_id: number
+  pink_id: number
+  refund_price: string
   real_name: string
   user_phone: string
   user_address: string
@@ -51,7 +52,8 @@ export interface StaffOrderRow {
 
 const ORDER_COLUMNS = `o.id, o.order_id, o.uid, o.paid, o.status, o.refund_status, o.is_cancel,
   o.pay_type, o.pay_price, o.total_price, o.total_num, o.pay_postage, o.coupon_price,
-  o.use_integral, o.shipping_type, o.seckill_id, o.combination_id, o.real_name, o.user_phone,
+  o.use_integral, o.shipping_type, o.seckill_id, o.combination_id, o.pink_id, o.refund_price,
+  o.real_name, o.user_phone,
   o.user_address, o.mark, o.remark, o.add_time, o.pay_deadline, o.delivery_type,
   o.delivery_name, o.delivery_id, o.verify_code, o.verify_time, u.nickname`
 
@@ -64,13 +66,36 @@ const FROM_ORDERS = 'FROM store_order o LEFT JOIN user u ON u.uid = o.uid'
 const STILL_PAYABLE = `(o.pay_type = 'offline' OR o.pay_deadline = 0 OR o.pay_deadline > ?)`
 
 /** Which orders each staff list status holds (cancelled orders are in none). */
-const STATUS_WHERE: Record<number, string> = {
+const STATUS_WHERE: Record<StaffListStatus, string> = {
   0: `o.paid = 0 AND o.refund_status = 0 AND ${STILL_PAYABLE}`,
   1: 'o.paid = 1 AND o.status = 0 AND o.refund_status = 0',
   2: 'o.paid = 1 AND o.status = 1 AND o.refund_status = 0',
   3: 'o.paid = 1 AND o.status = 2 AND o.refund_status = 0',
   4: 'o.paid = 1 AND o.status = 3 AND o.refund_status = 0',
   [-3]: 'o.refund_status IN (1, 2)',
+}
+
+export type StaffListStatus = 0 | 1 | 2 | 3 | 4 | -3
+
+/**
+ * The condition and its values of one staff list: the list and the overview's counter of it
+ * read the same orders.
+ */
+function listed(status: StaffListStatus, nowMs: number): { sql: string; values: number[] } {
+  const where = STATUS_WHERE[status]
+  return {
+    sql: `o.is_cancel = 0 AND ${where}`,
+    values: where.includes('?') ? [Math.floor(nowMs / 1000)] : [],
+  }
+}
+
+/** How many orders a staff list holds, counted with the list's own condition. */
+export function staffListCount(db: Db, status: StaffListStatus, nowMs: number): number {
+  const { sql, values } = listed(status, nowMs)
+  return db
+    .prepare(`SELECT COUNT(*) FROM store_order o WHERE ${sql}`)
+    .pluck()
+    .get(...values) as number
 }
 
 /** -2 refunded, -1 refund requested, 0 unpaid (offline ones too), 1 to ship, 2 shipped, 3, 4. */
@@ -157,6 +182,8 @@ function recordsOf(db: Db, rows: StaffOrderRow[]): AdminOrder[] {
     paid: row.paid ? 1 : 0,
     pay_type: row.pay_type,
     refund_status: row.refund_status,
+    // What was paid back, once it was.
+    ...(row.refund_status === 2 ? { refund_price: row.refund_price } : {}),
     remark: row.remark,
     mark: row.mark,
     nickname: row.nickname ?? '',
@@ -218,15 +245,14 @@ function changePrice(ctx: ServiceContext, orderId: string, price: string | numbe
 const NO_REFUND_REQUEST = '该订单没有待处理的退款申请'
 
 /**
- * Pays a requested refund once: more than 0 and at most what was paid. A balance payment goes
- * back to the balance and the points the order used go back, in the same transaction.
+ * Pays a requested refund once: more than 0 and at most what was paid. The orders area pays it
+ * back in the same transaction (the balance, the points, the stock; see its `payBack`).
  */
 function refundOrder(ctx: ServiceContext, orderId: string, price: string | number): void {
   const { db } = ctx
   const cents = amountCents(price)
   if (cents === null) throw new Refusal('金额格式不正确')
   if (cents <= 0) throw new Refusal('退款金额必须大于0')
-  const nowMs = ctx.now()
   db.transaction(() => {
     const order = staffOrder(db, orderId)
     if (order.refund_status !== 1 || !order.paid) throw new Refusal(NO_REFUND_REQUEST)
@@ -240,31 +266,16 @@ function refundOrder(ctx: ServiceContext, orderId: string, price: string | numbe
       )
       .run(money(cents), order.id)
     if (refunded.changes !== 1) throw new Refusal(NO_REFUND_REQUEST)
-    if (order.pay_type === 'yue') {
-      moveBalance(db, {
-        uid: order.uid,
-        amount: cents,
-        type: 'pay_product_refund',
-        title: '商品退款',
-        mark: `订单退款${money(cents)}元`,
-        linkId: order.order_id,
-        nowMs,
-      })
-    }
-    if (order.use_integral > 0) {
-      movePoints(db, {
-        uid: order.uid,
-        amount: order.use_integral,
-        type: 'deduction_back',
-        title: '积分回退',
-        mark: `订单退款，退回${order.use_integral}积分`,
-        linkId: order.order_id,
-        nowMs,
-      })
-    }
-    ctx.service('returnOrderStock')(order)
-    ctx.orderEvent('refunded', order.order_id)
+    ctx.service('payBack')(order.order_id)
   })()
+}
+
+/**
+ * A group-buy order leaves the shop only once its group has succeeded: until then the group may
+ * still fail and pay it back.
+ */
+export function groupIncomplete(ctx: ServiceContext, order: StaffOrderRow): boolean {
+  return order.combination_id !== 0 && ctx.service('groupState')(order.pink_id) !== 1
 }
 
 /** Refuses a refund request: the order is as it was before the shopper asked. */
@@ -310,15 +321,15 @@ export function registerOrders(app: FastifyInstance, ctx: ServiceContext): void 
   route(app, 'GET /admin/order/list', (request) => {
     ctx.requireStaff(request)
     const { status, page, limit } = request.query
-    const where = STATUS_WHERE[Number(status)]
-    if (!where) throw new Refusal('订单状态错误')
-    const nowS = Math.floor(ctx.now() / 1000)
+    const code = Number(status) as StaffListStatus
+    if (!STATUS_WHERE[code]) throw new Refusal('订单状态错误')
+    const { sql, values } = listed(code, ctx.now())
     const rows = db
       .prepare(
-        `SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.is_cancel = 0 AND ${where}
+        `SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE ${sql}
          ORDER BY o.add_time DESC, o.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(...(where.includes('?') ? [nowS] : []), limit, (page - 1) * limit) as StaffOrderRow[]
+      .all(...values, limit, (page - 1) * limit) as StaffOrderRow[]
     return ok(recordsOf(db, rows))
   })
 

@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AdminOrder, OrderRecord, PayAnswer } from '../../../src/core/api/types'
-import { testShop, type Answer, type TestShop } from '../testing'
+import { fileShop, type Answer, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const db = () => (shop as TestShop).app.shop.db
 const balanceOf = (uid: number) =>
   db().prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as string
@@ -53,17 +50,17 @@ const STAFF_CALLS: [string, (token: string) => Promise<Answer>][] = [
 
 describe('the staff endpoints', () => {
   it.each(STAFF_CALLS)('%s refuses a shopper and changes nothing', async (_name, call) => {
-    shop = await testShop()
+    shop = await fileShop()
     const before = db().prepare('SELECT * FROM store_order ORDER BY id').all()
-    const answer = await call(await shop.login())
+    const answer = await call(shop.token())
     expect(answer).toMatchObject({ status: 400, msg: '您还不是客服！！', data: null })
     expect(await call('')).toMatchObject({ status: 410000, data: null })
     expect(db().prepare('SELECT * FROM store_order ORDER BY id').all()).toEqual(before)
   })
 
   it('lists every customer’s orders by staff status, five a page', async () => {
-    shop = await testShop()
-    const token = await shop.login(STAFF)
+    shop = await fileShop()
+    const token = shop.token(STAFF)
     const ids = async (status: number, page = 1) =>
       (
         (await shop!.get(`/api/admin/order/list?status=${status}&page=${page}&limit=5`, token))
@@ -101,15 +98,15 @@ describe('changing the price', () => {
     ['12.34', '12.34'],
     ['99999999.99', '99999999.99'],
   ])('stores %s exactly as %s and the buyer pays exactly that', async (typed, stored) => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const answer = await shop.post(
       '/api/admin/order/price',
       { order_id: 'rvseed0001', price: typed },
       staff,
     )
     expect(answer).toMatchObject({ status: 200, msg: '改价成功' })
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0001', buyer)).data as OrderRecord
     expect(order.pay_price).toBe(stored)
     if (stored === '99999999.99') return
@@ -129,8 +126,8 @@ describe('changing the price', () => {
     ['10', 'rvseed0051', '订单已支付，不能改价'],
     ['10', 'rvseed9999', '订单不存在'],
   ])('refuses %s for %s and changes nothing', async (price, orderId, msg) => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const before = db().prepare('SELECT pay_price FROM store_order WHERE order_id = ?').get(orderId)
     expect(
       await shop.post('/api/admin/order/price', { order_id: orderId, price }, staff),
@@ -145,16 +142,17 @@ describe('settling a refund request', () => {
   const refund = (token: string, price: string, type = 1, orderId = 'rvseed0053') =>
     shop!.post('/api/admin/order/refund', { order_id: orderId, price, type }, token)
 
-  it('pays out once when ten refunds race, never more than was paid', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+  it('pays out once for ten refunds sent together, never more than was paid', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const before = balanceOf(1)
     const answers = await Promise.all(Array.from({ length: 10 }, () => refund(staff, '185.00')))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     expect(answers.filter((a) => a.status === 400)).toHaveLength(9)
     expect(billLines('rvseed0053', 'pay_product_refund')).toEqual([{ number: 18500, pm: 1 }])
     expect(Number(balanceOf(1)) - Number(before)).toBeCloseTo(185, 2)
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0053', buyer)).data as OrderRecord
     expect(order).toMatchObject({ refund_status: 2, _status: { _type: -2 } })
   })
@@ -164,8 +162,8 @@ describe('settling a refund request', () => {
     ['0', '退款金额必须大于0'],
     ['1.234', '金额格式不正确'],
   ])('refuses %s and pays nothing', async (price, msg) => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     expect(await refund(staff, price)).toMatchObject({ status: 400, msg })
     expect(billLines('rvseed0053', 'pay_product_refund')).toEqual([])
     expect(await refund(staff, '5', 1, 'rvseed0011')).toMatchObject({
@@ -174,8 +172,8 @@ describe('settling a refund request', () => {
   })
 
   it('pays part of it back to the balance and gives the stock back', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const stock = () =>
       db()
         .prepare("SELECT stock FROM product_attr_value WHERE unique_code = '7e59e517'")
@@ -188,12 +186,84 @@ describe('settling a refund request', () => {
     expect(stock()).toBe(before.stock + 1)
   })
 
+  it('leaves every figure of spending and turnover what the partial refund kept', async () => {
+    shop = await fileShop()
+    const s = shop
+    const staff = s.token(STAFF)
+    const buyer = s.token()
+    const consumeLevel = db()
+      .prepare("SELECT level_id FROM user_level_task WHERE task_type = 'consume' LIMIT 1")
+      .pluck()
+      .get() as number
+    const cents = (text: string) => Math.round(Number(text) * 100)
+    const figures = async () => {
+      const counts = (await s.get('/api/order/data', buyer)).data as { sum_price: string }
+      const balance = (await s.get('/api/user/balance', buyer)).data as { orderStatusSum: string }
+      const level = (await s.get(`/api/user/level/task/${consumeLevel}`, buyer)).data as {
+        task: { real_name: string; new_number: number }[]
+      }
+      const days = (await s.get('/api/admin/order/data?page=1&limit=100', staff)).data as {
+        price: string
+      }[]
+      return {
+        spent: cents(counts.sum_price),
+        account: cents(balance.orderStatusSum),
+        consume: level.task.find((task) => task.real_name === '消费金额')?.new_number,
+        turnover: days.reduce((sum, day) => sum + cents(day.price), 0),
+      }
+    }
+    const before = await figures()
+    expect(await refund(staff, '10.00')).toMatchObject({ status: 200 })
+    const after = await figures()
+    expect(after).toEqual({
+      spent: before.spent - 1000,
+      account: before.account - 1000,
+      consume: (before.consume ?? 0) - 10,
+      turnover: before.turnover - 1000,
+    })
+    const detail = (await s.get('/api/admin/order/detail/rvseed0053', staff)).data as AdminOrder
+    expect(detail).toMatchObject({ refund_status: 2, refund_price: '10.00', pay_price: '185.00' })
+  })
+
+  it.each([
+    ['all of them', 0, 0],
+    ['what is left of them when fewer remain', 100, 0],
+  ])(
+    'takes back the receipt points of a fully refunded order: %s',
+    async (_case, spendDown, expected) => {
+      shop = await fileShop()
+      const staff = shop.token(STAFF)
+      const buyer = shop.token()
+      const start = integralOf(1)
+      expect(await shop.post('/api/order/take', { uni: 'rvseed0021' }, buyer)).toMatchObject({
+        status: 200,
+      })
+      expect(integralOf(1)).toBe(start + 172)
+      // The buyer may have spent most points meanwhile: the figure never goes below zero.
+      if (spendDown) db().prepare('UPDATE user SET integral = ? WHERE uid = 1').run(spendDown)
+      const held = integralOf(1)
+      await shop.post(
+        '/api/order/refund/verify',
+        {
+          uni: 'rvseed0021',
+          text: '其他原因',
+          refund_reason_wap_img: '',
+          refund_reason_wap_explain: '',
+        },
+        buyer,
+      )
+      expect(await refund(staff, '172.00', 1, 'rvseed0021')).toMatchObject({ status: 200 })
+      expect(integralOf(1)).toBe(spendDown ? expected : start)
+      expect(billLines('rvseed0021', 'gain_back')).toEqual([{ number: Math.min(172, held), pm: 0 }])
+    },
+  )
+
   it('puts a refused request back as the order was, so it may be asked again', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     expect(await refund(staff, '185.00', 2)).toMatchObject({ status: 200, msg: '已拒绝退款' })
     expect(billLines('rvseed0053', 'pay_product_refund')).toEqual([])
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0053', buyer)).data as OrderRecord
     expect(order).toMatchObject({ refund_status: 0, paid: 1, _status: { _type: 1 } })
     expect(await refund(staff, '185.00', 2)).toMatchObject({ status: 400 })
@@ -202,8 +272,8 @@ describe('settling a refund request', () => {
 
 describe('remarks and offline payments', () => {
   it('keeps a remark of up to 200 characters and refuses an empty or longer one', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const remark = (text: string) =>
       shop!.post('/api/admin/order/remark', { order_id: 'rvseed0011', remark: text }, staff)
     expect(await remark('x'.repeat(200))).toMatchObject({ status: 200 })
@@ -215,12 +285,13 @@ describe('remarks and offline payments', () => {
   })
 
   it('confirms an offline payment once and tells the areas that follow paid orders', async () => {
-    shop = await testShop()
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     const told: string[] = []
     shop.app.shop.ctx.orderListeners.set('test', (_db, event, orderId) =>
       told.push(`${event} ${orderId}`),
     )
-    const staff = await shop.login(STAFF)
+    const staff = shop.token(STAFF)
     const answers = await Promise.all(
       Array.from({ length: 5 }, () =>
         shop!.post('/api/admin/order/offline', { order_id: 'rvseed0091' }, staff),
@@ -228,7 +299,7 @@ describe('remarks and offline payments', () => {
     )
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     expect(told).toEqual(['paid rvseed0091'])
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0091', buyer)).data as OrderRecord
     expect(order).toMatchObject({ paid: 1, _status: { _type: 1 } })
     expect(
@@ -242,8 +313,8 @@ describe('shipping', () => {
     shop!.post('/api/admin/order/delivery/keep', { order_id: 'rvseed0011', ...body }, token)
 
   it('ships a paid order once, and the buyer sees it shipped with the courier', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     expect((await shop.get('/api/admin/order/delivery/gain/rvseed0011', staff)).data).toEqual({
       nickname: '演示顾客',
       real_name: '林小雨',
@@ -253,7 +324,7 @@ describe('shipping', () => {
     const body = { delivery_type: 'send', delivery_name: '赵师傅', delivery_id: '13900009999' }
     expect(await ship(staff, body)).toMatchObject({ status: 200, msg: '发货成功' })
     expect(await ship(staff, body)).toMatchObject({ status: 400, msg: '该订单已发货' })
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0011', buyer)).data as OrderRecord
     expect(order).toMatchObject({
       _status: { _type: 2 },
@@ -277,16 +348,16 @@ describe('shipping', () => {
     ['rvseed0051', { delivery_type: 'fictitious' }, '订单正在退款，不能发货'],
     ['rvseed0021', { delivery_type: 'fictitious' }, '该订单已发货'],
   ])('refuses %s with %o', async (orderId, body, msg) => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     expect(
       await shop.post('/api/admin/order/delivery/keep', { order_id: orderId, ...body }, staff),
     ).toMatchObject({ status: 400, msg })
   })
 
   it('ships "fictitious" with no facts and a carrier from the list', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const carriers = (await shop.get('/api/logistics')).data as { name: string }[]
     expect(carriers.map((carrier) => carrier.name)).toContain('顺丰速运')
     expect(
@@ -296,19 +367,23 @@ describe('shipping', () => {
         delivery_id: 'SF9',
       }),
     ).toMatchObject({ status: 200 })
+    // A paid order of its own: the only other seeded one to ship belongs to a group in progress.
+    await shop.post('/api/__test/orders', { uid: 1, orders: [{ paid: 1, pay_price: '20.00' }] })
+    const orderId = db()
+      .prepare('SELECT order_id FROM store_order ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get() as string
     expect(
       await shop.post(
         '/api/admin/order/delivery/keep',
-        { order_id: 'rvseed0061', delivery_type: 'fictitious', delivery_name: 'x' },
+        { order_id: orderId, delivery_type: 'fictitious', delivery_name: 'x' },
         staff,
       ),
     ).toMatchObject({ status: 200 })
     expect(
       db()
-        .prepare(
-          "SELECT delivery_type, delivery_name, status FROM store_order WHERE order_id = 'rvseed0061'",
-        )
-        .get(),
+        .prepare('SELECT delivery_type, delivery_name, status FROM store_order WHERE order_id = ?')
+        .get(orderId),
     ).toEqual({ delivery_type: 'fictitious', delivery_name: '', status: 1 })
   })
 })
@@ -321,21 +396,22 @@ describe('the write-off', () => {
     ['51920473826', '请输入正确的核销码'],
     ['283019475611', '核销码不存在'],
   ])('refuses the code %s', async (code, msg) => {
-    shop = await testShop()
-    expect(await verify(await shop.login(STAFF), code, 0)).toMatchObject({ status: 400, msg })
+    shop = await fileShop()
+    expect(await verify(shop.token(STAFF), code, 0)).toMatchObject({ status: 400, msg })
   })
 
   it('finds the order by the first 12-digit run, whatever comes before it', async () => {
-    shop = await testShop()
-    const answer = await verify(await shop.login(STAFF), 'VERIFY:519204738261-9', 0)
+    shop = await fileShop()
+    const answer = await verify(shop.token(STAFF), 'VERIFY:519204738261-9', 0)
     expect(answer).toMatchObject({ status: 200, data: { order_id: 'rvseed0071' } })
     expect((answer.data as { image: string }).image).not.toBe('')
   })
 
-  it('collects once when two staff confirm the same code ten times at once', async () => {
-    shop = await testShop()
+  it('collects once when two staff confirm the same code ten times together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
     db().prepare('UPDATE user SET adminid = 2 WHERE uid = 2').run()
-    const tokens = [await shop.login(STAFF), await shop.login('18800000002')]
+    const tokens = [shop.token(STAFF), shop.token(2)]
     const told: string[] = []
     shop.app.shop.ctx.orderListeners.set('test', (_db, event, orderId) =>
       told.push(`${event} ${orderId}`),
@@ -362,7 +438,7 @@ describe('the write-off', () => {
     // Collected is received: a point for every whole yuan paid, once.
     expect(integralOf(1)).toBe(points + Math.floor(Number(paid)))
     expect(await verify(tokens[0]!, '519204738261', 0)).toMatchObject({ msg: '该订单已核销' })
-    const buyer = await shop.login()
+    const buyer = shop.token()
     const order = (await shop.get('/api/order/detail/rvseed0071', buyer)).data as OrderRecord
     expect(order._status?._type).toBe(3)
     // A code used up at the store is not shown to the buyer any more.

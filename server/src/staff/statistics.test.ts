@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AdminDayRow, AdminOrderStatistics, AdminOrderTime } from '../../../src/core/api/types'
 import { shopDayStart } from '../lib/clock'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { chartPoints, periodFigures, type PaidOrder } from './statistics'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
-const STAFF = '18800000009'
+/** The staff account's uid. */
+const STAFF = 3
 const DAY = 86_400
 
 /** Today's shop day in Unix seconds, by the test shop's clock. */
@@ -22,17 +19,17 @@ describe('staff statistics endpoints', () => {
     ['/api/admin/order/data?page=1&limit=15'],
     ['/api/admin/order/time?start=0&stop=86399&type=1'],
   ])('%s refuses a shopper with a message and no data', async (url) => {
-    shop = await testShop()
-    const shopper = await shop.login()
+    shop = await fileShop()
+    const shopper = shop.token()
     const answer = await shop.get(url, shopper)
     expect(answer).toMatchObject({ status: 400, msg: '您还不是客服！！', data: null })
-    expect((await shop.get(url, await shop.login(STAFF))).status).toBe(200)
+    expect((await shop.get(url, shop.token(STAFF))).status).toBe(200)
   })
 
   it('counts an order paid in the test into today, the month, the day table and the chart', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const s = shop
-    const staff = await s.login(STAFF)
+    const staff = s.token(STAFF)
     const today = todayOf(s)
     const range = `start=${today}&stop=${today + DAY - 1}`
     const read = async () => ({
@@ -48,7 +45,7 @@ describe('staff statistics endpoints', () => {
     const paid = await s.post(
       '/api/order/pay',
       { uni: 'rvseed0001', paytype: 'yue', from: 'weixin' },
-      await s.login(),
+      s.token(),
     )
     expect(paid.status).toBe(200)
     const after = await read()
@@ -72,8 +69,8 @@ describe('staff statistics endpoints', () => {
   })
 
   it('answers the day rows newest first, one page at a time, from the seeded history', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const page1 = (await shop.get('/api/admin/order/data?page=1&limit=15', staff))
       .data as AdminDayRow[]
     const page2 = (await shop.get('/api/admin/order/data?page=2&limit=15', staff))
@@ -85,8 +82,8 @@ describe('staff statistics endpoints', () => {
   })
 
   it('refuses a range that ends before it starts', async () => {
-    shop = await testShop()
-    const staff = await shop.login(STAFF)
+    shop = await fileShop()
+    const staff = shop.token(STAFF)
     const answer = await shop.get('/api/admin/order/time?start=100&stop=99&type=1', staff)
     expect(answer).toMatchObject({ status: 400, msg: '统计时间错误', data: null })
   })
@@ -148,5 +145,45 @@ describe('period figures', () => {
       '0.00',
       '7.00',
     ])
+  })
+})
+
+describe('the overview counters', () => {
+  it('count exactly the orders their lists hold, also once pay times have passed', async () => {
+    shop = await fileShop()
+    const s = shop
+    const staff = s.token(STAFF)
+    const nowS = Math.floor(s.clock.now / 1000)
+    const place = s.app.shop.db.prepare(
+      `INSERT INTO store_order (order_id, uid, pay_price, pay_type, paid, add_time, pay_deadline)
+       VALUES (?, 2, '10.00', 'weixin', 0, ?, ?)`,
+    )
+    for (const n of [1, 2, 3]) place.run(`rvlate000${n}`, nowS, nowS + 60)
+    const listed = async (status: number) => {
+      let all = 0
+      for (let page = 1; ; page++) {
+        const rows = (
+          await s.get(`/api/admin/order/list?status=${status}&page=${page}&limit=5`, staff)
+        ).data as unknown[]
+        all += rows.length
+        if (rows.length < 5) return all
+      }
+    }
+    const counters = async () =>
+      (await s.get('/api/admin/order/statistics', staff)).data as AdminOrderStatistics
+    const unpaid = await listed(0)
+    expect((await counters()).unpaid_count).toBe(unpaid)
+    s.clock.now += 2 * 60_000
+    const stats = await counters()
+    expect(stats.unpaid_count).toBe(unpaid - 3)
+    expect(await listed(0)).toBe(unpaid - 3)
+    for (const [status, counter] of [
+      [1, 'unshipped_count'],
+      [2, 'received_count'],
+      [3, 'evaluated_count'],
+      [-3, 'refund_count'],
+    ] as const) {
+      expect(stats[counter]).toBe(await listed(status))
+    }
   })
 })

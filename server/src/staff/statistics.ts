@@ -1,8 +1,9 @@
 /**
  * The staff overview and statistics: order counters by the staff list's statuses, turnover and
  * order counts by day and hour, and the growth of a range against the one before it. Figures
- * count paid orders that were not refunded, by their pay time; days and hours are the shop's
- * (China time), whatever the zone of the machine or of the phone that asks.
+ * count what paid orders kept (a partial refund leaves the rest, a whole one leaves nothing and
+ * the order counts no more), by their pay time; days and hours are the shop's (China time),
+ * whatever the zone of the machine or of the phone that asks.
  */
 import type { FastifyInstance } from 'fastify'
 import type {
@@ -15,29 +16,44 @@ import { Refusal, ok, type Db, type ServiceContext } from '../area'
 import { shopDate, shopDayStart, shopMonthStart } from '../lib/clock'
 import { centsOf, money } from '../lib/money'
 import { route } from '../lib/route'
+import { staffListCount } from './orders'
 
 const DAY_S = 86_400
 const HOUR_S = 3_600
 /** A range up to this long is charted per hour (a day with a clock change has 25 hours). */
 const HOURLY_UP_TO_S = DAY_S + HOUR_S
 
-/** One paid, unrefunded order as the figures count it. */
+/** One paid order, not wholly refunded, as the figures count it. */
 export interface PaidOrder {
   /** Unix seconds. */
   payTime: number
+  /** What the shop kept of its payment. */
   cents: number
 }
 
-/** The paid orders whose pay time lies within [start, stop] (Unix seconds, both included). */
+/**
+ * The paid orders whose pay time lies within [start, stop] (Unix seconds, both included), each
+ * with what it kept; an order refunded in full is not among them.
+ */
 export function paidOrdersIn(db: Db, start: number, stop: number): PaidOrder[] {
   const rows = db
     .prepare(
-      `SELECT pay_time, pay_price FROM store_order
-       WHERE paid = 1 AND refund_status <> 2 AND is_cancel = 0 AND pay_time BETWEEN ? AND ?
+      `SELECT pay_time, pay_price, refund_status, refund_price FROM store_order
+       WHERE paid = 1 AND is_cancel = 0 AND pay_time BETWEEN ? AND ?
        ORDER BY pay_time`,
     )
-    .all(start, stop) as { pay_time: number; pay_price: string }[]
-  return rows.map((row) => ({ payTime: row.pay_time, cents: centsOf(row.pay_price) }))
+    .all(start, stop) as {
+    pay_time: number
+    pay_price: string
+    refund_status: number
+    refund_price: string
+  }[]
+  return rows.flatMap((row) => {
+    const paid = centsOf(row.pay_price)
+    if (row.refund_status !== 2) return [{ payTime: row.pay_time, cents: paid }]
+    const kept = paid - centsOf(row.refund_price)
+    return kept > 0 ? [{ payTime: row.pay_time, cents: kept }] : []
+  })
 }
 
 /** Start of the shop's day around a moment, in Unix seconds. */
@@ -129,22 +145,15 @@ export function periodFigures(
   }
 }
 
-/** How many orders of each staff list status there are (cancelled and deleted ones aside). */
-function statusCounters(db: Db) {
-  return db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(paid = 0 AND refund_status = 0), 0) AS unpaid_count,
-         COALESCE(SUM(paid = 1 AND refund_status = 0 AND status = 0), 0) AS unshipped_count,
-         COALESCE(SUM(paid = 1 AND refund_status = 0 AND status = 1), 0) AS received_count,
-         COALESCE(SUM(paid = 1 AND refund_status = 0 AND status = 2), 0) AS evaluated_count,
-         COALESCE(SUM(refund_status IN (1, 2)), 0) AS refund_count
-       FROM store_order WHERE is_cancel = 0 AND is_del = 0`,
-    )
-    .get() as Pick<
-    AdminOrderStatistics,
-    'unpaid_count' | 'unshipped_count' | 'received_count' | 'evaluated_count' | 'refund_count'
-  >
+/** How many orders each counter's list holds: counted by the list's own condition. */
+function statusCounters(db: Db, nowMs: number) {
+  return {
+    unpaid_count: staffListCount(db, 0, nowMs),
+    unshipped_count: staffListCount(db, 1, nowMs),
+    received_count: staffListCount(db, 2, nowMs),
+    evaluated_count: staffListCount(db, 3, nowMs),
+    refund_count: staffListCount(db, -3, nowMs),
+  }
 }
 
 export function orderStatistics(db: Db, nowMs: number): AdminOrderStatistics {
@@ -156,7 +165,7 @@ export function orderStatistics(db: Db, nowMs: number): AdminOrderStatistics {
   // The month runs to its end: a pay time is never in the future, but the clock may be moved.
   const months = paidOrdersIn(db, month, today + DAY_S - 1)
   return {
-    ...statusCounters(db),
+    ...statusCounters(db, nowMs),
     todayPrice: String(figureOf(todays, 1)),
     proPrice: String(figureOf(yesterdays, 1)),
     monthPrice: String(figureOf(months, 1)),

@@ -28,6 +28,8 @@ interface PickupRow {
   refund_status: number
   pay_price: string
   verify_time: number
+  combination_id: number
+  pink_id: number
 }
 
 export function registerWriteOff(app: FastifyInstance, ctx: ServiceContext): void {
@@ -39,7 +41,8 @@ export function registerWriteOff(app: FastifyInstance, ctx: ServiceContext): voi
     if (!code) throw new Refusal(WRONG_CODE)
     const order = db
       .prepare(
-        `SELECT id, order_id, uid, paid, status, refund_status, pay_price, verify_time
+        `SELECT id, order_id, uid, paid, status, refund_status, pay_price, verify_time,
+           combination_id, pink_id
          FROM store_order WHERE verify_code = ? AND shipping_type = 2 AND is_cancel = 0`,
       )
       .get(code) as PickupRow | undefined
@@ -47,6 +50,10 @@ export function registerWriteOff(app: FastifyInstance, ctx: ServiceContext): voi
     if (!order.paid) throw new Refusal('订单未支付，不能核销')
     if (order.verify_time || order.status !== 0) throw new Refusal(COLLECTED)
     if (order.refund_status) throw new Refusal('订单正在退款，不能核销')
+    // A group-buy order is handed over only once its group has succeeded.
+    if (order.combination_id && ctx.service('groupState')(order.pink_id) !== 1) {
+      throw new Refusal('拼团未完成，暂不能核销')
+    }
     return order
   }
 

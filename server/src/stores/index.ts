@@ -2,12 +2,10 @@
 import type { AreaModule } from '../area'
 import { pickupStore, registerDistance } from './queries'
 import { register } from './routes'
-import { schema } from './schema'
 import { seed } from './seed'
 
 export const storesArea: AreaModule = {
   name: 'stores',
-  schema,
   seed,
   register(app, ctx) {
     registerDistance(ctx.db)

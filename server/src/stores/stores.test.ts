@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StoreList, StoreRecord } from '../../../src/core/api/types'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { distanceKm, positionOf } from './queries'
 
 let shop: TestShop
-afterEach(async () => {
-  await shop?.app.close()
-})
 
 async function stores(query: string): Promise<StoreRecord[]> {
   const answer = await shop.get(`/api/store_list?${query}`)
@@ -41,7 +38,7 @@ describe('store positions', () => {
 
 describe('the store list', () => {
   it('lists nearest first with the distance in km, in pages of 20 and the rest', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const near = 'latitude=39.9087&longitude=116.3975'
     const first = await stores(`${near}&page=1&limit=20`)
     const rest = await stores(`${near}&page=2&limit=20`)
@@ -67,7 +64,7 @@ describe('the store list', () => {
   })
 
   it('keeps the shop’s order without a usable position, and refuses odd paging', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const plain = await stores('latitude=&longitude=&page=1&limit=30')
     expect(plain.length).toBeGreaterThanOrEqual(25)
     expect(plain.map((store) => store.id)).toEqual(

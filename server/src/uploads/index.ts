@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type AreaModule, type ServiceContext } from '../area'
+import { servicePath } from '../lib/origins'
 import { CONTENT_TYPES, kindOfStoredName, pictureKindOf } from './pictureKind'
 
 /** The largest picture taken, as the upload widgets are told too. */
@@ -22,18 +23,21 @@ export const NO_PICTURE = '请选择要上传的图片'
 export const NOT_A_PICTURE = '只能上传PNG、JPEG、GIF或WebP格式的图片'
 export const TOO_LARGE = '图片大小不能超过5MB'
 
-/** The stored name behind an address this area handed out, or null. */
-export function storedNameOf(address: unknown, publicOrigin: string): string | null {
-  if (typeof address !== 'string' || address.length > 200) return null
-  let rest = address
-  if (publicOrigin && rest.startsWith(publicOrigin)) rest = rest.slice(publicOrigin.length)
-  if (!rest.startsWith(UPLOADS_PREFIX)) return null
+/**
+ * The stored name behind an address this area handed out (its path, or that path on whatever
+ * origin the client reached the service on), or null.
+ */
+export function storedNameOf(address: unknown): string | null {
+  const rest = servicePath(address)
+  if (rest === null || rest.length > 200 || !rest.startsWith(UPLOADS_PREFIX)) return null
   const name = rest.slice(UPLOADS_PREFIX.length)
   return kindOfStoredName(name) ? name : null
 }
 
 interface MultipartFile {
   fieldname: string
+  /** `truncated`: the file went past the size limit and was cut there. */
+  file: { truncated: boolean }
   toBuffer(): Promise<Buffer>
 }
 
@@ -44,7 +48,11 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
   try {
     part = await request.file({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } })
     if (!part || part.fieldname !== 'file') throw new Refusal(NO_PICTURE)
-    return await part.toBuffer()
+    const bytes = await part.toBuffer()
+    // When the limit falls exactly between two chunks of the body, the reader hands over the
+    // first 5 MiB without an error and only marks the file as cut: a cut picture is no picture.
+    if (part.file.truncated) throw new Refusal(TOO_LARGE)
+    return bytes
   } catch (error) {
     if (error instanceof Refusal) throw error
     const code = (error as { code?: string }).code
@@ -73,7 +81,7 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   ctx.provide({
     isUploadedPicture(address) {
-      const name = storedNameOf(address, ctx.config.publicOrigin)
+      const name = storedNameOf(address)
       return name !== null && folder !== undefined && existsSync(path.join(folder, name))
     },
   })
@@ -101,4 +109,4 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
   })
 }
 
-export const uploadsArea: AreaModule = { name: 'uploads', schema: '', register }
+export const uploadsArea: AreaModule = { name: 'uploads', register }

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { testShop, type TestShop } from '../testing'
-import { NOT_A_PICTURE, NO_PICTURE, TOO_LARGE, UPLOAD_MAX_BYTES } from './index'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { Readable } from 'node:stream'
+import { describe, expect, it } from 'vitest'
+import { fileShop, ownShop, type TestShop } from '../testing'
+import { UPLOAD_MAX_BYTES } from './index'
 import { pictureKindOf } from './pictureKind'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 /** A 1×1 PNG, as a browser's canvas writes it. */
 const PNG = Buffer.from(
@@ -55,8 +55,8 @@ describe('picture kinds', () => {
 
 describe('picture uploads', () => {
   it('stores a real PNG under a generated name and serves it back', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const answer = await upload(token, multipart(PNG, '../../evil.png'))
     expect(answer).toMatchObject({ status: 200, data: { url: expect.any(String) } })
     const url = answer.data!.url!
@@ -71,7 +71,7 @@ describe('picture uploads', () => {
     [
       'a text file named .png',
       multipart(Buffer.from('not a picture at all'), 'a.png'),
-      NOT_A_PICTURE,
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
     ],
     [
       'an SVG picture',
@@ -81,27 +81,53 @@ describe('picture uploads', () => {
         'file',
         'image/svg+xml',
       ),
-      NOT_A_PICTURE,
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
     ],
-    ['an empty file', multipart(Buffer.alloc(0), 'a.png'), NOT_A_PICTURE],
-    ['a picture in another field', multipart(PNG, 'a.png', 'picture'), NO_PICTURE],
+    [
+      'an empty file',
+      multipart(Buffer.alloc(0), 'a.png'),
+      '只能上传PNG、JPEG、GIF或WebP格式的图片',
+    ],
+    ['a picture in another field', multipart(PNG, 'a.png', 'picture'), '请选择要上传的图片'],
     [
       'a file above 5 MB',
       multipart(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), 'big.png'),
-      TOO_LARGE,
+      '图片大小不能超过5MB',
     ],
   ])('refuses %s with a message', async (_case, body, message) => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await upload(token, body)).toEqual({ status: 400, msg: message, data: null })
   })
 
+  it('refuses a file over 5 MiB that arrives cut exactly at the limit, and stores nothing', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'ravelle-uploads-test-'))
+    try {
+      shop = await ownShop({ uploadsDir: folder })
+      const token = shop.token()
+      const body = multipart(Buffer.concat([PNG, Buffer.alloc(UPLOAD_MAX_BYTES)]), 'big.png')
+      // The body comes in two pieces, the first ending right at 5 MiB of the file: the reader
+      // then hands over those 5 MiB without an error and only marks the file as cut.
+      const cut = body.payload.indexOf('\r\n\r\n') + 4 + UPLOAD_MAX_BYTES
+      const res = await shop.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        payload: Readable.from([body.payload.subarray(0, cut), body.payload.subarray(cut)]),
+        headers: { ...body.headers, 'authori-zation': 'Bearer ' + token },
+      })
+      expect(res.json()).toEqual({ status: 400, msg: '图片大小不能超过5MB', data: null })
+      expect(readdirSync(folder)).toEqual([])
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
+  })
+
   it('refuses a JSON body and an upload without a login', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     expect(await shop.post('/api/upload/image', { file: 'x' }, token)).toMatchObject({
       status: 400,
-      msg: NO_PICTURE,
+      msg: '请选择要上传的图片',
     })
     expect(await upload(undefined, multipart(PNG, 'a.png'))).toMatchObject({ status: 410000 })
   })
@@ -113,7 +139,7 @@ describe('picture uploads', () => {
     '/api/uploads/' + '0'.repeat(32) + '.png',
     '/api/uploads/' + '0'.repeat(32) + '.svg',
   ])('answers %s with "not found" and nothing else', async (url) => {
-    shop = await testShop()
+    shop = await fileShop()
     const res = await shop.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ status: 404 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   balanceCents,
   commissionCents,
@@ -8,13 +8,9 @@ import {
   pointsOf,
   type LedgerMove,
 } from '../lib/ledger'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
 
@@ -39,7 +35,7 @@ const move = (amount: number, extra: Partial<LedgerMove> = {}): LedgerMove => ({
 
 describe('ledgers', () => {
   it('open every seeded figure with lines that add up to it', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const users = db().prepare('SELECT uid FROM user').pluck().all() as number[]
     for (const uid of users) {
       expect(sumOf(uid, 'now_money')).toBe(balanceCents(db(), uid))
@@ -49,7 +45,7 @@ describe('ledgers', () => {
   })
 
   it('move a figure with one line, never below zero, and once per key', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const start = balanceCents(db(), 1)
     expect(moveBalance(db(), move(-start - 1))).toBe(false)
     expect(moveBalance(db(), move(-start, { type: 'pay_product' }))).toBe(true)
@@ -77,9 +73,9 @@ describe('ledgers', () => {
   })
 
   it('bill a balance payment, and a cancelled order gives its points back with a line', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const s = shop
-    const token = await s.login()
+    const token = s.token()
     const before = balanceCents(db(), 1)
     const uniqueId = db()
       .prepare('SELECT unique_code FROM product_attr_value WHERE product_id = 3')

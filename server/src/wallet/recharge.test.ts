@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { MoneyMonth, RechargeAnswer, RechargeIndex } from '../../../src/core/api/types'
 import { balanceCents, commissionCents, moveBalance } from '../lib/ledger'
 import { money } from '../lib/money'
-import { testShop, type TestShop } from '../testing'
+import { fileShop, type TestShop } from '../testing'
 import { billPage } from './bills'
 import { typedCents } from './recharge'
 
 let shop: TestShop | undefined
-afterEach(async () => {
-  await shop?.app.close()
-  shop = undefined
-})
 
 const db = () => (shop as TestShop).app.shop.db
 
@@ -50,8 +46,8 @@ describe('top-ups', () => {
   }
 
   it('charge a package its own price and gift, and refuse amounts out of range', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const index = (await shop.get('/api/recharge/index', token)).data as RechargeIndex
     expect(index.recharge_quota.slice(0, 2)).toEqual([
       { id: 1, price: '30.00', give_money: '5.00' },
@@ -80,8 +76,8 @@ describe('top-ups', () => {
   })
 
   it('credit price plus gift once, however often the web page is confirmed', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = balanceCents(db(), 1)
     const answer = (await start(token, { price: '50', from: 'weixinh5', rechar_id: 2 }))
       .data as RechargeAnswer
@@ -113,8 +109,8 @@ describe('top-ups', () => {
   })
 
   it('credit once when the platform reports the pay sheet twice', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const before = balanceCents(db(), 1)
     const answer = (await start(token, { price: '12.34', from: 'weixin', rechar_id: 0 }))
       .data as RechargeAnswer
@@ -130,9 +126,10 @@ describe('top-ups', () => {
 })
 
 describe('commission transfers', () => {
-  it('never move more than the commission, however many race', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+  it('never move more than the commission, however many are sent together', async () => {
+    // Sent together, served one after another (see `testShop`): a repeat finds the first done.
+    shop = await fileShop()
+    const token = shop.token()
     const commission = commissionCents(db(), 1)
     expect(commission).toBeGreaterThanOrEqual(10000)
     const balance = balanceCents(db(), 1)
@@ -155,15 +152,15 @@ describe('commission transfers', () => {
   })
 
   it('refuse shoppers who are no promoters and amounts that are no two-place decimals', async () => {
-    shop = await testShop()
-    const other = await shop.login('18800000002')
+    shop = await fileShop()
+    const other = shop.token(2)
     const refused = await shop.post(
       '/api/recharge/wechat',
       { price: '1', from: 'weixinh5', type: 1 },
       other,
     )
     expect(refused).toMatchObject({ status: 400, msg: '您还不是推广员，无法转入佣金' })
-    const token = await shop.login()
+    const token = shop.token()
     for (const price of ['0', '0.001', 'x', '-1']) {
       const answer = await shop.post(
         '/api/recharge/wechat',
@@ -181,7 +178,7 @@ describe('bills', () => {
   const earlyApril = Date.UTC(2026, 2, 31, 16, 1)
 
   it('group lines by the shop month, newest first, one kind at a time', async () => {
-    shop = await testShop()
+    shop = await fileShop()
     const uid = 2
     const line = (amount: number, type: 'recharge' | 'pay_product', nowMs: number) =>
       moveBalance(db(), {
@@ -212,8 +209,8 @@ describe('bills', () => {
   })
 
   it('answer the seeded history in pages of months', async () => {
-    shop = await testShop()
-    const token = await shop.login()
+    shop = await fileShop()
+    const token = shop.token()
     const first = (await shop.get('/api/spread/commission/0?page=1&limit=2', token))
       .data as MoneyMonth[]
     const second = (await shop.get('/api/spread/commission/0?page=2&limit=2', token))

@@ -9,23 +9,21 @@ import type { RechargeAnswer } from '../../../src/core/api/types'
 import { Refusal, type Db } from '../area'
 import { shopDate } from '../lib/clock'
 import { balanceCents, commissionCents, moveBalance, moveCommission } from '../lib/ledger'
-import { centsOf, money } from '../lib/money'
-import { newPayReference, paySheetParams } from '../lib/platformPay'
+import { keptCents, money, moneyTextCents, type OrderMoney } from '../lib/money'
+import {
+  fakePayPagePath,
+  NO_PLATFORM_PAY,
+  newPayReference,
+  type PaymentProvider,
+} from '../lib/platformPay'
 
 /** The largest amount one top-up of a typed amount may be, in cents. */
 export const MAX_TOP_UP_CENTS = 5_000_000
 
-/**
- * Cents of an amount as a shopper types it: a positive decimal of at most two places ("12",
- * "12.5", "12.34"); anything else (a sign, an exponent, three places, words) is none.
- */
+/** Cents of a positive amount as a shopper types it (see `moneyTextCents`); none otherwise. */
 export function typedCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string') return null
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim())
-  if (!match) return null
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return cents > 0 ? cents : null
+  const cents = moneyTextCents(value)
+  return cents !== null && cents > 0 ? cents : null
 }
 
 export interface RechargePackageRow {
@@ -50,7 +48,7 @@ function newRechargeNumber(nowMs: number): string {
 }
 
 export function rechargePagePath(ref: string): string {
-  return `/api/pay/recharge/${ref}`
+  return fakePayPagePath('recharge', ref)
 }
 
 export interface TopUpRequest {
@@ -61,9 +59,17 @@ export interface TopUpRequest {
   nowMs: number
 }
 
-/** Starts a top-up: the recharge order and how the shopper pays it. */
-export function startTopUp(db: Db, request: TopUpRequest): RechargeAnswer {
+/**
+ * Starts a top-up: the recharge order and how the shopper pays it. A top-up is paid through the
+ * platform only, so a shop without a payment provider refuses it before anything is written.
+ */
+export function startTopUp(
+  db: Db,
+  payments: PaymentProvider | null,
+  request: TopUpRequest,
+): RechargeAnswer {
   const { uid, packageId, from, nowMs } = request
+  if (!payments) throw new Refusal(NO_PLATFORM_PAY)
   if (from !== 'weixin' && from !== 'weixinh5') throw new Refusal('支付方式错误')
   let price: number
   let give = 0
@@ -86,8 +92,16 @@ export function startTopUp(db: Db, request: TopUpRequest): RechargeAnswer {
     `INSERT INTO user_recharge (order_id, uid, price, give_money, package_id, channel, ref, add_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(newRechargeNumber(nowMs), uid, price, give, packageId, from, ref, nowS)
-  if (from === 'weixinh5') return { type: 'weixinh5', data: { mweb_url: rechargePagePath(ref) } }
-  return { type: 'weixin', data: paySheetParams(ref, nowS) }
+  const payment = {
+    ref,
+    kind: 'recharge' as const,
+    amountCents: price,
+    description: '余额充值',
+    nowS,
+  }
+  if (from === 'weixinh5')
+    return { type: 'weixinh5', data: { mweb_url: payments.webPage(payment) } }
+  return { type: 'weixin', data: payments.paySheet(payment) }
 }
 
 export interface RechargeRow {
@@ -173,16 +187,15 @@ export function balanceSummary(db: Db, uid: number) {
     )
     .pluck()
     .get(uid) as number
-  // Paid orders count as spent, unless paid back; cancelled and deleted ones are the shopper's
-  // no longer (the same count as the user centre's).
-  const prices = db
+  // Paid orders count as spent, less what was paid back; cancelled and deleted ones are the
+  // shopper's no longer (the same count as the user centre's).
+  const orders = db
     .prepare(
-      `SELECT pay_price FROM store_order
-       WHERE uid = ? AND paid = 1 AND refund_status != 2 AND is_cancel = 0 AND is_del = 0`,
+      `SELECT pay_price, refund_status, refund_price FROM store_order
+       WHERE uid = ? AND paid = 1 AND is_cancel = 0 AND is_del = 0`,
     )
-    .pluck()
-    .all(uid) as string[]
-  const spent = prices.reduce((sum, price) => sum + centsOf(price), 0)
+    .all(uid) as OrderMoney[]
+  const spent = orders.reduce((sum, order) => sum + keptCents(order), 0)
   return {
     now_money: money(balanceCents(db, uid)),
     recharge: money(recharged),

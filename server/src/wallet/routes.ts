@@ -40,7 +40,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: ServiceContext):
       transferCommission(db, uid, body.price, ctx.now())
       return ok({ type: 'brokerage', data: {} }, '转入余额成功')
     }
-    const answer = startTopUp(db, {
+    const answer = startTopUp(db, ctx.payments, {
       uid,
       packageId: body.rechar_id ?? 0,
       price: body.price,

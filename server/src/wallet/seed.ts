@@ -39,15 +39,19 @@ const HISTORY = [
 
 /** The demo shopper's commission, so transfers into the balance can be tried. */
 
-export function seed(db: Db, now: number): void {
-  openLedgers(db, now - OPENING_AGE_MS)
+/** The top-up packages and the notes of the top-up page. */
+export function seed(db: Db): void {
   const insertPackage = db.prepare(
     'INSERT INTO recharge_package (id, price, give_money, sort) VALUES (?, ?, ?, ?)',
   )
   PACKAGES.forEach(([price, give], index) => insertPackage.run(index + 1, price, give, index))
   const insertNote = db.prepare('INSERT INTO recharge_note (id, line) VALUES (?, ?)')
   NOTES.forEach((line, index) => insertNote.run(index + 1, line))
+}
 
+/** The opening lines of the seeded people's figures, and the demo shopper's top-ups. */
+export function seedDemo(db: Db, now: number): void {
+  openLedgers(db, now - OPENING_AGE_MS)
   if (!db.prepare('SELECT 1 FROM user WHERE uid = ?').get(DEMO_UID)) return
   const insertRecharge = db.prepare(
     `INSERT INTO user_recharge (order_id, uid, price, give_money, package_id, channel, ref, paid,

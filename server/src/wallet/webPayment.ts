@@ -1,6 +1,6 @@
 /**
- * The stand-in web payment page of top-ups, and the wallet's listener of the fake platform's
- * pay sheet. Confirm pays the recharge once and leads back to the account page; cancel leads
+ * The stand-in web payment page of top-ups, and the wallet's listener of confirmed platform
+ * payments. Confirm pays the recharge once and leads back to the account page; cancel leads
  * there too. Both addresses are fixed, never taken from the request.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -13,19 +13,29 @@ import {
   sendMissingPayPage,
   sendPayPage,
 } from '../lib/payPage'
-import { PAY_REF_RULE, referenceOfReport } from '../lib/platformPay'
+import { PAY_REF_RULE } from '../lib/platformPay'
 import { payRecharge, rechargeOfReference, rechargePagePath } from './recharge'
 
 export const ACCOUNT_PAGE_PATH = '/#/user/account'
 
 export function registerRechargePayment(app: FastifyInstance, ctx: ServiceContext): void {
-  if (ctx.config.mode === 'production') return
   const { db } = ctx
 
-  ctx.fakePaymentListeners.set('wallet', (_db, jsConfig) => {
-    const ref = referenceOfReport(jsConfig)
-    if (ref) payRecharge(db, ref, ctx.now())
+  // Whoever takes the payment (the fake platform, a real provider) confirms it by reference.
+  ctx.paymentListeners.set('wallet', (ref) => {
+    if (!payRecharge(db, ref, ctx.now())) return
+    const row = rechargeOfReference(db, ref)
+    if (row) {
+      ctx.logEvent('top-up paid', {
+        recharge: row.order_id,
+        uid: row.uid,
+        amount: money(row.price),
+        gift: money(row.give_money),
+      })
+    }
   })
+  // The stand-in pages belong to the fake platform of demo and test mode.
+  if (ctx.config.mode === 'production') return
 
   const missing = (reply: FastifyReply) => sendMissingPayPage(reply, '请回到充值页面重新发起充值。')
 

@@ -13,9 +13,7 @@ vi.mock('@/core/api', () => ({
   apiSignList: vi.fn(),
   apiSignUser: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { message: vi.fn(() => Promise.resolve()), toast: vi.fn(() => Promise.resolve()) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/serviceClock', () => ({ serviceNow: vi.fn() }))
 
 const envelope = <T>(data: T) => ({ status: 200, msg: 'ok', data })

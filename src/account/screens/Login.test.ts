@@ -1,10 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiLogin, apiRegisterVerify, apiVerifyCode, apiWechatGetLogo } from '@/core/api'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import { openScreen } from '@/core/testing/screen'
 import Login from './Login.vue'
 
 vi.mock('@/core/api', () => ({
@@ -22,16 +22,13 @@ const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data 
 const KEY = 'a'.repeat(32)
 
 async function mountLogin() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const { wrapper } = await openScreen({
     routes: [
       { path: '/retrieve_password', name: 'RetrievePassword', component: Login },
-      { path: '/:any(.*)*', name: 'Login', component: Login },
+      { path: '/login', name: 'Login', component: Login },
     ],
+    address: '/login',
   })
-  await router.push('/login')
-  const wrapper = mount(Login, { global: { plugins: [router] } })
-  await flushPromises()
   return wrapper
 }
 

@@ -1,12 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KeepAlive, defineComponent, h, ref } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import type { ConfirmOptions } from '@/core/dialog'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DialogService, type ConfirmOptions } from '@/core/dialog'
+import { useSessionStore } from '@/core/session'
+import { answer, openScreen } from '@/core/testing/screen'
 
 type ConfirmButton = Extract<NonNullable<ConfirmOptions['opts']>, unknown[]>[number]
-import { useSessionStore } from '@/core/session'
 
 const mocks = vi.hoisted(() => ({
   apiRechargeIndex: vi.fn(),
@@ -14,13 +13,8 @@ const mocks = vi.hoisted(() => ({
   apiUserInfo: vi.fn(),
   payOnPlatform: vi.fn(),
   openWebPayment: vi.fn(() => true),
-  toast: vi.fn(() => Promise.resolve()),
-  success: vi.fn(() => Promise.resolve()),
-  error: vi.fn(() => Promise.resolve()),
-  message: vi.fn(() => Promise.resolve()),
-  confirmed: { last: undefined as ConfirmOptions | undefined },
 }))
-const { apiRechargeIndex, apiRechargeWechat, payOnPlatform, toast, success, error } = mocks
+const { apiRechargeIndex, apiRechargeWechat, payOnPlatform } = mocks
 vi.mock('@/core/api', () => ({
   apiRechargeIndex: mocks.apiRechargeIndex,
   apiRechargeWechat: mocks.apiRechargeWechat,
@@ -31,19 +25,12 @@ vi.mock('@/checkout', () => ({
   payOnPlatform: mocks.payOnPlatform,
   openWebPayment: mocks.openWebPayment,
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    toast: mocks.toast,
-    success: mocks.success,
-    error: mocks.error,
-    message: mocks.message,
-    confirm: (options: ConfirmOptions) => {
-      mocks.confirmed.last = options
-    },
-  },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { default: Recharge } = await import('./Recharge.vue')
+const { toast, success, error, confirm } = vi.mocked(DialogService, { deep: true })
+/** The last confirmation asked. */
+const confirmed = () => confirm.mock.lastCall?.[0]
 
 const packages = [
   { id: 1, price: '30.00', give_money: '5.00' },
@@ -55,14 +42,13 @@ async function mountRecharge(user: Record<string, unknown>) {
   const record = { uid: 1, nickname: '演示顾客', avatar: '', ...user }
   session.UPDATE_USERINFO(record)
   // The service holds the same figures as the session unless a case says otherwise.
-  mocks.apiUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: record })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+  mocks.apiUserInfo.mockImplementation(() => answer(record))
+  const { wrapper, router } = await openScreen({
+    routes: [{ path: '/user/Recharge', name: 'Recharge', component: Recharge }],
+    address: '/user/Recharge',
+    pinia,
+    keepAlive: true,
   })
-  await router.push('/user/Recharge')
-  const wrapper = mount(Recharge, { global: { plugins: [router] } })
-  await flushPromises()
   return { wrapper, session, router }
 }
 
@@ -70,19 +56,17 @@ const shown = (wrapper: Awaited<ReturnType<typeof mountRecharge>>['wrapper']) =>
   wrapper.get('[data-testid="shown-balance"]').text()
 
 const button = (label: string) =>
-  (mocks.confirmed.last?.opts as ConfirmButton[]).find((b) => b.txt === label)
+  (confirmed()?.opts as ConfirmButton[]).find((b) => b.txt === label)
 
+let pinia: Pinia
 beforeEach(() => {
-  setActivePinia(createPinia())
+  pinia = createPinia()
+  setActivePinia(pinia)
   apiRechargeIndex.mockResolvedValue({
     status: 200,
     msg: 'ok',
     data: { recharge_quota: packages, recharge_attention: ['充值后不能提现'] },
   })
-})
-afterEach(() => {
-  vi.clearAllMocks()
-  mocks.confirmed.last = undefined
 })
 
 describe('Recharge', () => {
@@ -132,13 +116,13 @@ describe('Recharge', () => {
     const field = wrapper.get('input[placeholder="0.00"]')
     await field.setValue('12.34')
     await wrapper.get('button.recharge__submit').trigger('click')
-    expect(mocks.confirmed.last).toMatchObject({
+    expect(confirmed()).toMatchObject({
       title: '转入余额',
       mes: '转入余额无法在转出，请确认转入',
     })
     button('确认')!.callback!()
     await flushPromises()
-    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: 12.34, from: 'weixin', type: 1 })
+    expect(apiRechargeWechat).toHaveBeenCalledWith({ price: '12.34', from: 'weixin', type: 1 })
     expect(shown(wrapper)).toBe('￥22.84')
     expect(session.userInfo.commissionCount).toBe('87.66')
     expect((field.element as HTMLInputElement).value).toBe('')
@@ -159,40 +143,19 @@ describe('Recharge', () => {
   })
 
   it('shows the figures the service holds each time the kept screen shows, and checks against them', async () => {
-    const session = useSessionStore()
-    session.UPDATE_USERINFO({
-      uid: 1,
-      nickname: '演示顾客',
-      avatar: '',
+    const { wrapper, router, session } = await mountRecharge({
       now_money: '1000.00',
       is_promoter: 1,
       commissionCount: '443.53',
     })
-    mocks.apiUserInfo.mockResolvedValue({
-      status: 200,
-      msg: 'ok',
-      data: { ...session.userInfo, now_money: '1000.00', commissionCount: '443.53' },
-    })
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
-    })
-    const visible = ref(true)
-    const Frame = defineComponent({
-      setup: () => () => h(KeepAlive, null, visible.value ? [h(Recharge)] : []),
-    })
-    const wrapper = mount(Frame, { global: { plugins: [router] } })
-    await flushPromises()
     expect(shown(wrapper)).toBe('￥1000.00')
     // A top-up and a withdrawal elsewhere move both figures.
-    mocks.apiUserInfo.mockResolvedValue({
-      status: 200,
-      msg: 'ok',
-      data: { ...session.userInfo, now_money: '1125.00', commissionCount: '43.53' },
-    })
-    visible.value = false
+    mocks.apiUserInfo.mockImplementation(() =>
+      answer({ ...session.userInfo, now_money: '1125.00', commissionCount: '43.53' }),
+    )
+    await router.push('/user/account')
     await flushPromises()
-    visible.value = true
+    await router.push('/user/Recharge')
     await flushPromises()
     expect(shown(wrapper)).toBe('￥1125.00')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')

@@ -1,35 +1,20 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as CoreWidgets from '@/core/widgets'
-
-type Widgets = typeof CoreWidgets
+import { openScreen } from '@/core/testing/screen'
 
 const apiUser = vi.fn()
 const apiMenuUser = vi.fn()
 vi.mock('@/core/api/account', () => ({ apiUser, apiMenuUser }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
-// The failure view as a plain stand-in: the kit's own is loaded on demand with its styles.
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<Widgets>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', [
-          props.message,
-          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const { default: User } = await import('./User.vue')
+const toast = vi.mocked(DialogService.toast)
 
 const menu = {
   routine_my_menus: [
@@ -39,22 +24,16 @@ const menu = {
 }
 const shopper = { uid: 1, nickname: '演示顾客', avatar: '', phone: '18800000001', adminid: 0 }
 
-async function mountUser() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+function mountUser() {
+  return openScreen({
+    routes: [{ path: '/user', name: 'User', component: User }],
+    address: '/user',
   })
-  await router.push('/user')
-  const wrapper = mount(User, { global: { plugins: [router] } })
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  return { wrapper, router }
 }
 
 afterEach(() => {
   apiUser.mockReset()
   apiMenuUser.mockReset()
-  toast.mockClear()
 })
 
 describe('User', () => {

@@ -1,53 +1,34 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { KeepAlive, defineComponent, h } from 'vue'
-import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import type { MoneyMonth } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
+import { deferred, openScreen, stub } from '@/core/testing/screen'
 
-const mocks = vi.hoisted(() => ({
-  apiSpreadCommission: vi.fn(),
-  message: vi.fn(() => Promise.resolve()),
-}))
+const mocks = vi.hoisted(() => ({ apiSpreadCommission: vi.fn() }))
 vi.mock('@/core/api', () => ({ apiSpreadCommission: mocks.apiSpreadCommission }))
-vi.mock('@/core/dialog', () => ({ DialogService: { message: mocks.message } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { default: UserBill } = await import('./UserBill.vue')
+const message = vi.mocked(DialogService.message)
 
 const month = (title: string): MoneyMonth => ({
   time: '2026-12',
   list: [{ title, add_time: '2026-12-01 10:00', pm: 0, number: '1.00' }],
 })
 
-function deferred() {
-  let resolve!: (value: unknown) => void
-  const promise = new Promise((done) => (resolve = done))
-  return { promise, resolve }
-}
-
-async function mountBill(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function mountBill(path: string) {
+  return openScreen({
     routes: [
       { path: '/user/bill/:types?', name: 'UserBill', component: UserBill },
-      { path: '/user/account', component: { render: () => null } },
+      { path: '/user/account', component: stub('') },
     ],
+    address: path,
+    keepAlive: true,
+    attach: true,
   })
-  await router.push(path)
-  const Frame = defineComponent({
-    setup: () => () =>
-      h(RouterView, null, {
-        default: ({ Component }: { Component: unknown }) =>
-          h(KeepAlive, null, [Component ? h(Component as never) : null]),
-      }),
-  })
-  const wrapper = mount(Frame, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router }
 }
 
 afterEach(() => {
-  vi.restoreAllMocks()
-  vi.clearAllMocks()
   document.body.innerHTML = ''
 })
 
@@ -56,7 +37,7 @@ const titles = (wrapper: Awaited<ReturnType<typeof mountBill>>['wrapper']) =>
 
 describe('UserBill', () => {
   it('drops a late page of the kind left and shows only the new kind', async () => {
-    const all = deferred()
+    const all = deferred<unknown>()
     mocks.apiSpreadCommission.mockImplementation((_query, kind: number) =>
       kind === 0 ? all.promise : Promise.resolve({ data: [month('购买商品')] }),
     )
@@ -92,7 +73,7 @@ describe('UserBill', () => {
     const { wrapper } = await mountBill('/user/bill/0')
     // The short screen asked for page 2 by itself; it failed with the service's message.
     await flushPromises()
-    expect(mocks.message).toHaveBeenCalled()
+    expect(message).toHaveBeenCalled()
     const calls = mocks.apiSpreadCommission.mock.calls.length
     window.dispatchEvent(new Event('scroll'))
     await flushPromises()

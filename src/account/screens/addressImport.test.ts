@@ -1,7 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import {
   apiAddressDel,
   apiAddressDetail,
@@ -12,6 +10,7 @@ import {
 import type { AddressRecord } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { PlatformBridge } from '@/core/platform'
+import { openScreen, stub } from '@/core/testing/screen'
 import AddAddress from './AddAddress.vue'
 import AddressManagement from './AddressManagement.vue'
 
@@ -25,14 +24,7 @@ vi.mock('@/core/api', () => ({
 }))
 vi.mock('@/core/appUtils', () => ({ AppUtils: { insideMessagingApp: () => true } }))
 vi.mock('@/core/platform', () => ({ PlatformBridge: { openAddress: vi.fn() } }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    success: vi.fn(() => Promise.resolve()),
-    error: vi.fn(() => Promise.resolve()),
-    loading: { open: vi.fn(), close: vi.fn() },
-  },
-  validateError: vi.fn(),
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const platformAddress = {
   userName: '张三',
@@ -58,20 +50,17 @@ function record(id: number): AddressRecord {
 }
 
 async function mountAt(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const { router, wrapper } = await openScreen({
     routes: [
-      { path: '/', component: { render: () => h('div', '首页') } },
+      { path: '/', component: stub('首页') },
       { path: '/user/add_manage', component: AddressManagement },
       { path: '/user/add_address/:id?', component: AddAddress },
     ],
+    from: '/',
+    address: path,
   })
-  await router.push('/')
-  await router.push(path)
   const back = vi.spyOn(router, 'back')
   vi.spyOn(router, 'replace')
-  const wrapper = mount(RouterView, { global: { plugins: [router] } })
-  await flushPromises()
   return { wrapper, back }
 }
 
@@ -80,8 +69,6 @@ function button(wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper'], text: s
   if (!found) throw new Error(`no button ${text}`)
   return found
 }
-
-afterEach(() => vi.clearAllMocks())
 
 describe('importing from the messaging app', () => {
   it('on the list saves the export body and loads the list again from page 1', async () => {

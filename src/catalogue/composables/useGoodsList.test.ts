@@ -4,7 +4,7 @@ import { useGoodsList } from './useGoodsList'
 
 const apiProducts = vi.hoisted(() => vi.fn())
 vi.mock('@/core/api', () => ({ apiProducts }))
-vi.mock('@/core/dialog', () => ({ DialogService: { toast: vi.fn() } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const product = (id: number): ProductSummary => ({
   id,

@@ -43,12 +43,15 @@ describe('home location step', () => {
   })
 
   it('loads no location page without a map key, and none when a position is stored', () => {
-    const location = useHomeLocation()
+    // In a scope of its own, so the listener it starts goes with it and hears no other test.
+    const scope = effectScope()
+    const location = scope.run(() => useHomeLocation())!
     location.locate('')
     expect(location.frameSrc.value).toBe('')
     CookieStore.set('user_latitude', 1)
     location.locate('KEY1')
     expect(location.frameSrc.value).toBe('')
+    scope.stop()
   })
 
   it.each([

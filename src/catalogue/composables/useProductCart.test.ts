@@ -9,7 +9,7 @@ import { useOptionState } from './useOptionState'
 import { useProductCart, type ProductCartState } from './useProductCart'
 
 vi.mock('@/core/api', () => ({ apiCartAdd: vi.fn(), apiCartCount: vi.fn() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { toast: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/session', () => ({ useSessionStore: () => ({ isLogin: false }) }))
 
 const product = {

@@ -7,9 +7,7 @@ import { DialogService } from '@/core/dialog'
 import { useProductDetail } from './useProductDetail'
 
 vi.mock('@/core/api', () => ({ apiProductDetail: vi.fn() }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { error: vi.fn(() => Promise.resolve()), toast: vi.fn(() => Promise.resolve()) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const Page = defineComponent(() => {
   const route = useRoute()

@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, KeepAlive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { apiReplyConfig, apiReplyList } from '@/core/api'
+import { openScreen, stub } from '@/core/testing/screen'
 import EvaluateList from './EvaluateList.vue'
 
 vi.mock('@/core/api', () => ({ apiReplyConfig: vi.fn(), apiReplyList: vi.fn() }))
@@ -25,23 +24,14 @@ describe('EvaluateList', () => {
       (id) => new Promise((resolve) => (pending[String(id)] = resolve)) as never,
     )
     vi.mocked(apiReplyList).mockResolvedValue({ status: 200, msg: 'ok', data: [] })
-    const router = createRouter({
-      history: createMemoryHistory(),
+    const { router, wrapper } = await openScreen({
       routes: [
         { path: '/evaluate_list/:id', component: EvaluateList },
-        { path: '/detail/:id', component: { render: () => h('div', '商品') } },
+        { path: '/detail/:id', component: stub('商品') },
       ],
+      address: '/evaluate_list/1',
+      keepAlive: true,
     })
-    const App = defineComponent(
-      () => () =>
-        h(RouterView, null, {
-          default: ({ Component }: { Component?: Component }) =>
-            h(KeepAlive, null, [Component ? h(Component) : null]),
-        }),
-    )
-    await router.push('/evaluate_list/1')
-    const wrapper = mount(App, { global: { plugins: [router] } })
-    await flushPromises()
     await router.push('/detail/2')
     await router.push('/evaluate_list/2')
     await flushPromises()

@@ -1,9 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, KeepAlive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { apiArticleDetails } from '@/core/api'
 import { PlatformBridge } from '@/core/platform'
+import { openScreen, stub } from '@/core/testing/screen'
 import NewsDetail from './NewsDetail.vue'
 
 vi.mock('@/core/api', () => ({ apiArticleDetails: vi.fn() }))
@@ -18,28 +17,18 @@ function article(id: string) {
   return { id: Number(id), title: `文章${id}`, add_time: '', image_input: [], content: '' }
 }
 
-async function mountApp() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+/** The app at the news list, with the article page kept alive once it has been opened. */
+function mountApp() {
+  return openScreen({
     routes: [
-      { path: '/news_list', name: 'NewsList', component: { render: () => h('div', '列表') } },
+      { path: '/news_list', name: 'NewsList', component: stub('列表') },
       { path: '/news_detail/:id', name: 'NewsDetail', component: NewsDetail },
-      { path: '/detail/:id', name: 'GoodsCon', component: { render: () => h('div', '商品') } },
+      { path: '/detail/:id', name: 'GoodsCon', component: stub('商品') },
     ],
+    address: '/news_list',
+    keepAlive: true,
   })
-  const App = defineComponent(
-    () => () =>
-      h(RouterView, null, {
-        default: ({ Component }: { Component?: Component }) =>
-          h(KeepAlive, null, [Component ? h(Component) : null]),
-      }),
-  )
-  await router.push('/news_list')
-  const wrapper = mount(App, { global: { plugins: [router] } })
-  return { router, wrapper }
 }
-
-afterEach(() => vi.clearAllMocks())
 
 describe('NewsDetail', () => {
   it('asks once per entry, also when it comes back from another page with an id', async () => {

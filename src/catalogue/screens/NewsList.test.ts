@@ -1,5 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import {
   apiArticleBannerList,
@@ -7,6 +6,7 @@ import {
   apiArticleHotList,
   apiArticleList,
 } from '@/core/api'
+import { openScreen } from '@/core/testing/screen'
 import NewsList from './NewsList.vue'
 
 vi.mock('@/core/api', () => ({
@@ -29,13 +29,10 @@ describe('NewsList', () => {
     )
     vi.mocked(apiArticleHotList).mockReturnValue(ok([]))
     vi.mocked(apiArticleList).mockRejectedValue({ msg: '服务繁忙' })
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:any(.*)*', component: NewsList }],
+    const { wrapper } = await openScreen({
+      routes: [{ path: '/news_list', component: NewsList }],
+      address: '/news_list',
     })
-    await router.push('/news_list')
-    const wrapper = mount(NewsList, { global: { plugins: [router] } })
-    await flushPromises()
 
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()

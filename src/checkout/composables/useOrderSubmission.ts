@@ -129,9 +129,12 @@ export function useOrderSubmission() {
         if (ordering.data.value?.group.orderKey !== data.orderKey) pricing.data.value = null
         choices.coupon = data.usableCoupon ?? null
         choices.address = picked ?? data.addressInfo ?? null
-        // The chosen pay type is always one the screen offers.
-        if (!payItems(data, null).some((item) => item.type === choices.payType)) {
-          choices.payType = firstPayType
+        // The chosen pay type is always one the screen offers: inside the messaging app WeChat
+        // Pay comes first, unless the shop takes none.
+        const offered = payItems(data, null).map((item) => item.type)
+        const isOffered = (type: string) => offered.some((code) => code === type)
+        if (!isOffered(choices.payType)) {
+          choices.payType = isOffered(firstPayType) ? firstPayType : (offered[0] ?? 'yue')
         }
       },
       onError: () => {

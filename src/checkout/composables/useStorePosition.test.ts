@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { DialogService } from '@/core/dialog'
 import { PlatformBridge } from '@/core/platform'
 import { CookieStore } from '@/core/storage'
-import { LOCATE_TIMEOUT_MS, NO_MAP_KEY } from '../storeList'
+import { LOCATE_TIMEOUT_MS } from '../storeList'
 import { storedPosition, useStorePosition } from './useStorePosition'
 
 vi.mock('@/core/settings', () => ({
@@ -50,7 +50,7 @@ describe('the store list’s position step', () => {
   it('says so and loads nothing outside the messaging app without a map key', () => {
     const { ready } = opened()
     expect(ready).not.toHaveBeenCalled()
-    expect(DialogService.error).toHaveBeenCalledWith(NO_MAP_KEY)
+    expect(DialogService.error).toHaveBeenCalledWith('暂无法使用查看地图，请配置您的腾讯地图key')
   })
 
   it('takes a position only from the location page’s origin, then loads', () => {

@@ -1,22 +1,17 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { apiOrderDetail } from '@/core/api'
 import type { OrderRecord } from '@/core/api/types'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
+import { openScreen, stub } from '@/core/testing/screen'
 import PaymentStatus from './PaymentStatus.vue'
 
 vi.mock('@/core/api', () => ({ apiOrderDetail: vi.fn() }))
-// The failure view is loaded on demand in the app; here it is at hand before the first test.
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const detail = vi.mocked(apiOrderDetail)
-const stub = (text: string) => ({ render: () => h('div', text) })
 
 function order(fields: Partial<OrderRecord>): OrderRecord {
   return {
@@ -34,20 +29,16 @@ function order(fields: Partial<OrderRecord>): OrderRecord {
   }
 }
 
-async function open(address: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function open(address: string) {
+  return openScreen({
     routes: [
       { path: '/', component: stub('首页') },
       { path: '/order/status', name: 'PaymentStatus', component: PaymentStatus },
       { path: '/order/detail/:id', component: stub('订单详情') },
       { path: '/order/list', component: stub('订单列表') },
     ],
+    address,
   })
-  await router.push(address)
-  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
-  await flushPromises()
-  return { router, wrapper }
 }
 
 async function tap(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name: string) {
@@ -56,8 +47,6 @@ async function tap(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], name: s
   await button.trigger('click')
   await flushPromises()
 }
-
-afterEach(() => vi.clearAllMocks())
 
 describe('PaymentStatus', () => {
   it('without an order claims nothing and still leads to the order list and home', async () => {

@@ -1,11 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the recommendation grid and the view cache */
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KeepAlive, defineComponent, h, ref } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import type { CartLine } from '@/core/api/types'
-import { ApiError } from '@/core/http'
+import { DialogService } from '@/core/dialog'
 import { CookieStore } from '@/core/storage'
+import { deferred, openScreen, refusal } from '@/core/testing/screen'
 
 const apiCartList = vi.fn()
 const apiCartCount = vi.fn()
@@ -14,28 +13,16 @@ const apiCartNum = vi.fn()
 const apiCollectAll = vi.fn()
 vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCartNum }))
 vi.mock('@/core/api/account', () => ({ apiCollectAll }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
-// The failure view is drawn here at once, without the code it is loaded with in the app.
-vi.mock('@/core/widgets', async (actual) => ({
-  ...(await actual<Record<string, unknown>>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', [
-          props.message,
-          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 vi.mock('@/catalogue', () => ({
   Recommend: defineComponent({ render: () => h('p', { class: 'recommend' }, '为你推荐') }),
 }))
 
 const { default: ShoppingCart } = await import('./ShoppingCart.vue')
+const toast = vi.mocked(DialogService.toast)
 
 function line(id: number, price: string, cart_num: number, fields: Partial<CartLine> = {}) {
   return {
@@ -53,26 +40,23 @@ function line(id: number, price: string, cart_num: number, fields: Partial<CartL
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 const lines = [line(12, '19.90', 2), line(15, '10.00', 1), line(20, '3.00', 4)]
 
-/** The screen inside a KeepAlive, as the app frame shows it; `shown` hides and shows it. */
-async function mountCart() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+/** The screen inside the view cache, as the app frame shows it. */
+function mountCart() {
+  return openScreen({
+    routes: [{ path: '/cart', component: ShoppingCart }],
+    address: '/cart',
+    keepAlive: true,
+    attach: true,
   })
-  await router.push('/cart')
-  const shown = ref(true)
-  const Frame = defineComponent({
-    setup: () => () => h(KeepAlive, null, shown.value ? [h(ShoppingCart)] : []),
-  })
-  const wrapper = mount(Frame, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router, shown }
 }
 
 const texts = (wrapper: Awaited<ReturnType<typeof mountCart>>['wrapper'], selector: string) =>
   wrapper.findAll(selector).map((found) => found.text())
 
 beforeEach(() => {
+  // A quantity change sends its sync half a second later, also after its page has gone: each
+  // test's syncs run on its own clock and are sent before the next test starts.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   CookieStore.remove('cart_checked')
   apiCartList.mockReturnValue(ok({ valid: lines, invalid: [] }))
   apiCartCount.mockReturnValue(ok({ count: 7 }))
@@ -82,7 +66,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  vi.clearAllMocks()
+  vi.runOnlyPendingTimers()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -218,13 +202,13 @@ describe('ShoppingCart', () => {
   })
 
   it('shows neither lines nor the empty cart until the list answers', async () => {
-    let answer!: (value: unknown) => void
-    apiCartList.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const list = deferred<unknown>()
+    apiCartList.mockReturnValue(list.promise)
     const { wrapper } = await mountCart()
     expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
     expect(wrapper.find('.recommend').exists()).toBe(false)
     expect(wrapper.text()).toContain('正在加载中')
-    answer({ status: 200, msg: 'ok', data: { valid: [], invalid: [] } })
+    list.resolve({ status: 200, msg: 'ok', data: { valid: [], invalid: [] } })
     await flushPromises()
     expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(true)
   })
@@ -233,8 +217,7 @@ describe('ShoppingCart', () => {
     apiCartList.mockRejectedValueOnce({ msg: '服务繁忙' })
     apiCartCount.mockRejectedValue(new Error('down'))
     const { wrapper } = await mountCart()
-    // The failure view comes with its own code.
-    await vi.waitFor(() => expect(wrapper.find('.load-failed__button').exists()).toBe(true))
+    expect(wrapper.find('.load-failed__button').exists()).toBe(true)
     expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
     expect(wrapper.find('.recommend').exists()).toBe(false)
     expect(wrapper.text()).toContain('服务繁忙')
@@ -249,7 +232,7 @@ describe('ShoppingCart', () => {
   ])('%s the service refuses returns to its value, with its message', async (_, typed, msg) => {
     vi.useFakeTimers()
     CookieStore.set('cart_checked', [12])
-    apiCartNum.mockRejectedValueOnce(new ApiError('refused', 'refused', { msg, status: 400 }))
+    apiCartNum.mockRejectedValueOnce(refusal(msg))
     const { wrapper } = await mountCart()
     const field = wrapper.findAll<HTMLInputElement>('.cart-line input[type="number"]')[0]!
     await field.setValue(typed)
@@ -278,9 +261,7 @@ describe('ShoppingCart', () => {
 
   it('stays on the cart when a quantity on its way is refused', async () => {
     CookieStore.set('cart_checked', [15])
-    apiCartNum.mockRejectedValueOnce(
-      new ApiError('refused', 'refused', { msg: '该产品库存不足', status: 400 }),
-    )
+    apiCartNum.mockRejectedValueOnce(refusal('该产品库存不足'))
     const { wrapper, router } = await mountCart()
     const line = wrapper.findAll('.cart-line')[1]!
     await line.find('[aria-label="增加数量"]').trigger('click')
@@ -293,13 +274,13 @@ describe('ShoppingCart', () => {
 
   it('reloads on return, folds the off-sale lines and leaves manage mode', async () => {
     apiCartList.mockReturnValue(ok({ valid: lines, invalid: [line(30, '1.00', 1)] }))
-    const { wrapper, shown } = await mountCart()
+    const { wrapper, router } = await mountCart()
     await wrapper.find('.shopping-cart__manage').trigger('click')
     await wrapper.find('.off-sale__toggle').trigger('click')
-    shown.value = false
+    await router.push('/user')
     await flushPromises()
     CookieStore.set('cart_checked', [20])
-    shown.value = true
+    await router.push('/cart')
     await flushPromises()
     expect(apiCartList).toHaveBeenCalledTimes(2)
     expect(apiCartCount).toHaveBeenCalledTimes(2)

@@ -1,5 +1,6 @@
 import { apiClient, joinPath } from '@/core/http'
 import { settings } from '@/core/settings'
+import { resolveServiceAddresses } from './serviceAddresses'
 
 export * from './catalogue'
 export * from './cart'
@@ -10,6 +11,7 @@ export * from './orders'
 export * from './promotions'
 export * from './staff'
 export { PathParamError } from './request'
+export { resolveServiceAddresses } from './serviceAddresses'
 
 /** Where the image-upload widget posts a picture (multipart field "file"). */
 export function uploadImageUrl(): string {
@@ -35,8 +37,9 @@ export interface UploadedImage {
  * Posts one picture to the upload address as the multipart field "file", with the login
  * header of every call; resolves with the envelope, or rejects like every endpoint function.
  */
-export function apiUploadImage(picture: Blob, fileName: string) {
+export async function apiUploadImage(picture: Blob, fileName: string) {
   const form = new FormData()
   form.append('file', picture, fileName)
-  return apiClient.post<UploadedImage>('upload/image', form)
+  const answer = await apiClient.post<UploadedImage>('upload/image', form)
+  return { ...answer, data: resolveServiceAddresses(answer.data) }
 }

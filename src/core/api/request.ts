@@ -2,6 +2,7 @@ import { apiClient, type Envelope, type RequestOptions } from '@/core/http'
 import type { AnswerOf, BodyOut, EndpointKey, ParamNames, PathOf, QueryOut } from './contract'
 import { listEndpoints } from './contract/lists'
 import { ApiError } from '@/core/http/apiError'
+import { resolveServiceAddresses } from './serviceAddresses'
 import type { IdParam } from './types/common'
 
 /** Options of the calls that are sent with or without a login. */
@@ -82,5 +83,6 @@ export async function call<K extends EndpointKey>(
       envelope = await apiClient.post(filled, payload, options)
   }
   if (isListEndpoint(key) && !Array.isArray(envelope.data)) envelope = { ...envelope, data: [] }
+  else envelope = { ...envelope, data: resolveServiceAddresses(envelope.data) }
   return envelope as Envelope<AnswerOf<K>>
 }

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const shown: Record<string, unknown>[] = []
-type Shown = Record<string, unknown> & { onClose?: () => void }
-// Like the kit: one toast on screen; a new one takes its place without closing it.
+type Shown = Record<string, unknown> & { onClose?: () => void; onClosed?: () => void }
+// Like the kit: one toast on screen; a new one takes its place without closing it. A closed one
+// fades out for FADE_MS (unless the page is not drawn), then says so; a new one ends the fade.
+const FADE_MS = 300
 let onScreen: Shown | undefined
+let fading: ReturnType<typeof setTimeout> | undefined
+let fadeStalls = false
 function show(options: Shown) {
+  clearTimeout(fading)
   shown.push(options)
   onScreen = options
   if (!options.duration) return
@@ -25,6 +30,7 @@ vi.mock('./vantDialogs', () => ({
     const closing = onScreen
     onScreen = undefined
     closing?.onClose?.()
+    if (!fadeStalls) fading = setTimeout(() => closing?.onClosed?.(), FADE_MS)
   },
 }))
 
@@ -34,6 +40,7 @@ describe('DialogService toasts', () => {
   afterEach(() => {
     shown.length = 0
     onScreen = undefined
+    fadeStalls = false
     vi.useRealTimers()
   })
 
@@ -88,6 +95,46 @@ describe('DialogService toasts', () => {
     expect(closed).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(closed).toBe(true)
+  })
+
+  describe('closing the loading overlay', () => {
+    /** Opens and closes the overlay; answers when the close let its caller go, in ms. */
+    async function closedAfter(whileFading?: () => void): Promise<number | undefined> {
+      vi.useFakeTimers()
+      DialogService.loading.open('正在加载中')
+      await vi.advanceTimersByTimeAsync(0)
+      let after: number | undefined
+      const start = Date.now()
+      void DialogService.loading.close().then(() => (after = Date.now() - start))
+      await vi.advanceTimersByTimeAsync(0)
+      whileFading?.()
+      await vi.advanceTimersByTimeAsync(1000)
+      return after
+    }
+
+    it('lets a pop-up wait until the overlay has faded out', async () => {
+      expect(await closedAfter()).toBe(FADE_MS)
+    })
+
+    it('lets go at once when a toast takes its place while it fades', async () => {
+      expect(await closedAfter(() => void DialogService.error('收货失败'))).toBe(0)
+    })
+
+    it('lets go after a short while on a page that is not drawn', async () => {
+      fadeStalls = true
+      expect(await closedAfter()).toBe(600)
+    })
+
+    it('lets go at once when a toast already took its place', async () => {
+      vi.useFakeTimers()
+      DialogService.loading.open()
+      void DialogService.error('库存不足')
+      let closed = false
+      void DialogService.loading.close().then(() => (closed = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(closed).toBe(true)
+      expect(onScreen?.message).toBe('库存不足')
+    })
   })
 
   it('shows the first failure of a form check', async () => {

@@ -58,9 +58,24 @@ export interface NotifyOptions {
 let settleShown: (() => void) | undefined
 /** The loading overlay is what the kit's toast shows now (a toast may have taken its place). */
 let loadingShown = false
+/** Whoever waits for the closed overlay to finish fading out. */
+let overlayLeaving: (() => void) | undefined
+/**
+ * The overlay fades out in a fraction of a second; a page that is not drawn (in the background)
+ * never finishes the fade, and a pop-up must not wait for that.
+ */
+const OVERLAY_LEAVE_LIMIT_MS = 600
+
+function overlayLeft(): void {
+  const leaving = overlayLeaving
+  overlayLeaving = undefined
+  leaving?.()
+}
 
 function replaceShown(): void {
   loadingShown = false
+  // A toast that takes the kit's one toast ends the overlay's fade too.
+  overlayLeft()
   const settle = settleShown
   settleShown = undefined
   settle?.()
@@ -72,6 +87,14 @@ function replaceShown(): void {
  */
 function named(label: string): object {
   return { 'aria-label': label }
+}
+
+/**
+ * The kit's toast hands listeners it does not declare on to its popup, whose `closed` event
+ * comes once the fade-out has ended.
+ */
+function afterFadeOut(handler: () => void): object {
+  return { onClosed: handler }
 }
 
 function toast(options: ToastOptions): Promise<void> {
@@ -108,6 +131,18 @@ function iconToast(icon: string, fallback: string) {
 }
 
 export const DialogService = {
+  /**
+   * Fetches the kit's dialogs now, so that the first toast or loading overlay shows the moment
+   * it is asked for, also when the network has gone since. Start-up calls it once the first
+   * screen is up.
+   */
+  prepare(): Promise<void> {
+    return vant().then(
+      () => undefined,
+      () => undefined,
+    )
+  },
+
   confirm(options: ConfirmOptions): void {
     void vant().then(({ showConfirmDialog }) => {
       const buttons = Array.isArray(options.opts) ? options.opts : undefined
@@ -154,17 +189,30 @@ export const DialogService = {
           message: text,
           forbidClick: true,
           duration: 0,
+          ...afterFadeOut(overlayLeft),
           ...named(text || '加载中'),
         })
       }).catch(() => undefined)
     },
-    /** Removes the overlay; a toast that took its place (the call's error) stays its full time. */
-    close(): void {
-      void inOrder(({ closeToast }) => {
-        if (!loadingShown) return
-        loadingShown = false
-        closeToast()
-      }).catch(() => undefined)
+    /**
+     * Removes the overlay; a toast that took its place (the call's error) stays its full time.
+     * Resolves once the overlay has left the screen: a pop-up that shows the call's result waits
+     * for it, or it would open under a fading grey box that hides and dims what it says.
+     */
+    close(): Promise<void> {
+      return new Promise<void>((resolve) => {
+        inOrder(({ closeToast }) => {
+          if (!loadingShown) return resolve()
+          loadingShown = false
+          overlayLeft()
+          const limit = setTimeout(overlayLeft, OVERLAY_LEAVE_LIMIT_MS)
+          overlayLeaving = () => {
+            clearTimeout(limit)
+            resolve()
+          }
+          closeToast()
+        }).catch(() => resolve())
+      })
     },
   },
 

@@ -130,6 +130,16 @@ describe("ApiClient with a caller's signal", () => {
     expect(await call).toMatchObject({ kind: 'transport', msg: undefined })
   })
 
+  it('gives up at once for a caller that already gave up', async () => {
+    const api = hanging(60_000)
+    const controller = new AbortController()
+    controller.abort()
+    const failure = await api
+      .get('index', {}, { signal: controller.signal })
+      .catch((error: unknown) => error)
+    expect(failure).toMatchObject({ kind: 'transport', msg: undefined })
+  })
+
   it('still gives up on its own after the time-out', async () => {
     const api = hanging(20)
     const signal = new AbortController().signal
@@ -140,9 +150,10 @@ describe("ApiClient with a caller's signal", () => {
   })
 })
 
-/** A fetch that never answers until the client gives up on it. */
+/** A fetch that never answers until the client gives up on it (or had given up before). */
 function aborted(init?: RequestInit): Promise<Response> {
   return new Promise((_, reject) => {
+    if (init?.signal?.aborted) reject(init.signal.reason)
     init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))
   })
 }

@@ -99,6 +99,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const call = new AbortController()
     const giveUp = () => call.abort()
     const timer = setTimeout(giveUp, timeout)
+    if (options.signal?.aborted) giveUp()
     options.signal?.addEventListener('abort', giveUp)
     let res: FetchResponse<unknown>
     try {
@@ -114,6 +115,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     } finally {
       clearTimeout(timer)
+      options.signal?.removeEventListener('abort', giveUp)
     }
 
     learnServiceClock(res.headers.get('date'))

@@ -30,6 +30,7 @@ export function configureApiClient(next: ApiClientWiring): void {
 /** The one client every endpoint function goes through. */
 export const apiClient = createApiClient({
   baseURL: settings.apiBaseUrl,
+  timeout: settings.requestTimeoutMs,
   getToken: () => wiring.getToken(),
   onLoginRequired: () => wiring.onLoginRequired(),
 })

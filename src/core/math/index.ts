@@ -1,1 +1,2 @@
 export { DecimalMath } from './decimalMath'
+export { decimalOf, moneyTextOf } from './moneyText'

@@ -194,8 +194,18 @@ describe('oAuth', () => {
     if (token) useSessionStore().LOGIN({ token: 't', expires_time: Date.now() + 60_000 })
     if (wxAuth) CookieStore.set('wx_auth', 'code')
     const { bridge, leave } = bridgeWith(fakeSdk())
-    await bridge.oAuth()
+    expect(await bridge.oAuth()).toBe(true)
     expect(leave).not.toHaveBeenCalled()
+  })
+
+  it('says so when the shop has no platform configuration, and goes nowhere', async () => {
+    vi.mocked(apiWechatConfig).mockRejectedValue({ msg: '接口不存在' })
+    CookieStore.set('login_back_url', '/cart')
+    const { bridge, leave } = bridgeWith(fakeSdk())
+    expect(await bridge.oAuth()).toBe(false)
+    expect(leave).not.toHaveBeenCalled()
+    // The login page the caller opens instead still returns there.
+    expect(CookieStore.get('login_back_url')).toBe('/cart')
   })
 })
 

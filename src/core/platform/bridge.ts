@@ -161,16 +161,17 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
     default: sdkObject,
 
     async oAuth() {
-      if (leaving) return
-      if (CookieStore.has('wx_auth') && useSessionStore().token) return
-      if (readPageQuery().code !== undefined) return
+      if (leaving) return true
+      if (CookieStore.has('wx_auth') && useSessionStore().token) return true
+      if (readPageQuery().code !== undefined) return true
       try {
         await sdkObject()
       } catch {
-        // Without the platform there is nothing to log in through; the page stays.
-        return
+        // Without the platform there is nothing to log in through; the caller offers another way.
+        return false
       }
-      if (leaving || !loader) return
+      if (leaving) return true
+      if (!loader) return false
       const stored = CookieStore.get<string>('login_back_url')
       const back = typeof stored === 'string' && stored ? stored : currentAppPath()
       CookieStore.remove('login_back_url')
@@ -188,6 +189,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
       ].join('&')
       leaving = true
       leave(`${settings.wechatOAuthUrl}?${query}#wechat_redirect`)
+      return true
     },
 
     async auth(code, state) {

@@ -42,7 +42,7 @@ export const PlatformBridge: Bridge = {
   oAuth: () =>
     loaded().then(
       (b) => b.oAuth(),
-      () => undefined,
+      () => false,
     ),
   auth: (code, state) => loaded().then((b) => b.auth(code, state)),
   clearAuthStatus: () => {

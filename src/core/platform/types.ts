@@ -63,7 +63,11 @@ export interface PlatformRetry {
  */
 export interface PlatformBridgeApi {
   default(): Promise<WxSdk>
-  oAuth(): Promise<void>
+  /**
+   * Starts the platform's login unless it is under way or not needed (true); false when the
+   * platform cannot be reached (no configuration from the service, no connection).
+   */
+  oAuth(): Promise<boolean>
   auth(code: string, state: string): Promise<void>
   clearAuthStatus(): void
   pay(jsConfig: Record<string, unknown>): Promise<unknown>

@@ -10,9 +10,7 @@ vi.mock('@/core/router/routes', async (importOriginal) => {
 })
 // The user record's answer is played by the test.
 vi.mock('@/core/api/account', () => ({ apiUserInfo: () => userInfo() }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { error: vi.fn(() => Promise.resolve()), message: vi.fn(() => Promise.resolve()) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { router } = await import('@/core/router')
 const { installGuard } = await import('./guard')

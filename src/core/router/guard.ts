@@ -3,6 +3,7 @@ import { goToLogin, useSessionStore } from '@/core/session'
 import { DialogService } from '@/core/dialog'
 import { settings } from '@/core/settings'
 import { NOT_STAFF_MESSAGE, isStaff } from '@/core/staffGate'
+import { installScreenLoading } from './screenLoad'
 import { ownRecord } from './scrollPosition'
 
 export const DEFAULT_BACKGROUND = '#F5F5F5'
@@ -11,9 +12,12 @@ export const DEFAULT_BACKGROUND = '#F5F5F5'
  * Before every change: logged-out users go to log in (remembering the page asked for); then the
  * title, tab bar, home button and background follow the target, and a page that needs a login
  * waits for the user record. Staff pages turn away everyone who is not staff: they stay where
- * they were, or land on the home page when the staff page was the first one opened.
+ * they were, or land on the home page when the staff page was the first one opened. Before all
+ * of it, the target page's code must have arrived (`screenLoad.ts`).
  */
 export function installGuard(router: Router): void {
+  // First: a page whose code cannot arrive changes nothing on screen.
+  installScreenLoading(router)
   router.beforeEach(async (to, from) => {
     const session = useSessionStore()
     if (to.meta.auth && !session.token) {

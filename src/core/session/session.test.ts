@@ -1,5 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppUtils } from '@/core/appUtils'
+import { DialogService } from '@/core/dialog'
+import { PlatformBridge } from '@/core/platform'
 import { router } from '@/core/router'
 import { goToLogin, loginExpiry, useSessionStore } from '@/core/session'
 import { CookieStore } from '@/core/storage'
@@ -9,6 +12,9 @@ describe('session', () => {
     setActivePinia(createPinia())
     CookieStore.clearAll()
     await router.replace('/goods_list')
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
   })
 
   it('reads the service expiry as local time less eight hours', () => {
@@ -44,6 +50,27 @@ describe('session', () => {
     expect(router.currentRoute.value.path).toBe('/login')
     expect(CookieStore.get('login_back_url')).toBe('/goods_list?sid=3')
   })
+
+  it.each([
+    ['its login has started', true, '/goods_list', []],
+    [
+      'the shop has no platform configuration',
+      false,
+      '/login',
+      ['微信登录暂不可用，请使用手机号登录'],
+    ],
+  ])(
+    'goToLogin inside the messaging app when %s goes to %s',
+    async (_case, started, path, messages) => {
+      vi.spyOn(AppUtils, 'insideMessagingApp').mockReturnValue(true)
+      vi.spyOn(PlatformBridge, 'oAuth').mockResolvedValue(started)
+      const message = vi.spyOn(DialogService, 'message').mockResolvedValue()
+      await goToLogin(true, '/user')
+      expect(router.currentRoute.value.path).toBe(path)
+      expect(message.mock.calls.map(([text]) => text)).toEqual(messages)
+      expect(CookieStore.get('login_back_url')).toBe('/user')
+    },
+  )
 
   it('goToLogin on the login page stores the back path and stays', async () => {
     await router.push('/login')

@@ -7,7 +7,7 @@ import { compressImage } from '@/core/imageCompression'
 import ImageUpload from './ImageUpload.vue'
 
 vi.mock('@/core/api', () => ({ apiUploadImage: vi.fn() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { error: vi.fn(async () => {}) } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 // The browser's decoder is not at hand here; what compression makes is sent.
 vi.mock('@/core/imageCompression', async (original) => ({
   ...(await original<object>()),

@@ -8,7 +8,7 @@ import { ApiError } from '@/core/http'
 import MoneyRecordList from './MoneyRecordList.vue'
 
 vi.mock('@/core/api', () => ({ apiCommission: vi.fn(), apiSpreadCommission: vi.fn() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { message: vi.fn(async () => {}) } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const summary = vi.mocked(apiCommission)
 const pages = vi.mocked(apiSpreadCommission)

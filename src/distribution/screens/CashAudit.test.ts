@@ -1,7 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { h, KeepAlive } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { openScreen, stub } from '@/core/testing/screen'
 import { confirmedAt } from '../withdrawalConfirmation'
 import CashAudit from './CashAudit.vue'
 
@@ -12,27 +11,17 @@ afterEach(() => {
 
 describe('CashAudit', () => {
   it('shows the time of the request just accepted, also when the page comes back from the cache', async () => {
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/user/audit', name: 'CashAudit', component: CashAudit },
-        { path: '/user/user_promotion', component: { render: () => h('p', '推广中心') } },
-      ],
-    })
     const first = Date.UTC(2025, 5, 1, 2, 0, 0)
     confirmedAt.value = first
-    await router.push('/user/audit')
-    const wrapper = mount(
-      {
-        render: () =>
-          h(RouterView, null, {
-            default: ({ Component: page }: { Component: unknown }) =>
-              h(KeepAlive, null, [page ? h(page as never) : null]),
-          }),
-      },
-      { global: { plugins: [router] }, attachTo: document.body },
-    )
-    await flushPromises()
+    const { router, wrapper } = await openScreen({
+      routes: [
+        { path: '/user/audit', name: 'CashAudit', component: CashAudit },
+        { path: '/user/user_promotion', component: stub('推广中心') },
+      ],
+      address: '/user/audit',
+      keepAlive: true,
+      attach: true,
+    })
     expect(wrapper.text()).toContain('提现申请已提交，等待人工审核')
     expect(wrapper.text()).toContain(new Date(first).toLocaleString())
 

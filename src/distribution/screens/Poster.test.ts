@@ -6,7 +6,7 @@ import { ApiError } from '@/core/http'
 import Poster from './Poster.vue'
 
 vi.mock('@/core/api', () => ({ apiSpreadBanner: vi.fn() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { message: vi.fn(async () => {}) } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 // The carousel's motion is the library's; these tests read what it holds.
 vi.mock('swiper', () => ({
   default: class {

@@ -1,43 +1,30 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { apiExtractBank, apiExtractCash } from '@/core/api'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import { openScreen, stub } from '@/core/testing/screen'
 import UserCash from './UserCash.vue'
 
 vi.mock('@/core/api', () => ({ apiExtractBank: vi.fn(), apiExtractCash: vi.fn() }))
-vi.mock('@/core/dialog', () => ({ DialogService: { message: vi.fn(async () => {}) } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const bank = vi.mocked(apiExtractBank)
 const cash = vi.mocked(apiExtractCash)
 const message = vi.mocked(DialogService.message)
 
-const stub = (text: string): Component => ({ render: () => h('p', text) })
-
 async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const { router, wrapper } = await openScreen({
     routes: [
       { path: '/user/user_cash', name: 'UserCash', component: UserCash },
       { path: '/user/audit', component: stub('审核') },
       { path: '/elsewhere', component: stub('别处') },
     ],
+    address: '/user/user_cash',
+    keepAlive: true,
+    attach: true,
   })
-  await router.push('/user/user_cash')
-  const wrapper = mount(
-    {
-      render: () =>
-        h(RouterView, null, {
-          default: ({ Component: page }: { Component: unknown }) =>
-            h(KeepAlive, null, [page ? h(page as never) : null]),
-        }),
-    },
-    { global: { plugins: [router] }, attachTo: document.body },
-  )
   shown.push(wrapper)
-  await flushPromises()
   return { router, wrapper }
 }
 

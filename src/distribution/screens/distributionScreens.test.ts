@@ -1,11 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, KeepAlive, type Component } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import type { Component } from 'vue'
 import { apiBrokerageRank, apiSpreadPeople, apiUser } from '@/core/api'
 import type { SpreadMember } from '@/core/api/types'
 import { useSessionStore } from '@/core/session'
+import { openScreen, stub } from '@/core/testing/screen'
 import CommissionRank from './CommissionRank.vue'
 import PromoterList from './PromoterList.vue'
 import UserPromotion from './UserPromotion.vue'
@@ -16,31 +16,20 @@ vi.mock('@/core/api', () => ({
   apiUser: vi.fn(),
 }))
 
-const stub = (text: string): Component => ({ render: () => h('p', text) })
-
 /** Opens a screen kept alive in a view cache, as the app frame keeps it. */
-async function open(path: string, name: string, component: Component) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function open(path: string, name: string, component: Component) {
+  return openScreen({
     routes: [
       { path, name, component },
       { path: '/elsewhere', component: stub('别处') },
       { path: '/:rest(.*)*', component: stub('其他') },
     ],
+    address: path,
+    keepAlive: true,
+    attach: true,
+    stubs: { NavBar: true },
+    pinia,
   })
-  await router.push(path)
-  const wrapper = mount(
-    {
-      render: () =>
-        h(RouterView, null, {
-          default: ({ Component: page }: { Component: unknown }) =>
-            h(KeepAlive, null, [page ? h(page as never) : null]),
-        }),
-    },
-    { global: { plugins: [router], stubs: { NavBar: true } }, attachTo: document.body },
-  )
-  await flushPromises()
-  return { router, wrapper }
 }
 
 const member = (n: number): SpreadMember => ({
@@ -53,7 +42,11 @@ const member = (n: number): SpreadMember => ({
   numberCount: '',
 })
 
-beforeEach(() => setActivePinia(createPinia()))
+let pinia: Pinia
+beforeEach(() => {
+  pinia = createPinia()
+  setActivePinia(pinia)
+})
 afterEach(() => {
   vi.resetAllMocks()
   document.body.innerHTML = ''

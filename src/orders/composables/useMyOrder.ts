@@ -12,7 +12,7 @@ import { ApiError, failureMessage } from '@/core/http'
 import { useSessionStore } from '@/core/session'
 import { confirmCancelOrder, receiveOrder } from '../orderActions'
 import { ORDER_PAGE_SIZE, tabFromParam } from '../orderList'
-import { FIRST_PAY_TYPES, receiptGift, withOfflineOffer } from '../orderRules'
+import { FIRST_PAY_TYPES, payTypesFor, receiptGift } from '../orderRules'
 
 const quietly = (error: unknown) => error instanceof ApiError && error.kind === 'login'
 
@@ -101,7 +101,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
 
   function askPayType(order: OrderRecord): void {
     if (busy.value) return
-    payTypes.value = withOfflineOffer(payTypes.value, order)
+    payTypes.value = payTypesFor(payTypes.value, order)
     payingOrder = order
     payOpen.value = true
   }
@@ -122,7 +122,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
     return exclusive(async () => {
       DialogService.loading.open('正在加载中')
       const result = await receiveOrder(order.order_id)
-      DialogService.loading.close()
+      const overlayGone = DialogService.loading.close()
       if (!result.ok) {
         if (!quietly(result.error))
           void DialogService.error(failureMessage(result.error, '收货失败'))
@@ -130,6 +130,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
       }
       const content = receiptGift(result.data)
       if (content) {
+        await overlayGone
         gift.value = content
         giftOpen.value = true
         return

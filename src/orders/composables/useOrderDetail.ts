@@ -36,7 +36,7 @@ import {
   showsWriteOff,
   type FooterAction,
 } from '../orderDetail'
-import { FIRST_PAY_TYPES, receiptGift, withOfflineOffer } from '../orderRules'
+import { FIRST_PAY_TYPES, payTypesFor, receiptGift } from '../orderRules'
 
 /** How long the toast of a finished cancel or delete shows before the list comes back. */
 export const RETURN_DELAY_MS = 300
@@ -81,7 +81,7 @@ export function useOrderDetail() {
     onSuccess: (data) => {
       order.value = data
       actionsAllowed.value = actionsStillAllowed(actionsAllowed.value, shownStatus(data))
-      payTypes.value = withOfflineOffer(payTypes.value, data)
+      payTypes.value = payTypesFor(payTypes.value, data)
     },
     onError: (error) => {
       void DialogService.error(failureMessage(error, '加载失败'))
@@ -147,14 +147,18 @@ export function useOrderDetail() {
     once(async () => {
       DialogService.loading.open('正在加载中')
       const result = await receiveOrder(id)
-      DialogService.loading.close()
+      const overlayGone = DialogService.loading.close()
       if (!result.ok) {
         const message = failureMessage(result.error)
         if (message && !quiet(result.error)) void DialogService.error(message)
         return
       }
-      gift.value = receiptGift(result.data)
-      if (gift.value) return
+      const content = receiptGift(result.data)
+      if (content) {
+        await overlayGone
+        gift.value = content
+        return
+      }
       void DialogService.success('收货成功')
       await load()
     })

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiOrderComment, apiOrderProduct, apiUploadImage } from '@/core/api'
 import { DialogService, validateError } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
-import { openKeptAlive, pickPicture, tapButton } from '../testing/screenHarness'
+import { openScreen, pickPicture, tapButton } from '@/core/testing/screen'
 import GoodsEvaluate from './GoodsEvaluate.vue'
 
 vi.mock('@/core/api', () => ({
@@ -12,18 +11,14 @@ vi.mock('@/core/api', () => ({
   apiOrderComment: vi.fn(),
   apiUploadImage: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { success: vi.fn(async () => {}), error: vi.fn(async () => {}) },
-  validateError: vi.fn(async () => {}),
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/imageCompression', async (original) => ({
   ...(await original<object>()),
   compressImage: vi.fn(async (file: Blob) => file),
 }))
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const product = vi.mocked(apiOrderProduct)
 const comment = vi.mocked(apiOrderComment)
@@ -31,7 +26,14 @@ const upload = vi.mocked(apiUploadImage)
 const dialog = vi.mocked(DialogService, { deep: true })
 
 const routes = [{ path: '/goods_evaluate/:id', name: 'GoodsEvaluate', component: GoodsEvaluate }]
-const open = (unique = 'rvseed0031-1') => openKeptAlive(routes, '/goods_evaluate/' + unique)
+const open = (unique = 'rvseed0031-1') =>
+  openScreen({
+    routes,
+    address: '/goods_evaluate/' + unique,
+    from: '/elsewhere',
+    keepAlive: true,
+    attach: true,
+  })
 
 /** Taps star `n` (1 to 5) of the row named `row`. */
 async function star(wrapper: VueWrapper, row: string, n: number): Promise<void> {

@@ -9,8 +9,7 @@ import {
 import type { OrderRecord } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
-import { openKeptAlive, pickPicture, tapButton } from '../testing/screenHarness'
+import { openScreen, pickPicture, tapButton } from '@/core/testing/screen'
 import GoodsReturn from './GoodsReturn.vue'
 
 vi.mock('@/core/api', () => ({
@@ -19,21 +18,14 @@ vi.mock('@/core/api', () => ({
   apiOrderRefundVerify: vi.fn(),
   apiUploadImage: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    success: vi.fn(async () => {}),
-    error: vi.fn(async () => {}),
-    message: vi.fn(async () => {}),
-  },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/imageCompression', async (original) => ({
   ...(await original<object>()),
   compressImage: vi.fn(async (file: Blob) => file),
 }))
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const detail = vi.mocked(apiOrderDetail)
 const reasons = vi.mocked(apiOrderRefundReason)
@@ -78,7 +70,8 @@ function order(orderId: string): OrderRecord {
 }
 
 const routes = [{ path: '/order/refund/:id', name: 'GoodsReturn', component: GoodsReturn }]
-const open = (address = '/order/refund/rvseed0011') => openKeptAlive(routes, address)
+const open = (address = '/order/refund/rvseed0011') =>
+  openScreen({ routes, address, from: '/elsewhere', keepAlive: true, attach: true })
 
 let uploads = 0
 beforeEach(() => {

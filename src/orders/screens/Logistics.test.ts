@@ -1,25 +1,21 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { h, KeepAlive } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { apiOrderExpress } from '@/core/api'
 import type { OrderExpress, OrderRecord } from '@/core/api/types'
 import { copyText } from '@/core/clipboard'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
+import { openScreen, stub } from '@/core/testing/screen'
 import Logistics from './Logistics.vue'
 
 vi.mock('@/core/api', () => ({ apiOrderExpress: vi.fn() }))
 vi.mock('@/core/clipboard', () => ({ copyText: vi.fn(async () => true) }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { success: vi.fn(async () => {}), error: vi.fn(async () => {}) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/catalogue', () => ({ Recommend: { render: () => h('div', '为你推荐') } }))
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const express = vi.mocked(apiOrderExpress)
 const dialog = vi.mocked(DialogService, { deep: true })
@@ -59,30 +55,16 @@ const EVENTS = {
   },
 }
 
-async function open(address: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function open(address: string) {
+  return openScreen({
     routes: [
       { path: '/order/logistics/:id', name: 'Logistics', component: Logistics },
-      { path: '/elsewhere', component: { render: () => h('p', '别处') } },
+      { path: '/elsewhere', component: stub('别处') },
     ],
+    address,
+    keepAlive: true,
   })
-  await router.push(address)
-  const wrapper = mount(
-    {
-      render: () =>
-        h(RouterView, null, {
-          default: ({ Component }: { Component: unknown }) =>
-            h(KeepAlive, null, [Component ? h(Component as never) : null]),
-        }),
-    },
-    { global: { plugins: [router] } },
-  )
-  await flushPromises()
-  return { router, wrapper }
 }
-
-afterEach(() => vi.clearAllMocks())
 
 describe('Logistics', () => {
   it('shows the lines, the carrier, and the events newest first with the first highlighted', async () => {

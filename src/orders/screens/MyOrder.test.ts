@@ -1,12 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import type { ConfirmOptions } from '@/core/dialog'
 import type { OrderRecord } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
+import { answerConfirm } from '@/core/testing/dialogStandIn'
+import { deferred, openScreen } from '@/core/testing/screen'
 
 const apiOrderData = vi.fn()
 const apiOrderList = vi.fn()
@@ -22,31 +20,14 @@ vi.mock('@/core/api', () => ({
 }))
 const apiUserInfo = vi.fn()
 vi.mock('@/core/api/account', () => ({ apiUserInfo }))
-const confirm = vi.fn<(options: ConfirmOptions) => void>()
-const success = vi.fn(() => Promise.resolve())
-const error = vi.fn(() => Promise.resolve())
-const message = vi.fn(() => Promise.resolve())
-const loading = { open: vi.fn(), close: vi.fn() }
-vi.mock('@/core/dialog', () => ({
-  DialogService: { confirm, success, error, message, toast: vi.fn(), loading },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 // The failure view as a plain stand-in: the kit's own is loaded on demand with its styles.
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', { class: 'load-failed' }, [
-          props.message,
-          h('button', { onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const { default: MyOrder } = await import('./MyOrder.vue')
+const { confirm, success, error, loading } = vi.mocked(DialogService, { deep: true })
 
 const ok = (data: unknown, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const counters = {
@@ -96,37 +77,12 @@ function order(fields: Partial<OrderRecord> = {}, code = 0): OrderRecord {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
-
-/** The shopper's answer to the next confirmation: the last button confirms, the first cancels. */
-function answerConfirm(yes: boolean): void {
-  confirm.mockImplementationOnce((options) => {
-    const buttons = Array.isArray(options.opts) ? options.opts : []
-    ;(yes ? buttons[buttons.length - 1] : buttons[0])?.callback?.()
-  })
-}
-
 async function open(address = '/order/list') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/order/list/:type?', name: 'MyOrder', component: MyOrder },
-      { path: '/:any(.*)*', component: { render: () => h('p', 'elsewhere') } },
-    ],
+  return openScreen({
+    routes: [{ path: '/order/list/:type?', name: 'MyOrder', component: MyOrder }],
+    address,
+    from: '/',
   })
-  await router.push('/')
-  await router.push(address)
-  const wrapper = mount(
-    { render: () => h(RouterView) },
-    { global: { plugins: [router, createPinia()], directives: { lazy: {} } } },
-  )
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  return { router, wrapper }
 }
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('article')
@@ -143,7 +99,6 @@ async function tap(wrapper: VueWrapper, label: string, card = 0) {
 }
 
 afterEach(() => {
-  vi.clearAllMocks()
   nextId = 1
 })
 
@@ -440,6 +395,21 @@ describe('MyOrder', () => {
       await flushPromises()
       expect(apiOrderList).toHaveBeenCalledTimes(2)
       expect(apiOrderData).toHaveBeenCalledTimes(2)
+    })
+
+    it('opens the gift only once the loading overlay has left the screen', async () => {
+      const faded = deferred<void>()
+      loading.close.mockReturnValueOnce(faded.promise)
+      const { wrapper } = await receiveWith(() =>
+        ok({ gain_integral: '5.00', gain_coupon: '0.00' }),
+      )
+      expect(loading.close).toHaveBeenCalled()
+      expect(wrapper.find('.general-window').exists()).toBe(false)
+      faded.resolve()
+      await flushPromises()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(wrapper.get('.general-window').get('h2').text()).toBe('赠送积分')
     })
 
     it('without a gift says so and starts over at once', async () => {

@@ -1,11 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { OrderRecord } from '@/core/api/types'
-import type { ConfirmOptions } from '@/core/dialog'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import { answerConfirm } from '@/core/testing/dialogStandIn'
+import { openScreen, stub } from '@/core/testing/screen'
 import type * as PlatformModule from '@/core/platform'
 import type * as SettingsModule from '@/core/settings'
 
@@ -25,15 +25,7 @@ vi.mock('@/core/api', () => ({
 }))
 const apiUserInfo = vi.fn()
 vi.mock('@/core/api/account', () => ({ apiUserInfo }))
-const dialog = {
-  confirm: vi.fn(),
-  toast: vi.fn(async () => {}),
-  message: vi.fn(async () => {}),
-  success: vi.fn(async (_text?: string) => {}),
-  error: vi.fn(async (_text?: string) => {}),
-  loading: { open: vi.fn(), close: vi.fn() },
-}
-vi.mock('@/core/dialog', () => ({ DialogService: dialog }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 const copyText = vi.fn()
 vi.mock('@/core/clipboard', () => ({ copyText }))
 const encode = vi.fn(() => ({ data: [[true, false]], size: 2 }))
@@ -53,9 +45,9 @@ vi.mock('@/core/platform', async (original) => ({
 }))
 
 const { default: OrderDetails } = await import('./OrderDetails.vue')
+const dialog = vi.mocked(DialogService, { deep: true })
 
 const ok = (data: unknown, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
-const stub = (text: string) => ({ render: () => h('div', text) })
 function stubFrame(this: { src: string }) {
   return h('div', { class: 'map-frame', 'data-src': this.src })
 }
@@ -114,41 +106,21 @@ const paidStatus = (type: number, msg = '') => ({
   paid: 1 as const,
 })
 
-/** The shopper's answer to the next confirmation: the last button confirms, the first cancels. */
-function answerConfirm(yes: boolean): void {
-  dialog.confirm.mockImplementationOnce((options: ConfirmOptions) => {
-    const buttons = Array.isArray(options.opts) ? options.opts : []
-    ;(yes ? buttons[buttons.length - 1] : buttons[0])?.callback?.()
-  })
-}
-
-async function open(id = 'rv1', below?: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function open(id = 'rv1', below?: string) {
+  return openScreen({
     routes: [
       { path: '/', component: stub('首页') },
       { path: '/order/list/:type?', name: 'MyOrder', component: stub('订单列表') },
       { path: '/order/detail/:id', name: 'OrderDetails', component: OrderDetails },
       { path: '/:any(.*)*', component: stub('别的页面') },
     ],
+    from: below === 'MyOrder' ? '/order/list' : '/',
+    address: '/order/detail/' + id,
+    provide: { app: { history: below ? [{ path: '/order/list', name: below }] : [] } },
+    // The map service's page is not fetched here: its address is what counts.
+    stubs: { MapFrame: { props: ['src'], render: stubFrame } },
+    attach: true,
   })
-  const history = below ? [{ path: '/order/list', name: below }] : []
-  await router.push(below === 'MyOrder' ? '/order/list' : '/')
-  await router.push('/order/detail/' + id)
-  const wrapper = mount(
-    { render: () => h(RouterView) },
-    {
-      global: {
-        plugins: [router, createPinia()],
-        provide: { app: { history } },
-        // The map service's page is not fetched here: its address is what counts.
-        stubs: { MapFrame: { props: ['src'], render: stubFrame } },
-      },
-      attachTo: document.body,
-    },
-  )
-  await flushPromises()
-  return { router, wrapper }
 }
 
 let mounted: Awaited<ReturnType<typeof open>> | undefined
@@ -176,7 +148,6 @@ afterEach(() => {
   mounted = undefined
   document.body.innerHTML = ''
   vi.useRealTimers()
-  vi.clearAllMocks()
 })
 
 describe('OrderDetails', () => {

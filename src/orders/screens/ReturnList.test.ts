@@ -3,15 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiOrderList } from '@/core/api'
 import type { OrderRecord } from '@/core/api/types'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
-import { openKeptAlive } from '../testing/screenHarness'
+import { openScreen } from '@/core/testing/screen'
 import ReturnList from './ReturnList.vue'
 
 vi.mock('@/core/api', () => ({ apiOrderList: vi.fn() }))
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const list = vi.mocked(apiOrderList)
 
@@ -53,7 +51,14 @@ function refund(n: number, type: -1 | -2 = -1): OrderRecord {
 
 const page = (rows: OrderRecord[]) => ({ status: 200, msg: 'ok', data: rows })
 const routes = [{ path: '/order/refund_list', name: 'ReturnList', component: ReturnList }]
-const open = () => openKeptAlive(routes, '/order/refund_list')
+const open = () =>
+  openScreen({
+    routes,
+    address: '/order/refund_list',
+    from: '/elsewhere',
+    keepAlive: true,
+    attach: true,
+  })
 
 /** The shopper scrolls to the bottom of the list. */
 function scrollToEnd(wrapper: VueWrapper): void {

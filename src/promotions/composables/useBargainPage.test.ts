@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { BargainHelpCount } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { useSessionStore } from '@/core/session'
+import { stub } from '@/core/testing/screen'
 
-// The session store is imported above and brings the dialogs with it, so the stand-ins exist
-// before any import runs.
-const { api, dialogs } = vi.hoisted(() => ({
+// The session store is imported above and brings the endpoints with it, so the stand-ins
+// exist before any import runs.
+const { api } = vi.hoisted(() => ({
   api: {
     apiBargainDetail: vi.fn(),
     apiBargainHelp: vi.fn(),
@@ -20,16 +22,12 @@ const { api, dialogs } = vi.hoisted(() => ({
     apiBargainStartUser: vi.fn(),
     apiCartAdd: vi.fn(),
   },
-  dialogs: {
-    error: vi.fn(() => Promise.resolve()),
-    success: vi.fn(() => Promise.resolve()),
-    message: vi.fn(() => Promise.resolve()),
-  },
 }))
 vi.mock('@/core/api', () => api)
-vi.mock('@/core/dialog', () => ({ DialogService: dialogs }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { useBargainPage } = await import('./useBargainPage')
+const dialogs = vi.mocked(DialogService, { deep: true })
 
 const ME = 42
 const FRIEND_OWNER = 7
@@ -54,16 +52,17 @@ async function openAt(path: string) {
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/', component: { render: () => null } },
+      { path: '/', component: stub('') },
       {
         path: '/activity/dargain_detail/:id/:partake?',
         name: 'DargainDetails',
-        component: { render: () => null },
+        component: stub(''),
       },
     ],
   })
   await router.push(path)
   await router.isReady()
+  // The composable in a component of its own; the router only knows the page's addresses.
   const Harness = defineComponent({
     setup() {
       page = useBargainPage()

@@ -1,33 +1,21 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { Coupon } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as CoreWidgets from '@/core/widgets'
+import { settle } from '@/core/testing/screen'
 
 const apiCoupons = vi.fn()
 const apiCouponReceive = vi.fn()
 vi.mock('@/core/api/account', () => ({ apiCoupons, apiCouponReceive }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
-// The failure view as a plain stand-in: the kit's own is loaded on demand with its styles.
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof CoreWidgets>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', { role: 'alert' }, [
-          props.message,
-          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const { default: GetCoupon } = await import('./GetCoupon.vue')
+const toast = vi.mocked(DialogService.toast)
 
 const page = (data: Coupon[]) => Promise.resolve({ status: 200, msg: 'ok', data })
 
@@ -49,8 +37,7 @@ const offers = (count: number) => Array.from({ length: count }, (_, i) => offer(
 
 async function mountPage() {
   const wrapper = mount(GetCoupon, { attachTo: document.body })
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await settle()
   return wrapper
 }
 
@@ -65,7 +52,6 @@ async function scrollToEnd(list: HTMLElement) {
 afterEach(() => {
   apiCoupons.mockReset()
   apiCouponReceive.mockReset()
-  toast.mockClear()
   document.body.innerHTML = ''
 })
 

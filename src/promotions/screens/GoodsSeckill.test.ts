@@ -1,19 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiSeckillIndex, apiSeckillList } from '@/core/api'
 import type { SeckillRow, SeckillSlot } from '@/core/api/types'
 import { ApiError } from '@/core/http'
-import type * as Widgets from '@/core/widgets'
+import { openScreen, stub } from '@/core/testing/screen'
 import GoodsSeckill from './GoodsSeckill.vue'
 
 vi.mock('@/core/api', () => ({ apiSeckillIndex: vi.fn(), apiSeckillList: vi.fn() }))
-// The failure view is loaded on demand in the app; here it is at hand before the first test.
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof Widgets>()),
-  LoadFailed: (await import('@/core/widgets/LoadFailed.vue')).default,
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const slot = (id: number, status: 0 | 1 | 2): SeckillSlot => ({
   id,
@@ -40,23 +36,14 @@ const answer = <T>(data: T) => ({ status: 200, msg: 'ok', data })
 /** The slot each page request named, in order. */
 const askedSlots = () => vi.mocked(apiSeckillList).mock.calls.map(([time]) => time)
 
-async function mountList() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function mountList() {
+  return openScreen({
     routes: [
       { path: '/activity/goods_seckill', component: GoodsSeckill },
-      {
-        path: '/activity/seckill_detail/:id?/:time?/:status?',
-        component: { render: () => h('div') },
-      },
+      { path: '/activity/seckill_detail/:id?/:time?/:status?', component: stub('') },
     ],
+    address: '/activity/goods_seckill',
   })
-  await router.push('/activity/goods_seckill')
-  const wrapper = mount(GoodsSeckill, {
-    global: { plugins: [router], directives: { lazy: () => undefined } },
-  })
-  await flushPromises()
-  return { wrapper, router }
 }
 
 const titles = (wrapper: Awaited<ReturnType<typeof mountList>>['wrapper']) =>

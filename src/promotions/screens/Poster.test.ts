@@ -1,51 +1,34 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as CoreWidgets from '@/core/widgets'
+import { openScreen } from '@/core/testing/screen'
 
 const apiBargainPoster = vi.fn()
 const apiCombinationPoster = vi.fn()
 vi.mock('@/core/api/promotions', () => ({ apiBargainPoster, apiCombinationPoster }))
-const error = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { error } }))
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof CoreWidgets>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', { role: 'alert' }, [
-          props.message,
-          h('button', { class: 'reload', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const { default: Poster } = await import('./Poster.vue')
+const error = vi.mocked(DialogService.error)
 
 const answer = (url: string) => Promise.resolve({ status: 200, msg: 'ok', data: { url } })
 const refused = (msg: string) => Promise.reject(new ApiError('refused', msg, { msg }))
 
 async function mountAt(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+  const { wrapper } = await openScreen({
     routes: [{ path: '/activity/poster/:id/:type', component: Poster }],
+    address: path,
   })
-  await router.push(path)
-  const wrapper = mount(Poster, { global: { plugins: [router] } })
-  await vi.dynamicImportSettled()
-  await flushPromises()
   return wrapper
 }
 
 afterEach(() => {
   apiBargainPoster.mockReset()
   apiCombinationPoster.mockReset()
-  error.mockClear()
 })
 
 describe('Poster', () => {
@@ -85,7 +68,7 @@ describe('Poster', () => {
     expect(wrapper.get('[role="alert"]').text()).toContain('砍价活动不存在')
 
     apiBargainPoster.mockReturnValueOnce(answer('/api/posters/bargain-999-1.svg'))
-    await wrapper.get('.reload').trigger('click')
+    await wrapper.get('.load-failed__button').trigger('click')
     await flushPromises()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(wrapper.get('img').attributes('src')).toBe('/api/posters/bargain-999-1.svg')

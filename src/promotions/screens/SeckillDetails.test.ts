@@ -1,11 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCartAdd, apiImageBase64, apiSeckillDetail } from '@/core/api'
 import type { SeckillDetail } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import { openScreen, stub } from '@/core/testing/screen'
 import SeckillDetails from './SeckillDetails.vue'
 
 vi.mock('@/core/api', () => ({
@@ -15,9 +14,7 @@ vi.mock('@/core/api', () => ({
   apiCollectDel: vi.fn(),
   apiImageBase64: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { error: vi.fn(() => Promise.resolve()), toast: vi.fn(() => Promise.resolve()) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 function sale(status: 0 | 1 | 2, fields: Partial<SeckillDetail['storeInfo']> = {}): SeckillDetail {
   return {
@@ -68,27 +65,20 @@ function sale(status: 0 | 1 | 2, fields: Partial<SeckillDetail['storeInfo']> = {
   }
 }
 
-async function open(address: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function open(address: string) {
+  return openScreen({
     routes: [
-      { path: '/', component: { render: () => h('div', '首页') } },
+      { path: '/', component: stub('首页') },
       {
         path: '/activity/seckill_detail/:id?/:time?/:status?',
         name: 'SeckillDetails',
         component: SeckillDetails,
       },
-      { path: '/order/submit/:id', component: { render: () => h('div', '提交订单') } },
-      { path: '/:rest(.*)*', component: { render: () => h('div') } },
+      { path: '/order/submit/:id', component: stub('提交订单') },
     ],
+    address,
+    attach: true,
   })
-  await router.push(address)
-  const wrapper = mount(SeckillDetails, {
-    global: { plugins: [router], directives: { lazy: () => undefined } },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { wrapper, router }
 }
 
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']

@@ -1,32 +1,20 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import type { UserCoupon as HeldCoupon } from '@/core/api/types'
+import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
-import type * as CoreWidgets from '@/core/widgets'
+import { openScreen, stub } from '@/core/testing/screen'
 
 const apiCouponsUser = vi.fn()
 vi.mock('@/core/api/account', () => ({ apiCouponsUser }))
-const toast = vi.fn(() => Promise.resolve())
-vi.mock('@/core/dialog', () => ({ DialogService: { toast } }))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
-vi.mock('@/core/widgets', async (original) => ({
-  ...(await original<typeof CoreWidgets>()),
-  LoadFailed: defineComponent({
-    props: { message: String },
-    emits: ['reload'],
-    setup:
-      (props, { emit }) =>
-      () =>
-        h('div', { role: 'alert' }, [
-          props.message,
-          h('button', { class: 'load-failed__button', onClick: () => emit('reload') }, '重新加载'),
-        ]),
-  }),
-}))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 
 const { default: UserCoupon } = await import('./UserCoupon.vue')
+const toast = vi.mocked(DialogService.toast)
 
 const answer = (data: HeldCoupon[]) => Promise.resolve({ status: 200, msg: 'ok', data })
 const refused = (msg: string) => Promise.reject(new ApiError('refused', msg, { msg }))
@@ -47,26 +35,15 @@ function heldCoupon(id: number, extra: Partial<HeldCoupon> = {}): HeldCoupon {
 }
 
 /** The page inside a kept-alive frame, with a second page to leave for and come back from. */
-async function mountPage() {
-  const router = createRouter({
-    history: createMemoryHistory(),
+function mountPage() {
+  return openScreen({
     routes: [
       { path: '/user/user_coupon', component: UserCoupon },
-      { path: '/user', component: { render: () => h('p', '个人中心') } },
+      { path: '/user', component: stub('个人中心') },
     ],
+    address: '/user/user_coupon',
+    keepAlive: true,
   })
-  await router.push('/user/user_coupon')
-  const Frame = defineComponent(
-    () => () =>
-      h(RouterView, null, {
-        default: ({ Component }: { Component: unknown }) =>
-          h(KeepAlive, null, [h(Component as never)]),
-      }),
-  )
-  const wrapper = mount(Frame, { global: { plugins: [router] } })
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  return { wrapper, router }
 }
 
 const rowsOf = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
@@ -77,7 +54,6 @@ const rowsOf = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
 
 afterEach(() => {
   apiCouponsUser.mockReset()
-  toast.mockClear()
 })
 
 describe('UserCoupon', () => {

@@ -5,6 +5,7 @@
  * ends with the scope (the chat screen).
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { resolveServiceAddresses } from '@/core/api'
 import type { ChatMessage } from '@/core/api/types'
 import { reconnectDelay } from '../chatRules'
 import { normaliseMessage } from '../messageList'
@@ -122,8 +123,8 @@ export function useChatSocket(options: UseChatSocketOptions): UseChatSocketRetur
       return
     }
     if (typeof parsed !== 'object' || parsed === null) return
-    // A frame without data carries an empty record.
-    const data = parsed.data ?? {}
+    // A frame without data carries an empty record; its pictures are the service's addresses.
+    const data = resolveServiceAddresses(parsed.data ?? {})
     if (parsed.type === 'chat' || parsed.type === 'reply') {
       const message = normaliseMessage(data)
       if (!message) return

@@ -11,16 +11,7 @@ vi.mock('@/core/api', () => ({
   apiAdminOrderRemark: vi.fn(),
   apiAdminOrderOffline: vi.fn(),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: {
-    success: vi.fn(async () => {}),
-    error: vi.fn(async () => {}),
-    message: vi.fn(async () => {}),
-  },
-  validateError: vi.fn(async (failure: { errors: { message: string }[] }) =>
-    DialogService.message(failure.errors[0]?.message),
-  ),
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 afterEach(() => vi.clearAllMocks())
 

@@ -7,9 +7,7 @@ vi.mock('@/core/api', () => ({
   apiAdminOrderData: (query: unknown) => orderData(query),
   apiAdminOrderTime: (query: unknown) => orderTime(query),
 }))
-vi.mock('@/core/dialog', () => ({
-  DialogService: { message: vi.fn(() => Promise.resolve()), error: vi.fn(() => Promise.resolve()) },
-}))
+vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const { useStatistics } = await import('./useStatistics')
 const { DialogService } = await import('@/core/dialog')

@@ -94,6 +94,8 @@ export interface OrderRecord {
   _verify_code?: string
   system_store?: PickupStore | null
   offlinePayStatus?: Flag01
+  /** 0 when the shop takes no WeChat Pay; absent or 1: it does. */
+  weixinPayStatus?: Flag01
   mapKey?: string
 }
 
@@ -121,6 +123,8 @@ export interface OrderConfirm {
   usableCoupon?: Coupon | null
   deduction: boolean
   offline_pay_status?: Flag01 | number
+  /** 0 when the shop takes no WeChat Pay; absent or 1: it does. */
+  weixin_pay_status?: Flag01 | number
   priceGroup?: { vipPrice?: Money; [key: string]: unknown }
   seckill_id?: number
   combination_id?: number

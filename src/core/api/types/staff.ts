@@ -83,6 +83,8 @@ export interface AdminOrder {
   paid: Flag01
   pay_type: string
   refund_status: number
+  /** What a refund paid back (refunded orders only). */
+  refund_price?: Money
   remark?: string
   mark?: string
   nickname?: string
