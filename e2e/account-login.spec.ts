@@ -1,5 +1,13 @@
-import type { Page, Request, Response } from '@playwright/test'
-import { PASSWORD, accounts, cookieText, expect, test, type Shop } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import {
+  PASSWORD,
+  accounts,
+  cookieText,
+  expect,
+  isPicture,
+  pictureCharacters,
+  test,
+} from './fixtures'
 
 /** The bodies of the requests to one API path the page sends from now on. */
 function sentTo(page: Page, apiPath: string): Record<string, unknown>[] {
@@ -20,17 +28,6 @@ async function answerLate(page: Page, apiPath: string): Promise<void> {
   })
 }
 
-/**
- * The characters of the picture the page was sent, as the shopper reads them off it: the
- * picture carries them only as shapes, so the test switch tells them for its key.
- */
-async function pictureCharacters(shop: Shop, picture: Response): Promise<string> {
-  const key = /[0-9a-f]{32}/.exec(new URL(picture.url()).search)?.[0] ?? ''
-  const answer = await shop.api('GET', '/__test/captcha/' + key)
-  return (answer.data as { code?: string } | null)?.code ?? ''
-}
-
-const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
 const codeButton = (page: Page) => page.getByRole('button', { name: /获取验证码|重新获取/ })
 
 test('a new shopper registers by SMS code, then logs in by password and by code, back where they were', async ({

@@ -80,3 +80,11 @@ test('hostile markup in a description renders as text and runs nothing', async (
   expect(await body.locator('img[onerror], script, a[href^="javascript"]').count()).toBe(0)
   expect(dialogs).toEqual([])
 })
+
+test('scrolled to its end, the product page lights its last tab, "推荐"', async ({ page }) => {
+  await openDetail(page)
+  await expect(page.getByText('优品推荐')).toBeAttached()
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: '详情' })).toHaveAttribute('aria-selected', 'false')
+})

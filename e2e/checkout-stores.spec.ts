@@ -159,3 +159,24 @@ test('inside the messaging app the platform finds the position and opens the map
       },
     ])
 })
+
+test('with the map key the home answer hands out, the store list looks for the position', async ({
+  page,
+  shop,
+}) => {
+  // The shop configured a key (RAVELLE_MAP_KEY), which its home answer carries.
+  await page.route('**/api/index', async (route) => {
+    const res = await route.fetch()
+    const answer = (await res.json()) as { data: Record<string, unknown> }
+    answer.data.tengxun_map_key = 'RVMAPKEY'
+    await route.fulfill({ response: res, json: answer })
+  })
+  await cookies(page, shop.url, {})
+  await page.goto('/#/')
+  await expect
+    .poll(async () => (await page.context().cookies()).find((c) => c.name === 'mapKey')?.value)
+    .toBe(cookieText('RVMAPKEY'))
+  await page.evaluate(() => (window.location.hash = '#/shop/storeList'))
+  await expect(page.getByTitle('定位')).toHaveAttribute('src', /RVMAPKEY/)
+  await expect(page.getByText(NO_MAP_KEY)).toHaveCount(0)
+})

@@ -49,3 +49,17 @@ test("the commission ranking shows the user's place and the monthly table on its
   expect(new URL((await monthly).url()).searchParams.get('page')).toBe('1')
   await expect(place).toBeVisible()
 })
+
+test('a ranking one screen tall asks for its later places by itself', async ({ page, loginAs }) => {
+  await loginAs(page, 'shopper')
+  await page.goto('/#/user/promoter_rank')
+  // The seeded week has 14 places: 3 on the podium, 4 to 14 in the table.
+  const promoters = page.getByRole('list', { name: '推广人排行' }).getByRole('listitem')
+  await expect(promoters).toHaveCount(11)
+  await expect(promoters.last()).toContainText(/^14/)
+
+  await page.goto('/#/user/commission/rank')
+  const earners = page.getByRole('list', { name: '佣金排行' }).getByRole('listitem')
+  await expect(earners).toHaveCount(14)
+  await expect(earners.last()).toContainText(/^14/)
+})

@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
+  type Response,
   type WebSocketRoute,
 } from '@playwright/test'
 import WebSocket from 'ws'
@@ -60,6 +61,19 @@ export interface Fixtures {
   fault(apiPath: string, kind: FaultKind, times?: number, scope?: string): Promise<void>
   /** The SMS code last sent to a phone. */
   smsCode(phone: string): Promise<string>
+}
+
+/** A picture code the page was sent (the SMS picture or the login one). */
+export const isPicture = (res: Response) => /\/api\/(sms_)?captcha\?/.test(res.url())
+
+/**
+ * The characters of the picture the page was sent, as the shopper reads them off it: the
+ * picture carries them only as shapes, so the test switch tells them for its key.
+ */
+export async function pictureCharacters(shop: Shop, picture: Response): Promise<string> {
+  const key = /[0-9a-f]{32}/.exec(new URL(picture.url()).search)?.[0] ?? ''
+  const answer = await shop.api('GET', '/__test/captcha/' + key)
+  return (answer.data as { code?: string } | null)?.code ?? ''
 }
 
 /** The cookie text the client's CookieStore writes: JSON, percent-escaped the old way. */

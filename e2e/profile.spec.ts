@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, isPicture, pictureCharacters, test } from './fixtures'
 import { png } from './pictures'
 
 /** Opens the profile with the home page behind it, so that saving can step back. */
@@ -134,4 +134,36 @@ test('when the service asks about a number first, cancelling binds nothing', asy
   await expect(page).toHaveURL(/#\/user\/data$/)
   await expect(page.getByText('18800000001', { exact: true })).toBeVisible()
   expect(bindings).toHaveLength(1)
+})
+
+test('binding a phone: a wrong picture code draws a new picture, whose characters count', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  const phone = '13900000032'
+  for (let i = 0; i < 3; i++) {
+    expect(await shop.api('POST', '/register/verify', { phone, key: '', code: '' })).toMatchObject({
+      status: 200,
+    })
+  }
+  await loginAs(page, 'shopper')
+  await page.goto('/#/user/binding')
+  await page.getByPlaceholder('填写手机号码').fill(phone)
+  const first = page.waitForResponse(isPicture)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请输入图片验证码')).toBeVisible()
+  const drawn = await pictureCharacters(shop, await first)
+
+  const pictureField = page.getByLabel('图片验证码', { exact: true })
+  await pictureField.fill(drawn === 'AAAA' ? 'BBBB' : 'AAAA')
+  const second = page.waitForResponse(isPicture)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('图片验证码错误，请点击图片刷新')).toBeVisible()
+  const redrawn = await pictureCharacters(shop, await second)
+
+  await pictureField.fill(redrawn)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^剩余 \d+s$/ })).toBeDisabled()
 })

@@ -173,3 +173,22 @@ test('the filled list and the product screen with its picker have no serious acc
   await expect(page.getByRole('dialog', { name: '选择规格' })).toBeVisible()
   expect(await seriousRules(page)).toEqual([])
 })
+
+test("from the afternoon on, the running slot's tab is in view when the list opens", async ({
+  page,
+  shop,
+}) => {
+  await pinShopClock(shop, 20.5)
+  const index = await slotsOf(shop)
+  const running = index.seckillTime[index.seckillTimeIndex]!
+  await page.goto('/#/activity/goods_seckill')
+  const tab = page.getByRole('tab', { selected: true })
+  await expect(tab).toContainText(running.time)
+  const width = page.viewportSize()?.width ?? 0
+  await expect
+    .poll(async () => {
+      const box = await tab.boundingBox()
+      return !!box && box.x >= 0 && box.x + box.width <= width
+    })
+    .toBe(true)
+})

@@ -260,6 +260,60 @@ test('staff answer the shopper on the same screen, each side seeing every messag
   await staffContext.close()
 })
 
+test('the input bar sits on the bottom edge with or without its connection line', async ({
+  page,
+  loginAs,
+  shop,
+}) => {
+  await loginAs(page, 'shopper')
+  await openChat(page)
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  const height = page.viewportSize()?.height ?? 0
+  // The field's row ends a few pixels above the bar's bottom edge, and the bar's edge is the
+  // screen's: neither below it nor floating above.
+  const onBottomEdge = async () => {
+    const box = await field.boundingBox()
+    const gap = box ? height - (box.y + box.height) : -1
+    return gap >= 0 && gap <= 12
+  }
+  await expect.poll(onBottomEdge).toBe(true)
+
+  await shop.api('POST', '/__test/socket/drop', { uid: 1, hold: true })
+  await expect(
+    page.getByRole('status').filter({ hasText: '连接已断开，正在重连' }),
+  ).toBeInViewport()
+  await expect.poll(onBottomEdge).toBe(true)
+
+  await shop.api('POST', '/__test/socket/release', { uid: 1 })
+  await expect(page.getByText(/连接已断开，正在重连|连接中…/)).toHaveCount(0, { timeout: 15000 })
+  await expect.poll(onBottomEdge).toBe(true)
+})
+
+test('a message written while disconnected survives leaving the chat and is sent once on return', async ({
+  page,
+  loginAs,
+  shop,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  await openChat(page)
+  await shop.api('POST', '/__test/socket/drop', { uid: 1, hold: true })
+  await expect(page.getByText(/连接已断开，正在重连|连接中…/)).toBeVisible()
+  const field = page.getByRole('textbox', { name: '输入消息' })
+  await field.fill('离开前写的')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(messages(page).getByText('发送中')).toBeVisible()
+
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/customer\/list/)
+  await shop.api('POST', '/__test/socket/release', { uid: 1 })
+  await page.getByRole('button', { name: '店员小林' }).click()
+  await expect(messages(page).getByText('离开前写的')).toHaveCount(1)
+  await expect(messages(page).getByText('发送中')).toHaveCount(0, { timeout: 15000 })
+  await expect
+    .poll(async () => (await storedTexts(page, token)).filter((msn) => msn === '离开前写的'))
+    .toHaveLength(1)
+})
+
 test('a chat whose login was ended elsewhere says so, and what was typed is not stored', async ({
   page,
   loginAs,

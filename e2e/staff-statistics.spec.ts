@@ -129,6 +129,9 @@ test('a turnover figure opens its chart; the tabs change the period and its head
   })
   // The sheet opens on yesterday to today; those two days are tapped as a new choice.
   const days = calendar.locator('.van-calendar__day')
+  // The range it opens on is drawn once the sheet has settled; read its days only then.
+  await expect(calendar.locator('.van-calendar__day--start')).toHaveCount(1)
+  await expect(calendar.locator('.van-calendar__day--end')).toHaveCount(1)
   const indexOf = (mark: string) =>
     days.evaluateAll((cells, cls) => cells.findIndex((cell) => cell.classList.contains(cls)), mark)
   const [first, last] = [

@@ -69,6 +69,13 @@ describe('tabs and the section spy', () => {
   ])('line %i highlights %s', (line, section) => {
     expect(spiedSection(boxes, line)).toBe(section)
   })
+
+  it.each([
+    [1900, 'recommend'],
+    [2700, 'recommend'],
+  ])('scrolled to the end with the line at %i, the last section wins', (line, section) => {
+    expect(spiedSection(boxes, line, true)).toBe(section)
+  })
 })
 
 describe('small rules', () => {

@@ -41,12 +41,16 @@ export interface SectionBox {
 
 /**
  * The section to highlight: the first, in page order, whose bottom edge lies below the line
- * just under the header. Undefined when the page is scrolled past every section.
+ * just under the header. Undefined when the page is scrolled past every section. Scrolled to
+ * its end (`atEnd`), the page highlights its last section: one shorter than the view can never
+ * reach the line, and the shopper sees it.
  */
 export function spiedSection(
   boxes: readonly SectionBox[],
   line: number,
+  atEnd = false,
 ): DetailSection | undefined {
+  if (atEnd && boxes.length) return boxes[boxes.length - 1]?.section
   return boxes.find((box) => box.top + box.height > line)?.section
 }
 

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createOutbox, ECHO_TIMEOUT_MS, type ChatPayload } from './outbox'
+import {
+  createOutbox,
+  ECHO_TIMEOUT_MS,
+  keepPending,
+  takePending,
+  type ChatPayload,
+  type PendingMessage,
+} from './outbox'
 
 let open = false
 let sent: { msn: string; key: string }[] = []
@@ -98,5 +105,38 @@ describe('the outbox', () => {
     box.add({ msn: 'waiting', type: 1 })
     vi.advanceTimersByTime(ECHO_TIMEOUT_MS * 3)
     expect(states(box)).toEqual(['queued'])
+  })
+})
+
+describe('messages left on their way', () => {
+  const left: PendingMessage[] = [
+    { key: 'a', payload: { msn: 'queued', type: 1 }, state: 'queued' },
+    { key: 'b', payload: { msn: 'no echo yet', type: 1 }, state: 'sent' },
+    { key: 'c', payload: { msn: 'refused', type: 1 }, state: 'failed' },
+  ]
+
+  it('are kept per conversation for the next visit, which takes them once', () => {
+    keepPending('1:7', left, new Map([['a', 'preview a']]))
+    expect(takePending('1:8').entries).toEqual([])
+    const taken = takePending<string>('1:7')
+    expect(taken.entries.map((entry) => entry.key)).toEqual(['a', 'b', 'c'])
+    expect(taken.previews.get('a')).toBe('preview a')
+    expect(takePending('1:7').entries).toEqual([])
+  })
+
+  it('go out again under their keys once open; a failed one waits for its retry or discard', () => {
+    const box = createOutbox({
+      initial: left,
+      isOpen: () => open,
+      transmit: (payload: ChatPayload, key: string) => sent.push({ msn: payload.msn, key }),
+      onChange: () => undefined,
+    })
+    expect(states(box as ReturnType<typeof outbox>)).toEqual(['queued', 'queued', 'failed'])
+    open = true
+    box.flush()
+    expect(sent.map((entry) => entry.key)).toEqual(['a', 'b'])
+    box.discard('c')
+    box.discard('a')
+    expect(box.entries().map((entry) => entry.key)).toEqual(['b'])
   })
 })

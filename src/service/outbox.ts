@@ -26,6 +26,8 @@ export interface OutboxOptions {
   isOpen(): boolean
   /** Called with the entries whenever they change. */
   onChange(entries: readonly PendingMessage[]): void
+  /** Messages a previous visit left on their way: they wait to go out (a failed one stays so). */
+  initial?: readonly PendingMessage[]
   /** Time an echo may take. */
   timeoutMs?: number
   newKey?: () => string
@@ -63,6 +65,8 @@ export interface Outbox {
   refused(key: string): void
   /** A failed message is tried again, under the same key. */
   retry(key: string): void
+  /** The shopper gives up on a message that has not arrived: it goes, unsent. */
+  discard(key: string): void
   entries(): readonly PendingMessage[]
   dispose(): void
 }
@@ -72,7 +76,11 @@ export function createOutbox(options: OutboxOptions): Outbox {
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms))
   const clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as number))
   const newKey = options.newKey ?? newMessageKey
-  let list: PendingMessage[] = []
+  // Whatever went out last time got no echo then; under its key it may go again.
+  let list: PendingMessage[] = (options.initial ?? []).map((entry) => ({
+    ...entry,
+    state: entry.state === 'failed' ? 'failed' : 'queued',
+  }))
   const timers = new Map<string, unknown>()
 
   const changed = () => options.onChange(list)
@@ -143,9 +151,52 @@ export function createOutbox(options: OutboxOptions): Outbox {
       if (options.isOpen()) sendOne({ ...entry, state: 'queued' })
       changed()
     },
+    discard(key) {
+      if (!list.some((entry) => entry.key === key)) return
+      stopTimer(key)
+      list = list.filter((entry) => entry.key !== key)
+      changed()
+    },
     entries: () => list,
     dispose() {
       for (const key of [...timers.keys()]) stopTimer(key)
     },
+  }
+}
+
+/**
+ * Messages that had not arrived when the shopper left a conversation, per conversation, for the
+ * life of the page: the next visit takes them up again, so that nothing typed is lost.
+ */
+const left = new Map<
+  string,
+  { entries: readonly PendingMessage[]; previews: Map<string, unknown> }
+>()
+
+/** Keeps what is still on its way (nothing kept when everything arrived). */
+export function keepPending<P>(
+  conversation: string,
+  entries: readonly PendingMessage[],
+  previews: ReadonlyMap<string, P>,
+): void {
+  if (!entries.length) {
+    left.delete(conversation)
+    return
+  }
+  const kept = new Map<string, unknown>()
+  for (const { key } of entries) if (previews.has(key)) kept.set(key, previews.get(key))
+  left.set(conversation, { entries: [...entries], previews: kept })
+}
+
+/** Takes what a previous visit of the conversation left on its way. */
+export function takePending<P>(conversation: string): {
+  entries: readonly PendingMessage[]
+  previews: Map<string, P>
+} {
+  const kept = left.get(conversation)
+  left.delete(conversation)
+  return {
+    entries: kept?.entries ?? [],
+    previews: (kept?.previews ?? new Map()) as Map<string, P>,
   }
 }

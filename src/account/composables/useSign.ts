@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '@/core/composables/useAction'
 import { computed, ref, shallowRef } from 'vue'
 import { apiSignConfig, apiSignIntegral, apiSignList, apiSignUser } from '@/core/api'
 import type { SignEntry, SignStep, SignUser } from '@/core/api/types'
@@ -27,7 +28,8 @@ export function useSign() {
   const active = ref(false)
   const integral = ref(0)
   let loadedDay = -1
-  let signing = false
+  // A second tap while the sign-in is on its way sends nothing.
+  const { run: once } = useSubmitOnce()
 
   function loadLatest(): void {
     apiSignList(1, LATEST_SIGNS).then(
@@ -69,8 +71,10 @@ export function useSign() {
       void DialogService.toast({ mes: '您今日已签到!' })
       return
     }
-    if (signing) return
-    signing = true
+    await once(send)
+  }
+
+  async function send(): Promise<void> {
     try {
       const { data } = await apiSignIntegral()
       const won = Number(data.integral) || 0
@@ -86,8 +90,6 @@ export function useSign() {
       // Refused: most likely signed in elsewhere today; say so and show the service's state.
       void DialogService.message(failureMessage(error, '签到失败'))
       if (error instanceof ApiError && error.kind === 'refused') void load()
-    } finally {
-      signing = false
     }
   }
 

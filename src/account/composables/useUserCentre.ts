@@ -1,8 +1,7 @@
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { apiMenuUser, apiUser } from '@/core/api/account'
 import type { OrderStatusNum, UserMenu, UserRecord } from '@/core/api/types'
-import { useReentry } from '@/core/composables/useReentry'
-import { ApiError, failureMessage } from '@/core/http'
+import { useLoad } from '@/core/composables/useLoad'
 import { promoterTip, visibleMenus, type GeneralContent } from '../userCentre'
 
 /**
@@ -17,29 +16,21 @@ export function useUserCentre() {
   const orderStatusNum = ref<Partial<OrderStatusNum>>({})
   const generalActive = ref(false)
   const generalContent = ref<GeneralContent>(promoterTip(undefined))
-  /** The message of a first load that failed; empty once a record arrived. */
-  const failure = ref('')
-  const loading = ref(false)
-  let loaded = false
   let menuLoaded = false
 
-  async function loadUser(): Promise<void> {
-    loading.value = true
-    try {
-      const { data } = await apiUser()
+  // The record with its money and counters, the service's each time the kept page shows; only
+  // the newest answer lands. An expired login is already on its way to the login page.
+  const record = useLoad(async ({ signal }) => (await apiUser({ signal })).data, {
+    onShow: 'reload',
+    onSuccess: (data) => {
       userInfo.value = data ?? {}
       orderStatusNum.value = data?.orderStatusNum ?? {}
       generalContent.value = promoterTip(data?.promoter_price)
-      loaded = true
-      failure.value = ''
-    } catch (error) {
-      // An expired login is already on its way to the login page.
-      const quiet = error instanceof ApiError && error.kind === 'login'
-      if (!loaded && !quiet) failure.value = failureMessage(error, '加载失败')
-    } finally {
-      loading.value = false
-    }
-  }
+    },
+  })
+  /** The message of a first load that failed; empty once a record arrived. */
+  const failure = computed(() => (record.ready.value ? '' : record.failureText.value))
+  const loading = record.loading
 
   async function loadMenu(): Promise<void> {
     try {
@@ -54,15 +45,11 @@ export function useUserCentre() {
   /** "重新加载" after a failed first load: the record, and the menu if it never came. */
   function reload(): void {
     if (loading.value) return
-    void loadUser()
+    void record.load()
     if (!menuLoaded) void loadMenu()
   }
 
-  onMounted(() => {
-    void loadUser()
-    void loadMenu()
-  })
-  useReentry(() => void loadUser())
+  onMounted(() => void loadMenu())
 
   return {
     userInfo,

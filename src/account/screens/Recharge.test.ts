@@ -3,13 +3,14 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogService, type ConfirmOptions } from '@/core/dialog'
 import { useSessionStore } from '@/core/session'
-import { openScreen } from '@/core/testing/screen'
+import { answer, openScreen } from '@/core/testing/screen'
 
 type ConfirmButton = Extract<NonNullable<ConfirmOptions['opts']>, unknown[]>[number]
 
 const mocks = vi.hoisted(() => ({
   apiRechargeIndex: vi.fn(),
   apiRechargeWechat: vi.fn(),
+  apiUserInfo: vi.fn(),
   payOnPlatform: vi.fn(),
   openWebPayment: vi.fn(() => true),
 }))
@@ -17,7 +18,7 @@ const { apiRechargeIndex, apiRechargeWechat, payOnPlatform } = mocks
 vi.mock('@/core/api', () => ({
   apiRechargeIndex: mocks.apiRechargeIndex,
   apiRechargeWechat: mocks.apiRechargeWechat,
-  apiUserInfo: vi.fn(),
+  apiUserInfo: mocks.apiUserInfo,
 }))
 vi.mock('@/checkout', () => ({
   payFrom: () => 'weixin',
@@ -38,11 +39,15 @@ const packages = [
 
 async function mountRecharge(user: Record<string, unknown>) {
   const session = useSessionStore()
-  session.UPDATE_USERINFO({ uid: 1, nickname: '演示顾客', avatar: '', ...user })
+  const record = { uid: 1, nickname: '演示顾客', avatar: '', ...user }
+  session.UPDATE_USERINFO(record)
+  // The service holds the same figures as the session unless a case says otherwise.
+  mocks.apiUserInfo.mockImplementation(() => answer(record))
   const { wrapper, router } = await openScreen({
     routes: [{ path: '/user/Recharge', name: 'Recharge', component: Recharge }],
     address: '/user/Recharge',
     pinia,
+    keepAlive: true,
   })
   return { wrapper, session, router }
 }
@@ -135,5 +140,28 @@ describe('Recharge', () => {
     button('取消')!.callback!()
     expect(toast).toHaveBeenLastCalledWith({ mes: '已取消' })
     expect(apiRechargeWechat).not.toHaveBeenCalled()
+  })
+
+  it('shows the figures the service holds each time the kept screen shows, and checks against them', async () => {
+    const { wrapper, router, session } = await mountRecharge({
+      now_money: '1000.00',
+      is_promoter: 1,
+      commissionCount: '443.53',
+    })
+    expect(shown(wrapper)).toBe('￥1000.00')
+    // A top-up and a withdrawal elsewhere move both figures.
+    mocks.apiUserInfo.mockImplementation(() =>
+      answer({ ...session.userInfo, now_money: '1125.00', commissionCount: '43.53' }),
+    )
+    await router.push('/user/account')
+    await flushPromises()
+    await router.push('/user/Recharge')
+    await flushPromises()
+    expect(shown(wrapper)).toBe('￥1125.00')
+    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(wrapper.text()).toContain('当前可转入佣金：￥43.53')
+    await wrapper.get('input[placeholder="0.00"]').setValue('100')
+    await wrapper.get('button.recharge__submit').trigger('click')
+    expect(toast).toHaveBeenCalledWith({ mes: '转入金额不能大于可提现佣金' })
   })
 })

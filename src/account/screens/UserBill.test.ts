@@ -60,10 +60,14 @@ describe('UserBill', () => {
     await router.push('/user/bill/2')
     await flushPromises()
     expect(titles(wrapper)).toEqual(['kind 2'])
-    expect(mocks.apiSpreadCommission).toHaveBeenLastCalledWith({ page: 1, limit: 5 }, 2)
+    expect(mocks.apiSpreadCommission).toHaveBeenLastCalledWith({ page: 1, limit: 5 }, 2, {
+      signal: expect.any(AbortSignal),
+    })
   })
 
   it('asks for no further page after a failed one until the screen starts over', async () => {
+    // The test DOM has no layout: the bill lays out one screen short, 100 px of a 768 px view.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100)
     mocks.apiSpreadCommission.mockResolvedValueOnce({ data: Array(5).fill(month('a')) })
     mocks.apiSpreadCommission.mockRejectedValueOnce({ msg: '服务繁忙' })
     const { wrapper } = await mountBill('/user/bill/0')

@@ -50,7 +50,8 @@ export function useDetailScroll(options: UseDetailScrollOptions): UseDetailScrol
       const rect = el.getBoundingClientRect()
       boxes.push({ section, top: rect.top + window.scrollY, height: rect.height })
     }
-    const section = spiedSection(boxes, window.scrollY + options.headerHeight())
+    const atEnd = window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1
+    const section = spiedSection(boxes, window.scrollY + options.headerHeight(), atEnd)
     const index = options.tabs.value.findIndex((tab) => tab.section === section)
     if (index >= 0) activeTab.value = index
   }

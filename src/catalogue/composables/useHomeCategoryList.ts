@@ -2,7 +2,11 @@ import { ref } from 'vue'
 import type { Ref } from 'vue'
 import { apiProducts } from '@/core/api/catalogue'
 import type { Category, ProductSummary } from '@/core/api/types'
-import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
+import {
+  usePagedList,
+  type PagedListScroll,
+  type UsePagedListReturn,
+} from '@/core/composables/usePagedList'
 
 /** The sub-category a category tab starts with: its first child, or -1 when it has none. */
 export function firstSid(category: Pick<Category, 'children'>): number {
@@ -20,20 +24,26 @@ export interface UseHomeCategoryListReturn extends UsePagedListReturn<ProductSum
   chooseChild: (category: Category, index: number) => void
 }
 
-/** The product grid of a home category tab: pages of 20, bursts of loads merged. */
-export function useHomeCategoryList(): UseHomeCategoryListReturn {
+/**
+ * The product grid of a home category tab: pages of 20, bursts of loads merged, the next page
+ * as the page is scrolled (`scroll`) once a tab has been opened.
+ */
+export function useHomeCategoryList(scroll?: PagedListScroll): UseHomeCategoryListReturn {
   const cid = ref(0)
   const sid = ref(0)
   const childIndex = ref(0)
+  let opened = false
   const paged = usePagedList<ProductSummary>({
     limit: 20,
     mergeWithinMs: 300,
     onFailure: 'stop',
-    fetchPage: async ({ page, limit }) =>
-      (await apiProducts({ page, limit, cid: cid.value, sid: sid.value })).data,
+    scroll: scroll && { ...scroll, when: () => opened },
+    fetchPage: async ({ page, limit }, { signal }) =>
+      (await apiProducts({ page, limit, cid: cid.value, sid: sid.value }, { signal })).data,
   })
 
   function choose(category: Category): void {
+    opened = true
     cid.value = category.id
     sid.value = firstSid(category)
     childIndex.value = 0

@@ -5,6 +5,7 @@ import type { HomeData } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { failureMessage } from '@/core/http'
 import { PlatformBridge } from '@/core/platform'
+import { CookieStore } from '@/core/storage'
 import { fetchFollowPicture, fetchHome, takePrefetched } from '../homePrefetch'
 
 export interface UseHomeDataReturn {
@@ -41,6 +42,11 @@ export function useHomeData(): UseHomeDataReturn {
     try {
       home.value = await (takePrefetched('home') ?? fetchHome())
       homeFailure.value = ''
+      // The store list finds the shop's map key in this cookie; the home answer is where the
+      // shop hands it out (a shop without one leaves none behind).
+      const mapKey = home.value?.tengxun_map_key
+      if (mapKey) CookieStore.set('mapKey', mapKey)
+      else CookieStore.remove('mapKey')
     } catch (error) {
       // Nothing else on the page makes sense without the home data: it says so and offers to
       // ask again.

@@ -1,11 +1,8 @@
-import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { useRoute, useRouter } from 'vue-router'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { apiProductDetail } from '@/core/api'
 import type { ProductDetail, ProductSummary, Review, ProductStoreInfo } from '@/core/api/types'
-import { DialogService } from '@/core/dialog'
-import { failureMessage } from '@/core/http'
-import { backOrHome } from '@/core/router/backOrHome'
 import { setProductCollected } from '../productCollect'
+import { useSellingDetail } from './useSellingDetail'
 
 export interface ProductDetailOptions {
   /** Called with each product that arrives and is still the one shown. */
@@ -28,45 +25,27 @@ export function useProductDetail(
   productId: Ref<string>,
   { onLoaded }: ProductDetailOptions = {},
 ): ProductDetailState {
-  const route = useRoute()
-  const router = useRouter()
-
-  const detail = shallowRef<ProductDetail | null>(null)
-  const info = computed(() => detail.value?.storeInfo)
   const sliderImages = ref<string[]>([])
+  // Only the answer for the product now shown may land; once the page is gone, none: a late one
+  // must not retitle, or (failing) send back, the page the shopper has moved on to.
+  const {
+    detail,
+    item: info,
+    load: loadProduct,
+  } = useSellingDetail<ProductDetail, ProductStoreInfo>({
+    fetch: (signal) => apiProductDetail(productId.value, { signal }).then(({ data }) => data),
+    itemOf: (data) => data.storeInfo,
+    onLoaded: (data, product) => {
+      sliderImages.value = product.slider_image ?? []
+      onLoaded?.(data)
+    },
+  })
   const replies = computed<Review[]>(() => (detail.value?.reply ? [detail.value.reply] : []))
   const goodList = computed<ProductSummary[]>(() => detail.value?.good_list ?? [])
-  // Only the answer for the product now shown may land; an earlier one is dropped.
-  let loadTicket = 0
-  // Once the page is gone a late answer must not retitle, or (failing) send back, the page the
-  // shopper has moved on to.
-  onScopeDispose(() => {
-    loadTicket += 1
-  })
 
   async function load(): Promise<void> {
-    const ticket = ++loadTicket
-    const id = productId.value
     sliderImages.value = []
-    let data: ProductDetail | undefined
-    try {
-      data = (await apiProductDetail(id)).data
-    } catch (error) {
-      if (ticket !== loadTicket) return
-      void DialogService.error(failureMessage(error, '商品信息加载失败'))
-      backOrHome(router)
-      return
-    }
-    if (ticket !== loadTicket) return
-    if (!data?.storeInfo) {
-      void DialogService.error('商品信息加载失败')
-      backOrHome(router)
-      return
-    }
-    detail.value = data
-    sliderImages.value = data.storeInfo.slider_image ?? []
-    document.title = data.storeInfo.store_name || String(route.meta.title ?? '')
-    onLoaded?.(data)
+    await loadProduct()
   }
 
   async function toggleCollect(): Promise<void> {

@@ -3,8 +3,11 @@ import { useRouter } from 'vue-router'
 import { apiCollectAll } from '@/core/api/account'
 import { apiCartCount, apiCartDel, apiCartList, apiCartNum } from '@/core/api/cart'
 import type { CartLine } from '@/core/api/types'
+import { useAction } from '@/core/composables/useAction'
+import { useLoad } from '@/core/composables/useLoad'
 import { useReentry } from '@/core/composables/useReentry'
 import { DialogService } from '@/core/dialog'
+import { failureMessage } from '@/core/http'
 import { CookieStore } from '@/core/storage'
 import {
   cartCount as countPieces,
@@ -34,8 +37,10 @@ const NOTHING_TICKED = '请选择产品'
  * only the ticks (in a cookie, across visits). The page stays alive between visits, so every
  * return reloads the list and the count, closes the off-sale list and leaves manage mode.
  *
- * A failed list, count, delete or collect changes nothing and says nothing: the shopper sees
- * the cart as it was and can simply try again.
+ * Until the list has answered the cart is neither full nor empty; a first list that fails
+ * shows its failure and a way to ask again. A failed count, delete or collect changes nothing
+ * and says nothing: the shopper sees the cart as it was and can simply try again. A quantity
+ * the service refuses returns to what the service holds, with its message.
  */
 export function useCart() {
   const router = useRouter()
@@ -48,21 +53,18 @@ export function useCart() {
   const footerswitch = ref(false)
   /** The off-sale list is collapsed. */
   const goodsHidden = ref(true)
+  // What the service holds for each line, as far as this screen knows: the quantity a refused
+  // sync returns to.
+  const held = new Map<number, number | string>()
 
   const cartCount = computed(() => countPieces(valid.value))
   const countmoney = computed(() => countMoney(valid.value))
   const allShownTicked = computed(() => selectAllShown(isAllSelect.value, cartCount.value))
-  const isEmpty = computed(() => !valid.value.length && !invalid.value.length)
 
-  // Answers of an older load must not overwrite those of a newer one (two quick returns).
-  let listLoads = 0
-  let countLoads = 0
-
-  async function loadList(): Promise<void> {
-    const mine = ++listLoads
-    try {
-      const { data } = await apiCartList()
-      if (mine !== listLoads) return
+  // The newest answer wins: two quick returns must not let the older list overwrite the newer.
+  const listing = useLoad(async ({ signal }) => (await apiCartList({ signal })).data, {
+    immediate: false,
+    onSuccess: (data) => {
       const restored = restoreTicks(
         data?.valid ?? [],
         CookieStore.get(CHECKED_KEY),
@@ -72,24 +74,27 @@ export function useCart() {
       invalid.value = data?.invalid ?? []
       checkedIds.value = restored.checkedIds
       isAllSelect.value = restored.isAllSelect
-    } catch {
-      // Keeps the lines in hand.
-    }
-  }
-
-  async function loadCount(): Promise<void> {
-    const mine = ++countLoads
-    try {
-      const { data } = await apiCartCount()
-      if (mine === countLoads) count.value = data?.count ?? 0
-    } catch {
-      // Keeps the count in hand.
-    }
-  }
+      for (const line of restored.valid) held.set(line.id, line.cart_num)
+    },
+    // Lines in hand stay as they were; only a cart with nothing to show says so in its place.
+    onError: (error) => {
+      if (listing.ready.value) void DialogService.toast({ mes: failureMessage(error, '加载失败') })
+    },
+  })
+  const counting = useLoad(async ({ signal }) => (await apiCartCount({}, { signal })).data, {
+    immediate: false,
+    onSuccess: (data) => (count.value = data?.count ?? 0),
+  })
+  /** The list has answered and both lists are empty. */
+  const isEmpty = computed(
+    () => listing.ready.value && !valid.value.length && !invalid.value.length,
+  )
+  /** The first list failed: nothing to show but the failure. */
+  const failureText = computed(() => (listing.ready.value ? '' : listing.failureText.value))
 
   function load(): void {
-    void loadList()
-    void loadCount()
+    void listing.load()
+    void counting.load()
   }
 
   function applyTicks(state: TickState): void {
@@ -107,14 +112,32 @@ export function useCart() {
     applyTicks(selectAll(valid.value, isAllSelect.value))
   }
 
-  // The sync reads the quantity when it fires, so a burst of taps sends the last one.
-  const sync = createCartSync((id, number) => apiCartNum(id, number))
-  const quantityOf = (id: number) => valid.value.find((line) => line.id === id)?.cart_num ?? 1
-
-  function setQuantity(id: number, quantity: number | string): void {
+  function setLineQuantity(id: number, quantity: number | string): void {
     valid.value = valid.value.map((line) =>
       line.id === id ? { ...line, cart_num: quantity } : line,
     )
+  }
+
+  // The sync reads the quantity when it fires, so a burst of taps sends the last one.
+  const sync = createCartSync(
+    async (id, number) => {
+      await apiCartNum(id, number)
+      held.set(id, number)
+    },
+    undefined,
+    (id, sent, error) => {
+      // Only a line still showing what was refused goes back; a newer change has its own sync.
+      const line = lineOf(id)
+      if (line && Number(line.cart_num) === sent && held.has(id)) {
+        setLineQuantity(id, held.get(id) as number | string)
+      }
+      void DialogService.toast({ mes: failureMessage(error, '修改数量失败') })
+    },
+  )
+  const quantityOf = (id: number) => valid.value.find((line) => line.id === id)?.cart_num ?? 1
+
+  function setQuantity(id: number, quantity: number | string): void {
+    setLineQuantity(id, quantity)
     sync.schedule(id, () => quantityOf(id))
   }
 
@@ -141,57 +164,60 @@ export function useCart() {
     if (settled !== line.cart_num) setQuantity(id, settled)
   }
 
-  // One delete or collect at a time: a second tap while one is on its way sends nothing.
-  let busy = false
-  async function once(action: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await action()
-    } catch {
-      // The cart stays as it was.
-    } finally {
-      busy = false
-    }
-  }
+  // One delete or collect at a time: a second tap while one is on its way sends nothing. A
+  // failure leaves the cart as it was.
+  const once = useAction((action: () => Promise<void>) => action(), { onError: () => undefined })
 
   function remove(): Promise<void> {
     const ids = tickedIds(valid.value)
     if (!ids.length) return DialogService.toast({ mes: NOTHING_TICKED })
-    return once(async () => {
-      await apiCartDel(ids)
-      // The stored ticks stay: ids of deleted lines are ignored at the next load.
-      valid.value = untickedLines(valid.value)
-      void loadCount()
-    })
+    return once
+      .run(async () => {
+        await apiCartDel(ids)
+        // The stored ticks stay: ids of deleted lines are ignored at the next load.
+        valid.value = untickedLines(valid.value)
+        void counting.load()
+      })
+      .then(() => undefined)
   }
 
   function collect(): Promise<void> {
     const body = collectRequest(valid.value)
     if (!body) return DialogService.toast({ mes: NOTHING_TICKED })
-    return once(async () => {
-      await apiCollectAll(body)
-      void DialogService.toast({ mes: '收藏成功!' })
-    })
+    return once
+      .run(async () => {
+        await apiCollectAll(body)
+        void DialogService.toast({ mes: '收藏成功!' })
+      })
+      .then(() => undefined)
   }
 
   function clearInvalid(): Promise<void> {
     const ids = invalid.value.map((line) => line.id)
     if (!ids.length) return Promise.resolve()
-    return once(async () => {
-      await apiCartDel(ids)
-      invalid.value = []
-      void loadCount()
-    })
+    return once
+      .run(async () => {
+        await apiCartDel(ids)
+        invalid.value = []
+        void counting.load()
+      })
+      .then(() => undefined)
   }
 
-  function checkout(): void {
-    const ids = checkoutIds(valid.value)
-    if (!ids) {
+  // Checkout prices what the service holds, so every quantity still on its way to it goes
+  // first; a refused one stays here, back at the service's value, with its message.
+  const leaving = useAction(async () => {
+    if (!checkoutIds(valid.value)) {
       void DialogService.toast({ mes: NOTHING_TICKED })
       return
     }
-    void router.push('/order/submit/' + ids)
+    if (!(await sync.flush())) return
+    const ids = checkoutIds(valid.value)
+    if (ids) await router.push('/order/submit/' + ids)
+  })
+
+  function checkout(): void {
+    void leaving.run()
   }
 
   function openProduct(productId: number): void {
@@ -217,6 +243,10 @@ export function useCart() {
     countmoney,
     allShownTicked,
     isEmpty,
+    failureText,
+    listing: listing.loading,
+    leaving: leaving.busy,
+    reload: load,
     tick,
     tickAll,
     plus,

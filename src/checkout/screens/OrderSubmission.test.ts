@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KeepAlive, defineComponent, h, ref } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { AppUtils } from '@/core/appUtils'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
+import { openScreen } from '@/core/testing/screen'
 
 const apiOrderConfirm = vi.fn()
 const apiOrderComputed = vi.fn()
@@ -70,26 +69,23 @@ const prices = {
   pay_price: '39.80',
 }
 
+/** The screen inside the view cache, entered from the home page, as the app frame keeps it. */
 async function mountScreen(path = '/order/submit/12,15') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/order/submit/:id', component: { render: () => null } },
-      { path: '/:any(.*)*', component: { render: () => null } },
-    ],
+  const opened = await openScreen({
+    routes: [{ path: '/order/submit/:id', component: OrderSubmission }],
+    from: '/',
+    address: path,
+    keepAlive: true,
+    attach: true,
   })
-  await router.push('/')
-  await router.push(path)
-  const shown = ref(true)
-  const Frame = defineComponent({
-    setup: () => () => h(KeepAlive, null, shown.value ? [h(OrderSubmission)] : []),
-  })
-  const wrapper = mount(Frame, {
-    global: { plugins: [router, createPinia()] },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { wrapper, router, shown }
+  /** The shopper leaves for another page and comes back to the kept screen. */
+  async function leaveAndReturn(): Promise<void> {
+    await opened.router.push('/')
+    await flushPromises()
+    await opened.router.push(path)
+    await flushPromises()
+  }
+  return { ...opened, leaveAndReturn }
 }
 
 const settle = () => wrapper().get('.order-submission__settle')
@@ -102,13 +98,12 @@ beforeEach(() => {
   apiStoreList.mockReturnValue(ok({ list: [{ id: 3 }] }))
   apiUser.mockReturnValue(ok({ uid: 1, integral: 120, now_money: '1000.00', vip: false }))
   apiAddressList.mockReturnValue(ok([address, { ...address, id: 8, real_name: '王先生' }]))
+  apiOrderCreate.mockReturnValue(ok({ status: 'SUCCESS', result: { orderId: 'wx1' } }))
 })
 
 afterEach(() => {
-  mounted?.wrapper.unmount()
   mounted = undefined
   document.body.innerHTML = ''
-  vi.clearAllMocks()
 })
 
 describe('OrderSubmission', () => {
@@ -156,10 +151,7 @@ describe('OrderSubmission', () => {
     mounted = await mountScreen()
     expect(error).toHaveBeenCalledWith('加载订单数据失败')
     expect(wrapper().text()).not.toContain('共1件商品')
-    mounted.shown.value = false
-    await flushPromises()
-    mounted.shown.value = true
-    await flushPromises()
+    await mounted.leaveAndReturn()
     expect(wrapper().text()).toContain('共1件商品')
     // The store list belongs to the first visit only.
     expect(apiStoreList).toHaveBeenCalledOnce()
@@ -255,5 +247,70 @@ describe('OrderSubmission', () => {
     await wrapper().get('.order-submission__address').trigger('click')
     await flushPromises()
     expect(apiAddressList).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    // A group buy: no offline payment.
+    ['offline', 'a group buy', { deduction: true, combination_id: 4 }],
+    // A shop that takes no WeChat Pay: the screen shows none.
+    ['weixin', 'a shop without WeChat Pay', { weixin_pay_status: 0 }],
+  ])(
+    'falls back to an offered pay type when the kept %s is not offered on re-entry (%s)',
+    async (kept, _case, next) => {
+      mounted = await mountScreen()
+      await wrapper().get(`input[value="${kept}"]`).setValue(true)
+      await flushPromises()
+      apiOrderConfirm.mockReturnValue(ok({ ...group, orderKey: 'key2', ...next }))
+      await mounted.leaveAndReturn()
+      expect(wrapper().find(`input[value="${kept}"]`).exists()).toBe(false)
+      expect(wrapper().get<HTMLInputElement>('input[value="yue"]').element.checked).toBe(true)
+      expect(apiOrderComputed).toHaveBeenLastCalledWith(
+        'key2',
+        expect.objectContaining({ payType: 'yue' }),
+      )
+      await settle().trigger('click')
+      await flushPromises()
+      expect(apiOrderCreate).toHaveBeenCalledWith(
+        'key2',
+        expect.objectContaining({ payType: 'yue' }),
+      )
+    },
+  )
+
+  it.each([
+    ['takes WeChat Pay', 'weixin', 1],
+    ['takes no WeChat Pay', 'yue', 0],
+  ])('inside the messaging app, a shop that %s starts on %s', async (_case, first, flag) => {
+    vi.spyOn(AppUtils, 'insideMessagingApp').mockReturnValue(true)
+    apiOrderConfirm.mockReturnValue(ok({ ...group, weixin_pay_status: flag }))
+    mounted = await mountScreen()
+    expect(wrapper().get<HTMLInputElement>(`input[value="${first}"]`).element.checked).toBe(true)
+    await settle().trigger('click')
+    await flushPromises()
+    expect(apiOrderCreate).toHaveBeenCalledWith('key1', expect.objectContaining({ payType: first }))
+  })
+
+  it.each([
+    [
+      'keeps the picked address while it exists',
+      [address, { ...address, id: 8, real_name: '王先生' }],
+      '王先生',
+    ],
+    ['takes the proposed one once the picked address is gone', [address], '林小姐'],
+  ])('on re-entry it %s', async (_case, listed, shown) => {
+    mounted = await mountScreen()
+    await wrapper().get('.order-submission__address').trigger('click')
+    await flushPromises()
+    document.querySelectorAll<HTMLButtonElement>('.address-window__item')[1]!.click()
+    await flushPromises()
+    apiAddressList.mockReturnValue(ok(listed))
+    await mounted.leaveAndReturn()
+    expect(wrapper().get('.order-submission__who').text()).toContain(shown)
+    await settle().trigger('click')
+    await flushPromises()
+    expect(apiOrderCreate).toHaveBeenCalledWith(
+      'key1',
+      expect.objectContaining({ addressId: shown === '王先生' ? 8 : 7 }),
+    )
   })
 })

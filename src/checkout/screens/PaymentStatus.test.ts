@@ -69,7 +69,7 @@ describe('PaymentStatus', () => {
   ] as const)('an order %j shows %s', async (fields, text, label) => {
     detail.mockResolvedValue({ status: 200, msg: 'ok', data: order(fields) })
     const { router, wrapper } = await open('/order/status?order_id=wx100')
-    expect(detail).toHaveBeenCalledWith('wx100')
+    expect(detail).toHaveBeenCalledWith('wx100', { signal: expect.any(AbortSignal) })
     expect(wrapper.get('h2').text()).toBe(text)
     const rows = wrapper.findAll('.payment-status__row').map((row) => row.text())
     expect(rows).toEqual([

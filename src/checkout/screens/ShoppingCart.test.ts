@@ -1,11 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- stand-ins for the recommendation grid and the view cache */
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KeepAlive, defineComponent, h, ref } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import type { CartLine } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { CookieStore } from '@/core/storage'
+import { deferred, openScreen, refusal } from '@/core/testing/screen'
 
 const apiCartList = vi.fn()
 const apiCartCount = vi.fn()
@@ -15,6 +14,9 @@ const apiCollectAll = vi.fn()
 vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCartNum }))
 vi.mock('@/core/api/account', () => ({ apiCollectAll }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
+vi.mock('@/core/widgets', async (original) =>
+  (await import('@/core/testing/screen')).withLoadFailedStandIn(original),
+)
 vi.mock('@/catalogue', () => ({
   Recommend: defineComponent({ render: () => h('p', { class: 'recommend' }, '为你推荐') }),
 }))
@@ -38,20 +40,14 @@ function line(id: number, price: string, cart_num: number, fields: Partial<CartL
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 const lines = [line(12, '19.90', 2), line(15, '10.00', 1), line(20, '3.00', 4)]
 
-/** The screen inside a KeepAlive, as the app frame shows it; `shown` hides and shows it. */
-async function mountCart() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: { render: () => null } }],
+/** The screen inside the view cache, as the app frame shows it. */
+function mountCart() {
+  return openScreen({
+    routes: [{ path: '/cart', component: ShoppingCart }],
+    address: '/cart',
+    keepAlive: true,
+    attach: true,
   })
-  await router.push('/cart')
-  const shown = ref(true)
-  const Frame = defineComponent({
-    setup: () => () => h(KeepAlive, null, shown.value ? [h(ShoppingCart)] : []),
-  })
-  const wrapper = mount(Frame, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { wrapper, router, shown }
 }
 
 const texts = (wrapper: Awaited<ReturnType<typeof mountCart>>['wrapper'], selector: string) =>
@@ -205,25 +201,86 @@ describe('ShoppingCart', () => {
     expect(wrapper.find('.recommend').exists()).toBe(true)
   })
 
-  it('shows the empty cart with recommendations when the list fails', async () => {
-    apiCartList.mockRejectedValue(new Error('down'))
+  it('shows neither lines nor the empty cart until the list answers', async () => {
+    const list = deferred<unknown>()
+    apiCartList.mockReturnValue(list.promise)
+    const { wrapper } = await mountCart()
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(false)
+    expect(wrapper.text()).toContain('正在加载中')
+    list.resolve({ status: 200, msg: 'ok', data: { valid: [], invalid: [] } })
+    await flushPromises()
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(true)
+  })
+
+  it('shows the failure and a way to ask again when the list fails, never the empty cart', async () => {
+    apiCartList.mockRejectedValueOnce({ msg: '服务繁忙' })
     apiCartCount.mockRejectedValue(new Error('down'))
     const { wrapper } = await mountCart()
-    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(true)
-    expect(wrapper.find('.recommend').exists()).toBe(true)
-    expect(wrapper.text()).toContain('购物数量 0')
-    expect(toast).not.toHaveBeenCalled()
+    expect(wrapper.find('.load-failed__button').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="购物车是空的"]').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(false)
+    expect(wrapper.text()).toContain('服务繁忙')
+    await wrapper.find('.load-failed__button').trigger('click')
+    await flushPromises()
+    expect(texts(wrapper, '.cart-line__name')).toEqual(['商品12', '商品15', '商品20'])
+  })
+
+  it.each([
+    ['a quantity above stock', '9', '该产品库存不足'],
+    ['a quantity that is not whole', '2.5', '请输入正确的购买数量'],
+  ])('%s the service refuses returns to its value, with its message', async (_, typed, msg) => {
+    vi.useFakeTimers()
+    CookieStore.set('cart_checked', [12])
+    apiCartNum.mockRejectedValueOnce(refusal(msg))
+    const { wrapper } = await mountCart()
+    const field = wrapper.findAll<HTMLInputElement>('.cart-line input[type="number"]')[0]!
+    await field.setValue(typed)
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ mes: msg })
+    expect(field.element.value).toBe('2')
+    expect(wrapper.find('.cart-footer__money').text()).toBe('￥39.8')
+  })
+
+  it('sends a quantity still waiting for its sync before it leaves for checkout', async () => {
+    vi.useFakeTimers()
+    CookieStore.set('cart_checked', [15])
+    const { wrapper, router } = await mountCart()
+    const line = wrapper.findAll('.cart-line')[1]!
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await wrapper.find('.cart-footer__button').trigger('click')
+    await flushPromises()
+    expect(apiCartNum.mock.calls).toEqual([[15, 3]])
+    expect(router.currentRoute.value.path).toBe('/order/submit/15')
+    // Nothing is sent a second time when the timer would have fired.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(apiCartNum).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays on the cart when a quantity on its way is refused', async () => {
+    CookieStore.set('cart_checked', [15])
+    apiCartNum.mockRejectedValueOnce(refusal('该产品库存不足'))
+    const { wrapper, router } = await mountCart()
+    const line = wrapper.findAll('.cart-line')[1]!
+    await line.find('[aria-label="增加数量"]').trigger('click')
+    await wrapper.find('.cart-footer__button').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/cart')
+    expect(toast).toHaveBeenCalledWith({ mes: '该产品库存不足' })
+    expect(line.find<HTMLInputElement>('input[type="number"]').element.value).toBe('1')
   })
 
   it('reloads on return, folds the off-sale lines and leaves manage mode', async () => {
     apiCartList.mockReturnValue(ok({ valid: lines, invalid: [line(30, '1.00', 1)] }))
-    const { wrapper, shown } = await mountCart()
+    const { wrapper, router } = await mountCart()
     await wrapper.find('.shopping-cart__manage').trigger('click')
     await wrapper.find('.off-sale__toggle').trigger('click')
-    shown.value = false
+    await router.push('/user')
     await flushPromises()
     CookieStore.set('cart_checked', [20])
-    shown.value = true
+    await router.push('/cart')
     await flushPromises()
     expect(apiCartList).toHaveBeenCalledTimes(2)
     expect(apiCartCount).toHaveBeenCalledTimes(2)

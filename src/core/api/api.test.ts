@@ -9,6 +9,7 @@ interface Sent {
   path: string
   payload: unknown
   login: boolean
+  signal?: AbortSignal
 }
 
 // Every endpoint goes through the shared client: record what reaches it, and let one test hand
@@ -20,7 +21,13 @@ vi.mock('@/core/http', async () => {
   const verb =
     (method: keyof ApiClient) =>
     (path: string, payload: object = {}, options: RequestOptions = {}) => {
-      wire.sent.push({ method, path, payload, login: options.login ?? true })
+      wire.sent.push({
+        method,
+        path,
+        payload,
+        login: options.login ?? true,
+        signal: options.signal,
+      })
       return wire.backend
         ? wire.backend[method](path, payload, options)
         : Promise.resolve({ status: 200, msg: 'ok', data: null })
@@ -44,6 +51,16 @@ beforeEach(() => {
 const page = { page: 1, limit: 20 }
 
 describe('endpoint functions', () => {
+  it.each<[string, (signal: AbortSignal) => Promise<unknown>, boolean]>([
+    ['an open read', (signal) => api.apiProductDetail('7', { signal }), false],
+    ['a read that needs a login', (signal) => api.apiUserBalance({ signal }), true],
+    ['a read with a query', (signal) => api.apiOrderList({ type: 0, ...page }, { signal }), true],
+  ])("%s hands the caller's signal on and keeps its login rule", async (_, read, login) => {
+    const { signal } = new AbortController()
+    await read(signal)
+    expect(wire.sent).toEqual([expect.objectContaining({ signal, login })])
+  })
+
   it.each<[string, () => Promise<unknown>, string, string, unknown, boolean]>([
     ['apiCategory', () => api.apiCategory(), 'get', '/category', {}, false],
     [

@@ -1,4 +1,4 @@
-import { call } from './request'
+import { call, type ReadOptions } from './request'
 import type { PageQuery } from './types/common'
 import type {
   ExtractCashBody,
@@ -9,14 +9,17 @@ import type {
 } from './types/distribution'
 
 /** The commission and withdrawal totals. */
-export const apiCommission = () => call('GET /commission', {})
+export const apiCommission = (options?: ReadOptions) => call('GET /commission', {}, options)
 
 /** One page of money records by month; the second argument is the kind and goes in the path. */
-export const apiSpreadCommission = async (query: PageQuery, type: SpreadCommissionType | string) =>
-  call('GET /spread/commission/:type', { params: { type }, query })
+export const apiSpreadCommission = async (
+  query: PageQuery,
+  type: SpreadCommissionType | string,
+  options?: ReadOptions,
+) => call('GET /spread/commission/:type', { params: { type }, query }, options)
 
 /** The withdrawal settings: banks, minimum and the amount available. */
-export const apiExtractBank = () => call('GET /extract/bank', {})
+export const apiExtractBank = (options?: ReadOptions) => call('GET /extract/bank', {}, options)
 
 /** Asks for a withdrawal. */
 export const apiExtractCash = (body: ExtractCashBody) => call('POST /extract/cash', { body })
@@ -28,10 +31,12 @@ export const apiSpreadPeople = (body: SpreadPeopleBody) => call('POST /spread/pe
 export const apiSpreadOrder = (body: SpreadOrderBody) => call('POST /spread/order', { body })
 
 /** The posters prepared for the promoter. */
-export const apiSpreadBanner = () => call('GET /spread/banner', {})
+export const apiSpreadBanner = (options?: ReadOptions) => call('GET /spread/banner', {}, options)
 
 /** One page of the promoter ranking. */
-export const apiRank = (query: RankQuery) => call('GET /rank', { query })
+export const apiRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /rank', { query }, options)
 
 /** One page of the commission ranking with the user's place. */
-export const apiBrokerageRank = (query: RankQuery) => call('GET /brokerage_rank', { query })
+export const apiBrokerageRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /brokerage_rank', { query }, options)

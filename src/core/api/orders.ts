@@ -1,4 +1,4 @@
-import { call } from './request'
+import { call, type ReadOptions } from './request'
 import type { IdParam } from './types/common'
 import type {
   OrderComputeBody,
@@ -26,14 +26,15 @@ export const apiOrderPay = (uni: string, paytype: PayType, from: PayFrom) =>
   call('POST /order/pay', { body: { uni, paytype, from } })
 
 /** The user's order counters and total spent. */
-export const apiOrderData = () => call('GET /order/data', {})
+export const apiOrderData = (options?: ReadOptions) => call('GET /order/data', {}, options)
 
 /** One page of the user's orders of one tab. */
-export const apiOrderList = (query: OrderListQuery) => call('GET /order/list', { query })
+export const apiOrderList = (query: OrderListQuery, options?: ReadOptions) =>
+  call('GET /order/list', { query }, options)
 
 /** One order. */
-export const apiOrderDetail = async (orderId: string) =>
-  call('GET /order/detail/:orderId', { params: { orderId } })
+export const apiOrderDetail = async (orderId: string, options?: ReadOptions) =>
+  call('GET /order/detail/:orderId', { params: { orderId } }, options)
 
 /** Cancels an unpaid order. */
 export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body: { id } })
@@ -48,11 +49,12 @@ export const apiOrderTake = (uni: string) => call('POST /order/take', { body: { 
 export const apiOrderAgain = (uni: string) => call('POST /order/again', { body: { uni } })
 
 /** An order with its tracking events. */
-export const apiOrderExpress = async (orderId: string) =>
-  call('GET /order/express/:orderId', { params: { orderId } })
+export const apiOrderExpress = async (orderId: string, options?: ReadOptions) =>
+  call('GET /order/express/:orderId', { params: { orderId } }, options)
 
 /** The refund reasons to choose from. */
-export const apiOrderRefundReason = () => call('GET /order/refund/reason', {})
+export const apiOrderRefundReason = (options?: ReadOptions) =>
+  call('GET /order/refund/reason', {}, options)
 
 /** Applies for a refund. */
 export const apiOrderRefundVerify = (body: RefundVerifyBody) =>

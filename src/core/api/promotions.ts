@@ -1,4 +1,4 @@
-import { OPEN, call } from './request'
+import { OPEN, call, type ReadOptions } from './request'
 import type { IdParam, PageQuery } from './types/common'
 import type {
   BargainHelpListBody,
@@ -12,24 +12,30 @@ import type {
 // ---- Flash sale ----
 
 /** The flash-sale slots of the day and the one to open with. */
-export const apiSeckillIndex = () => call('GET /seckill/index', {}, OPEN)
+export const apiSeckillIndex = (options?: ReadOptions) =>
+  call('GET /seckill/index', {}, OPEN, options)
 
 /** One page of a slot's flash-sale products. */
-export const apiSeckillList = async (timeId: IdParam, query: PageQuery) =>
-  call('GET /seckill/list/:time', { params: { time: timeId }, query }, OPEN)
+export const apiSeckillList = async (timeId: IdParam, query: PageQuery, options?: ReadOptions) =>
+  call('GET /seckill/list/:time', { params: { time: timeId }, query }, OPEN, options)
 
 /** One flash-sale product in a slot. */
-export const apiSeckillDetail = async (id: IdParam, time: IdParam, status: IdParam) =>
-  call('GET /seckill/detail/:id/:time/:status', { params: { id, time, status } }, OPEN)
+export const apiSeckillDetail = async (
+  id: IdParam,
+  time: IdParam,
+  status: IdParam,
+  options?: ReadOptions,
+) => call('GET /seckill/detail/:id/:time/:status', { params: { id, time, status } }, OPEN, options)
 
 // ---- Bargain ----
 
 /** One page of bargain activities. */
-export const apiBargainList = (query: PageQuery) => call('GET /bargain/list', { query }, OPEN)
+export const apiBargainList = (query: PageQuery, options?: ReadOptions) =>
+  call('GET /bargain/list', { query }, OPEN, options)
 
 /** One bargain activity. */
-export const apiBargainDetail = async (id: IdParam) =>
-  call('GET /bargain/detail/:id', { params: { id } })
+export const apiBargainDetail = async (id: IdParam, options?: ReadOptions) =>
+  call('GET /bargain/detail/:id', { params: { id } }, options)
 
 /** Reads (`bargainId` 0) or counts a share of a bargain. */
 export const apiBargainShare = (body: BargainIdBody) => call('POST /bargain/share', { body })
@@ -60,7 +66,8 @@ export const apiBargainHelpList = (body: BargainHelpListBody) =>
 export const apiBargainPoster = (body: BargainPosterBody) => call('POST /bargain/poster', { body })
 
 /** One page of the user's bargains. */
-export const apiBargainUserList = (query: PageQuery) => call('GET /bargain/user/list', { query })
+export const apiBargainUserList = (query: PageQuery, options?: ReadOptions) =>
+  call('GET /bargain/user/list', { query }, options)
 
 /** Cancels one of the user's bargains. */
 export const apiBargainUserCancel = (body: BargainIdBody) =>
@@ -69,16 +76,16 @@ export const apiBargainUserCancel = (body: BargainIdBody) =>
 // ---- Group buy ----
 
 /** One page of group-buy activities. */
-export const apiCombinationList = (query: PageQuery) =>
-  call('GET /combination/list', { query }, OPEN)
+export const apiCombinationList = (query: PageQuery, options?: ReadOptions) =>
+  call('GET /combination/list', { query }, OPEN, options)
 
 /** One group-buy activity with its open groups. */
-export const apiCombinationDetail = async (id: IdParam) =>
-  call('GET /combination/detail/:id', { params: { id } }, OPEN)
+export const apiCombinationDetail = async (id: IdParam, options?: ReadOptions) =>
+  call('GET /combination/detail/:id', { params: { id } }, OPEN, options)
 
 /** One group's members and state. */
-export const apiCombinationPink = async (pinkId: IdParam) =>
-  call('GET /combination/pink/:id', { params: { id: pinkId } })
+export const apiCombinationPink = async (pinkId: IdParam, options?: ReadOptions) =>
+  call('GET /combination/pink/:id', { params: { id: pinkId } }, options)
 
 /** Leaves a group. */
 export const apiCombinationRemove = (body: CombinationRemoveBody) =>

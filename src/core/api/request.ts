@@ -8,6 +8,12 @@ import type { IdParam } from './types/common'
 /** Options of the calls that are sent with or without a login. */
 export const OPEN: RequestOptions = { login: false }
 
+/**
+ * What the caller of a reading endpoint may add: a signal to give up on the answer (see
+ * `useLoad`). Writes take none: a change once sent is left to finish.
+ */
+export type ReadOptions = Pick<RequestOptions, 'signal'>
+
 /** Raised, before anything is sent, for a path parameter that would change the path. */
 export class PathParamError extends ApiError {
   constructor(value: unknown) {
@@ -40,14 +46,17 @@ function isListEndpoint(key: string): boolean {
 
 /**
  * Calls one endpoint of the table: "GET /product/detail/:id" with `{ params: { id } }` sends
- * GET /product/detail/<id as one encoded segment>. A list endpoint whose answer carries no
- * list resolves with `data` [], so screens can take the list as it comes.
+ * GET /product/detail/<id as one encoded segment>. `endpoint` holds the endpoint's own options
+ * (its login rule), `caller` what the caller adds (a signal). A list endpoint whose answer
+ * carries no list resolves with `data` [], so screens can take the list as it comes.
  */
 export async function call<K extends EndpointKey>(
   key: K,
   args: CallArgs<K>,
-  options?: RequestOptions,
+  endpoint?: RequestOptions,
+  caller?: ReadOptions,
 ): Promise<Envelope<AnswerOf<K>>> {
+  const options = caller ? { ...endpoint, ...caller } : endpoint
   const space = key.indexOf(' ')
   const method = key.slice(0, space)
   const params = (args.params ?? {}) as Record<string, IdParam>

@@ -1,4 +1,4 @@
-import { call } from './request'
+import { call, type ReadOptions } from './request'
 import type {
   AdminDeliveryKeepBody,
   AdminOrderDataQuery,
@@ -11,23 +11,24 @@ import type {
 } from './types/staff'
 
 /** The staff overview counters and turnover figures. */
-export const apiAdminOrderStatistics = () => call('GET /admin/order/statistics', {})
+export const apiAdminOrderStatistics = (options?: ReadOptions) =>
+  call('GET /admin/order/statistics', {}, options)
 
 /** One page of day rows (orders and turnover per day), optionally within a range. */
-export const apiAdminOrderData = (query: AdminOrderDataQuery) =>
-  call('GET /admin/order/data', { query })
+export const apiAdminOrderData = (query: AdminOrderDataQuery, options?: ReadOptions) =>
+  call('GET /admin/order/data', { query }, options)
 
 /** The chart and growth of one measure over a period. */
-export const apiAdminOrderTime = (query: AdminOrderTimeQuery) =>
-  call('GET /admin/order/time', { query })
+export const apiAdminOrderTime = (query: AdminOrderTimeQuery, options?: ReadOptions) =>
+  call('GET /admin/order/time', { query }, options)
 
 /** One page of orders in one staff status. */
-export const apiAdminOrderList = (query: AdminOrderListQuery) =>
-  call('GET /admin/order/list', { query })
+export const apiAdminOrderList = (query: AdminOrderListQuery, options?: ReadOptions) =>
+  call('GET /admin/order/list', { query }, options)
 
 /** One order as staff see it. */
-export const apiAdminOrderDetail = async (orderId: string) =>
-  call('GET /admin/order/detail/:orderId', { params: { orderId } })
+export const apiAdminOrderDetail = async (orderId: string, options?: ReadOptions) =>
+  call('GET /admin/order/detail/:orderId', { params: { orderId } }, options)
 
 /** Changes the price of an unpaid order. */
 export const apiAdminOrderPrice = (body: AdminOrderPriceBody) =>
@@ -46,8 +47,8 @@ export const apiAdminOrderOffline = (body: AdminOrderOfflineBody) =>
   call('POST /admin/order/offline', { body })
 
 /** The consignee facts for shipping an order. */
-export const apiAdminOrderDeliveryGain = async (orderId: string) =>
-  call('GET /admin/order/delivery/gain/:orderId', { params: { orderId } })
+export const apiAdminOrderDeliveryGain = async (orderId: string, options?: ReadOptions) =>
+  call('GET /admin/order/delivery/gain/:orderId', { params: { orderId } }, options)
 
 /** Ships an order. */
 export const apiAdminOrderDeliveryKeep = (body: AdminDeliveryKeepBody) =>

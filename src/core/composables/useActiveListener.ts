@@ -16,6 +16,8 @@ export interface UseActiveListenerReturn {
   pause: () => void
   /** Attaches again (when a target is there). */
   resume: () => void
+  /** The component is on screen (always, outside a component, until the scope ends). */
+  isActive: () => boolean
 }
 
 /**
@@ -76,5 +78,5 @@ export function useActiveListener(
   }
   if (getCurrentScope()) onScopeDispose(pause)
 
-  return { pause, resume }
+  return { pause, resume, isActive: () => active }
 }

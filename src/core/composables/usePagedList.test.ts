@@ -5,6 +5,9 @@ import { defineComponent, effectScope, h, KeepAlive, nextTick, ref, shallowRef }
 import type { Component } from 'vue'
 import { usePagedList, type PageFailure, type PageQuery } from './usePagedList'
 
+/** The second argument of every page request: the signal that a reset aborts. */
+const signalled = { signal: expect.any(AbortSignal) }
+
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i)
 
 function deferred<T>() {
@@ -32,7 +35,7 @@ describe('usePagedList', () => {
     const fetchPage = vi.fn(async () => rows(count))
     const paged = usePagedList({ limit, fetchPage })
     await paged.loadMore()
-    expect(fetchPage).toHaveBeenCalledWith({ page: 1, limit })
+    expect(fetchPage).toHaveBeenCalledWith({ page: 1, limit }, signalled)
     expect(paged.list.value).toHaveLength(count)
     expect(paged.loaded.value).toBe(complete)
     expect(paged.page.value).toBe(2)
@@ -95,7 +98,7 @@ describe('usePagedList', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1)
     expect(paged.failure.value).toEqual(new Error('offline'))
     await paged.reset()
-    expect(fetchPage).toHaveBeenLastCalledWith({ page: 1, limit: 20 })
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 1, limit: 20 }, signalled)
     expect(paged.list.value).toEqual([0, 1, 2])
     expect(paged.failure.value).toBeNull()
   })
@@ -191,7 +194,7 @@ describe('usePagedList', () => {
     await scrollTo(500) // 84 %: not yet
     expect(fetchPage).toHaveBeenCalledTimes(1)
     await scrollTo(520)
-    expect(fetchPage).toHaveBeenLastCalledWith({ page: 2, limit: 10 })
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 2, limit: 10 }, signalled)
 
     shown.value = Other
     await nextTick()
@@ -200,6 +203,96 @@ describe('usePagedList', () => {
     shown.value = List
     await nextTick()
     await scrollTo(595)
-    expect(fetchPage).toHaveBeenLastCalledWith({ page: 3, limit: 10 })
+    expect(fetchPage).toHaveBeenLastCalledWith({ page: 3, limit: 10 }, signalled)
+  })
+
+  it('aborts the page on its way when it starts over', async () => {
+    const signals: AbortSignal[] = []
+    const paged = usePagedList<number>({
+      limit: 20,
+      fetchPage: (_, { signal }) => {
+        signals.push(signal)
+        return new Promise(() => undefined)
+      },
+    })
+    void paged.loadMore()
+    void paged.reset()
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false])
+  })
+
+  describe('a list shorter than its view', () => {
+    /** A box 400 px tall whose content grows by 30 px a row of the list it holds. */
+    function boxFor(count: () => number) {
+      const box = document.createElement('div')
+      Object.defineProperties(box, {
+        scrollHeight: { get: () => count() * 30 },
+        clientHeight: { value: 400 },
+        scrollTop: { value: 0, writable: true },
+      })
+      return box
+    }
+
+    function listPage(fetchPage: (query: PageQuery) => Promise<number[]>) {
+      let shownRows = 0
+      const box = boxFor(() => shownRows)
+      const List = defineComponent({
+        name: 'List',
+        setup() {
+          const container = ref<HTMLElement>(box)
+          const paged = usePagedList({
+            limit: 10,
+            fetchPage,
+            scroll: { list: container, container },
+          })
+          void paged.loadMore()
+          return () => {
+            shownRows = paged.list.value.length
+            return h('p', shownRows)
+          }
+        },
+      })
+      return { List, box }
+    }
+
+    it('asks for pages until it fills the view or ends, without a scroll', async () => {
+      const fetchPage = vi.fn(async ({ page }: PageQuery) => rows(page < 3 ? 10 : 4))
+      const { List } = listPage(fetchPage)
+      mount(List)
+      await flushPromises()
+      await flushPromises()
+      // 10 rows are 300 px, 20 rows 600 px: the second page fills the 400 px view.
+      expect(fetchPage).toHaveBeenCalledTimes(2)
+    })
+
+    it('stops at the end of a list that never fills the view', async () => {
+      const fetchPage = vi.fn(async ({ page }: PageQuery) => rows(page === 1 ? 10 : 3))
+      const { List } = listPage(fetchPage)
+      mount(List)
+      await flushPromises()
+      await flushPromises()
+      expect(fetchPage).toHaveBeenCalledTimes(2)
+    })
+
+    it('rests while its kept page is hidden and fills once it shows again', async () => {
+      const first = deferred<number[]>()
+      const fetchPage = vi
+        .fn<(query: PageQuery) => Promise<number[]>>()
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValue(rows(10))
+      const { List } = listPage(fetchPage)
+      const Other = defineComponent({ name: 'Other', render: () => null })
+      const shown = shallowRef<Component>(List)
+      mount({ render: () => h(KeepAlive, null, [h(shown.value)]) })
+      await nextTick()
+      shown.value = Other
+      await nextTick()
+      first.resolve(rows(10))
+      await flushPromises()
+      expect(fetchPage).toHaveBeenCalledTimes(1)
+      shown.value = List
+      await flushPromises()
+      await flushPromises()
+      expect(fetchPage).toHaveBeenCalledTimes(2)
+    })
   })
 })

@@ -1,6 +1,15 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  getCurrentScope,
+  onActivated,
+  onScopeDispose,
+  ref,
+  shallowRef,
+} from 'vue'
 import type { ComputedRef, MaybeRefOrGetter, Ref, ShallowRef } from 'vue'
 import { useScrollLoader, type UseScrollLoaderOptions } from './useScrollLoader'
+import type { LoadContext } from './useLoad'
 import type { PageQuery } from '@/core/api/types'
 
 /**
@@ -23,8 +32,9 @@ export interface UsePagedListOptions<T> {
   /**
    * Asks the service for one page and resolves with its rows. Whatever else an answer carries
    * (banners, totals) the caller takes from it here. A value that is not a list counts as empty.
+   * `signal` is aborted when a reset makes the page's answer useless: pass it to the call.
    */
-  fetchPage: (query: PageQuery) => Promise<readonly T[] | null | undefined>
+  fetchPage: (query: PageQuery, context: LoadContext) => Promise<readonly T[] | null | undefined>
   /** What a failed page does to the flags (default `'stop'`). */
   onFailure?: PageFailure
   /**
@@ -37,13 +47,17 @@ export interface UsePagedListOptions<T> {
   /**
    * Asks for the next page by itself as the shopper scrolls past 85 % of the list: `list` is the
    * element holding the rows, `container` the element that scrolls (the window when left out).
-   * The listener rests while a cached page is hidden and ends with the component.
+   * A list that ends inside its view cannot be scrolled, so after each page (and when a kept
+   * page shows again) it asks for the next one until the view is filled or the list ends. The
+   * listener rests while a cached page is hidden and ends with the component.
    */
   scroll?: PagedListScroll
 }
 
 export interface PagedListScroll extends UseScrollLoaderOptions {
   list: MaybeRefOrGetter<HTMLElement | null | undefined>
+  /** Scrolling asks for pages only while this holds (a list that waits for a position, a slot). */
+  when?: () => boolean
 }
 
 export interface UsePagedListReturn<T> {
@@ -92,17 +106,21 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const failure = shallowRef<unknown>(null)
   const isEmpty = computed(() => answered.value && list.value.length === 0)
 
-  // Bumped by every reset: an answer that belongs to an older list must not land in the new one.
-  let generation = 0
+  // Replaced by every reset: an answer that belongs to an older list must not land in the new
+  // one, so its call is aborted and whatever it brings is dropped.
+  let generation = new AbortController()
   let mergeTimer: ReturnType<typeof setTimeout> | undefined
-  let waiting: (() => void)[] = []
+  // The calls of one burst share one promise, settled when the burst's load has.
+  let merged: Promise<void> | undefined
+  let settleMerged = () => {}
+  let fill: (() => Promise<void>) | undefined
 
   async function loadNow(): Promise<void> {
     if (loading.value || loaded.value) return
     loading.value = true
     const mine = generation
     try {
-      const rows = await fetchPage({ page: page.value, limit })
+      const rows = await fetchPage({ page: page.value, limit }, { signal: mine.signal })
       if (mine !== generation) return
       const received = Array.isArray(rows) ? rows : []
       list.value = [...list.value, ...received]
@@ -111,6 +129,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       answered.value = true
       failure.value = null
       loading.value = false
+      if (!loaded.value) void fill?.()
     } catch (error) {
       if (mine !== generation) return
       // A failure that carries nothing still counts as one.
@@ -126,20 +145,19 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
 
   function loadMore(): Promise<void> {
     if (mergeWithinMs <= 0) return loadNow()
-    if (mergeTimer !== undefined) clearTimeout(mergeTimer)
-    return new Promise<void>((resolve) => {
-      waiting.push(resolve)
-      mergeTimer = setTimeout(() => {
-        mergeTimer = undefined
-        const settled = waiting
-        waiting = []
-        void loadNow().finally(() => settled.forEach((done) => done()))
-      }, mergeWithinMs)
-    })
+    clearTimeout(mergeTimer)
+    merged ??= new Promise<void>((resolve) => (settleMerged = resolve))
+    mergeTimer = setTimeout(() => {
+      const settle = settleMerged
+      merged = mergeTimer = undefined
+      void loadNow().finally(settle)
+    }, mergeWithinMs)
+    return merged
   }
 
   function reset({ load = true }: { load?: boolean } = {}): Promise<void> {
-    generation += 1
+    generation.abort()
+    generation = new AbortController()
     list.value = []
     page.value = 1
     loading.value = false
@@ -149,13 +167,25 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     return load ? loadMore() : Promise.resolve()
   }
 
-  if (options.scroll) useScrollLoader(options.scroll.list, () => void loadMore(), options.scroll)
+  if (options.scroll) {
+    const { list: rows, when = () => true } = options.scroll
+    const next = () => {
+      if (when()) void loadMore()
+    }
+    fill = useScrollLoader(rows, next, options.scroll).fill
+    if (getCurrentInstance()) {
+      // Rows that came while the page was hidden may leave it short now that it shows.
+      onActivated(() => {
+        if (answered.value && !loaded.value && failure.value === null) void fill?.()
+      })
+    }
+  }
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      if (mergeTimer !== undefined) clearTimeout(mergeTimer)
-      waiting.forEach((done) => done())
-      waiting = []
+      generation.abort()
+      clearTimeout(mergeTimer)
+      settleMerged()
     })
   }
 

@@ -1,12 +1,12 @@
 import { apiShare } from '@/core/api/content'
 import { PlatformBridge } from '@/core/platform'
 
-/** The share data every page carries in the messaging app until a page sets its own. */
+/** The share data every page carries in the messaging app unless a page sets its own. */
 export async function shareDefaults(): Promise<void> {
   try {
     const { data } = await apiShare()
     const share = data.data
-    void PlatformBridge.openShareAll({
+    void PlatformBridge.openDefaultShare({
       desc: share?.synopsis ?? '',
       title: share?.title ?? '',
       link: window.location.href,

@@ -105,9 +105,55 @@ describe('ApiClient', () => {
   })
 })
 
-/** A fetch that never answers until the client gives up on it. */
+describe("ApiClient with a caller's signal", () => {
+  function hanging(timeout: number) {
+    const fetch = vi.fn((_: unknown, init?: RequestInit) =>
+      aborted(init),
+    ) as unknown as typeof globalThis.fetch
+    const api = createApiClient({
+      baseURL: 'http://shop.test/api',
+      getToken: () => 'tok',
+      onLoginRequired: vi.fn(),
+      timeout,
+      fetch,
+    })
+    return api
+  }
+
+  it('gives up when the caller aborts, as a transport failure', async () => {
+    const api = hanging(60_000)
+    const controller = new AbortController()
+    const call = api
+      .get('index', {}, { signal: controller.signal })
+      .catch((error: unknown) => error)
+    controller.abort()
+    expect(await call).toMatchObject({ kind: 'transport', msg: undefined })
+  })
+
+  it('gives up at once for a caller that already gave up', async () => {
+    const api = hanging(60_000)
+    const controller = new AbortController()
+    controller.abort()
+    const failure = await api
+      .get('index', {}, { signal: controller.signal })
+      .catch((error: unknown) => error)
+    expect(failure).toMatchObject({ kind: 'transport', msg: undefined })
+  })
+
+  it('still gives up on its own after the time-out', async () => {
+    const api = hanging(20)
+    const signal = new AbortController().signal
+    const failure = await api.get('index', {}, { signal }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind: 'transport' })
+    expect(signal.aborted).toBe(false)
+  })
+})
+
+/** A fetch that never answers until the client gives up on it (or had given up before). */
 function aborted(init?: RequestInit): Promise<Response> {
   return new Promise((_, reject) => {
+    if (init?.signal?.aborted) reject(init.signal.reason)
     init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))
   })
 }

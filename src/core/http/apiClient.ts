@@ -11,11 +11,14 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** Per-call options; `login` says whether the endpoint needs a logged-in user. */
+/**
+ * Per-call options; `login` says whether the endpoint needs a logged-in user. `signal` lets the
+ * caller give up on a call whose answer it no longer wants (a screen that asked again, or went);
+ * the call then rejects as a `'transport'` failure and the caller drops it.
+ */
 export interface RequestOptions {
   headers?: Record<string, string>
   login?: boolean
-  /** Gives up on the call when it aborts (a screen that is left); the time-out still applies. */
   signal?: AbortSignal
 }
 
@@ -158,7 +161,8 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
         }))
       data = method === 'HEAD' ? undefined : await raceSignal(readBody(res), limit.signal)
     } catch (error) {
-      // Time-out or no connection: no answer at all, so the screen's own text shows.
+      // Time-out, no connection or given up by the caller: no answer at all, so the screen's
+      // own text shows (and a caller that gave up drops it).
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     } finally {
       limit.stop()

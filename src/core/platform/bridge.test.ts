@@ -270,6 +270,26 @@ describe('share and address', () => {
     ])
   })
 
+  it.each([
+    ['after the page set its own', true],
+    ['while it was on its way when the page set its own', false],
+  ])('leaves the shop default out %s', async (_, pageFirst) => {
+    const fake = fakeSdk()
+    const { bridge } = bridgeWith(fake)
+    const own = { title: '砍价', desc: 'd', link: 'l', imgUrl: 'i' }
+    const shop = { title: 'Ravelle 好物商城', desc: 'd', link: 'l', imgUrl: 'i' }
+    if (pageFirst) {
+      await bridge.openShareAll(own)
+      await bridge.openDefaultShare(shop)
+    } else {
+      const defaulted = bridge.openDefaultShare(shop)
+      await bridge.openShareAll(own)
+      await defaulted
+    }
+    const titles = fake.calls.map((c) => c.options.title)
+    expect(titles).toEqual(['砍价', '砍价'])
+  })
+
   it('imports an address, trying once more on the re-signed SDK', async () => {
     const address = { userName: '林小姐', telNumber: '18800000001' }
     const fake = fakeSdk({ openAddress: ['fail'] }, { openAddress: address })

@@ -108,6 +108,8 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
   let held: WxSdk | undefined
   let initialising: Promise<WxSdk> | undefined
   let leaving = false
+  // A page's own share data wins over the shop's default, whichever is set (or answered) first.
+  let pageShared = false
 
   async function configured(): Promise<WxSdk> {
     const { data } = await apiWechatConfig()
@@ -133,6 +135,26 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
     const { data } = await apiWechatConfig()
     loader ??= new SdkLoader(data, loadScript)
     return loader.resign(data)
+  }
+
+  /** Sets both share data once the SDK is re-signed and ready, if they are still `wanted`. */
+  function shareData(share: ShareData, wanted: () => boolean): Promise<void> {
+    const data = withLinkType(share)
+    return new Promise<void>((resolve) => {
+      // Without a configuration there is no share data to set; the call stays unsettled.
+      resigned().then(
+        async (sdk) => {
+          held = sdk
+          await whenReady(sdk)
+          if (wanted()) {
+            operationOf(sdk, 'updateAppMessageShareData')?.({ ...data })
+            operationOf(sdk, 'updateTimelineShareData')?.({ ...data })
+          }
+          resolve()
+        },
+        () => undefined,
+      )
+    })
   }
 
   const bridge: PlatformBridgeApi = {
@@ -200,23 +222,16 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
     },
 
     openShareAll(share) {
-      const data = withLinkType(share)
-      return new Promise<void>((resolve) => {
-        // Without a configuration there is no share data to set; the call stays unsettled.
-        resigned().then(
-          async (sdk) => {
-            held = sdk
-            await whenReady(sdk)
-            operationOf(sdk, 'updateAppMessageShareData')?.({ ...data })
-            operationOf(sdk, 'updateTimelineShareData')?.({ ...data })
-            resolve()
-          },
-          () => undefined,
-        )
-      })
+      pageShared = true
+      return shareData(share, () => true)
+    },
+
+    openDefaultShare(share) {
+      return pageShared ? Promise.resolve() : shareData(share, () => !pageShared)
     },
 
     openShareAppMessage(share) {
+      pageShared = true
       if (!held) return
       const data = withLinkType(share)
       operationOf(held, 'updateAppMessageShareData')?.({ ...data })
@@ -224,6 +239,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
     },
 
     openShareTimeline(share) {
+      pageShared = true
       if (!held) return
       const data = withLinkType(share)
       operationOf(held, 'updateTimelineShareData')?.({ ...data })

@@ -52,6 +52,7 @@ export const PlatformBridge: Bridge = {
   },
   pay: (jsConfig) => loaded().then((b) => b.pay(jsConfig)),
   openShareAll: (share) => unsettledWithout((b) => b.openShareAll(share)),
+  openDefaultShare: (share) => unsettledWithout((b) => b.openDefaultShare(share)),
   openShareAppMessage: (share) => {
     if (bridge) bridge.openShareAppMessage(share)
     else

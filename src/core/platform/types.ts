@@ -72,6 +72,11 @@ export interface PlatformBridgeApi {
   clearAuthStatus(): void
   pay(jsConfig: Record<string, unknown>): Promise<unknown>
   openShareAll(share: ShareData): Promise<void>
+  /**
+   * The shop's default share data for a page that sets none of its own: left out once a page
+   * has set its own, also when the page's data came while this was still on its way.
+   */
+  openDefaultShare(share: ShareData): Promise<void>
   openShareAppMessage(share: ShareData): void
   openShareTimeline(share: ShareData): void
   ready(): Promise<WxSdk>

@@ -45,4 +45,35 @@ describe('Sheet', () => {
   it('leaves the mask without a button role: the sheet has its own close button', () => {
     expect(sheet().get('.van-overlay').attributes('role')).toBeUndefined()
   })
+
+  it('takes the focus when it is drawn open, and gives it back to its opener when it closes', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const wrapper = mount(Sheet, {
+      props: { show: true, label: '优惠券' },
+      slots: { default: '<button type="button">领取</button>' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('优惠券')
+    await wrapper.setProps({ show: false })
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    wrapper.unmount()
+    opener.remove()
+  })
+
+  it('gives the focus back when it goes while open', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const wrapper = mount(Sheet, { props: { show: true, label: '规格' }, attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    wrapper.unmount()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
 })

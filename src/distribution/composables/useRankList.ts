@@ -1,5 +1,6 @@
 import { onMounted, ref, type MaybeRefOrGetter, type Ref } from 'vue'
 import type { PageQuery, RankPeriod } from '@/core/api/types'
+import type { LoadContext } from '@/core/composables/useLoad'
 import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
 import { useReentry } from '@/core/composables/useReentry'
 import { RANK_LIMIT } from '../rankings'
@@ -20,14 +21,18 @@ export interface UseRankListReturn<T> {
  */
 export function useRankList<T>(options: {
   list: MaybeRefOrGetter<HTMLElement | null | undefined>
-  fetchPage: (query: PageQuery & { type: RankPeriod }) => Promise<readonly T[]>
+  fetchPage: (
+    query: PageQuery & { type: RankPeriod },
+    context: LoadContext,
+  ) => Promise<readonly T[]>
 }): UseRankListReturn<T> {
   const tab = ref(0)
   const entries = usePagedList<T>({
     limit: RANK_LIMIT,
     onFailure: 'retry',
     scroll: { list: options.list },
-    fetchPage: (query) => options.fetchPage({ ...query, type: RANK_PERIODS[tab.value] ?? 'week' }),
+    fetchPage: (query, context) =>
+      options.fetchPage({ ...query, type: RANK_PERIODS[tab.value] ?? 'week' }, context),
   })
 
   function choose(index: number): void {

@@ -4,6 +4,8 @@ import type { GeneralContent } from '@/account'
 import { payFrom, payOrder } from '@/checkout'
 import { apiOrderData, apiOrderList } from '@/core/api'
 import type { OrderCounts, OrderRecord, PayType } from '@/core/api/types'
+import { useSubmitOnce } from '@/core/composables/useAction'
+import { useLoad } from '@/core/composables/useLoad'
 import { usePagedList } from '@/core/composables/usePagedList'
 import { DialogService } from '@/core/dialog'
 import { ApiError, failureMessage } from '@/core/http'
@@ -31,26 +33,24 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
   const gift = shallowRef<GeneralContent | null>(null)
   const giftOpen = ref(false)
   let payingOrder: OrderRecord | null = null
-  let busy = false
-  // Only the newest counters count: an older answer arriving late must not replace them.
-  let countsTicket = 0
 
   const orders = usePagedList<OrderRecord>({
     limit: ORDER_PAGE_SIZE,
-    fetchPage: async ({ page, limit }) =>
-      (await apiOrderList({ page, limit, type: tab.value })).data,
+    fetchPage: async ({ page, limit }, { signal }) =>
+      (await apiOrderList({ page, limit, type: tab.value }, { signal })).data,
     scroll: { list: listEl },
   })
 
-  async function loadCounts(): Promise<void> {
-    const mine = ++countsTicket
-    try {
-      const { data } = await apiOrderData()
-      if (mine === countsTicket) counts.value = data ?? null
-    } catch {
-      // The counters are a summary: without them the tabs show 0 and the list still works.
-      if (mine === countsTicket) counts.value = null
-    }
+  // Only the newest counters count: an older answer arriving late must not replace them. The
+  // counters are a summary: without them the tabs show 0 and the list still works.
+  const counting = useLoad(async ({ signal }) => (await apiOrderData({ signal })).data ?? null, {
+    immediate: false,
+    onSuccess: (data) => (counts.value = data),
+    onError: () => (counts.value = null),
+  })
+
+  function loadCounts(): Promise<unknown> {
+    return counting.load()
   }
 
   function reload(): void {
@@ -58,15 +58,8 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
     void orders.reset()
   }
 
-  async function exclusive(action: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await action()
-    } finally {
-      busy = false
-    }
-  }
+  // One action at a time, its dialog or its request included.
+  const { busy, run: exclusive } = useSubmitOnce()
 
   function start(): void {
     void loadCounts()
@@ -107,7 +100,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
   }
 
   function askPayType(order: OrderRecord): void {
-    if (busy) return
+    if (busy.value) return
     payTypes.value = payTypesFor(payTypes.value, order)
     payingOrder = order
     payOpen.value = true

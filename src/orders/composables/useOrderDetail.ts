@@ -24,7 +24,8 @@ import { backOrHome } from '@/core/router/backOrHome'
 import { useSessionStore } from '@/core/session'
 import { settings } from '@/core/settings'
 import { copyText } from '@/core/clipboard'
-import { useSubmitOnce } from '@/core/composables/useSubmitOnce'
+import { useSubmitOnce } from '@/core/composables/useAction'
+import { useLoad } from '@/core/composables/useLoad'
 import { confirmCancelOrder, confirmDeleteOrder, receiveOrder } from '../orderActions'
 import {
   actionsStillAllowed,
@@ -50,7 +51,6 @@ export function useOrderDetail() {
   const frame = inject<{ history: HistoryEntry[] } | null>('app', null)
 
   const order = shallowRef<OrderRecord | null>(null)
-  const loading = ref(false)
   const actionsAllowed = ref(true)
   const payTypes = ref<PayType[]>([...FIRST_PAY_TYPES])
   const payOpen = ref(false)
@@ -72,34 +72,31 @@ export function useOrderDetail() {
   const balance = computed(() => session.userInfo.now_money ?? 0)
 
   let orderId = String(route.params.id ?? '')
-  // A newer load, or leaving the page, makes an answer still on its way stale.
-  let ticket = 0
   let returnTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => {
-    ticket++
-    clearTimeout(returnTimer)
-  })
+  onBeforeUnmount(() => clearTimeout(returnTimer))
 
-  async function load(): Promise<void> {
-    const asked = ++ticket
-    if (!orderId) {
-      void DialogService.error('订单不存在')
-      return
-    }
-    loading.value = true
-    try {
-      const { data } = await apiOrderDetail(orderId)
-      if (asked !== ticket) return
+  // A newer load, or leaving the page, makes an answer still on its way stale.
+  const detail = useLoad(async ({ signal }) => (await apiOrderDetail(orderId, { signal })).data, {
+    immediate: false,
+    onSuccess: (data) => {
       order.value = data
       actionsAllowed.value = actionsStillAllowed(actionsAllowed.value, shownStatus(data))
       payTypes.value = payTypesFor(payTypes.value, data)
-    } catch (error) {
-      if (asked !== ticket || quiet(error)) return
+    },
+    onError: (error) => {
       void DialogService.error(failureMessage(error, '加载失败'))
       backOrHome(router)
-    } finally {
-      if (asked === ticket) loading.value = false
+    },
+  })
+  const loading = detail.loading
+
+  async function load(): Promise<void> {
+    if (!orderId) {
+      detail.abort()
+      void DialogService.error('订单不存在')
+      return
     }
+    await detail.load()
   }
 
   onBeforeRouteUpdate((to) => {

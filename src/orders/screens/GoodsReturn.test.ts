@@ -93,7 +93,7 @@ afterEach(() => {
 describe('GoodsReturn', () => {
   it('shows the lines, the count, the amount and the reasons after the prompt', async () => {
     const { wrapper } = await open()
-    expect(detail).toHaveBeenCalledWith('rvseed0011')
+    expect(detail).toHaveBeenCalledWith('rvseed0011', { signal: expect.any(AbortSignal) })
     expect(wrapper.findAll('.order-line').map((line) => line.text())).toEqual([
       '纯棉T恤￥69.00x2',
       '马克杯￥8.00x1',

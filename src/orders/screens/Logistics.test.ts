@@ -70,7 +70,7 @@ describe('Logistics', () => {
   it('shows the lines, the carrier, and the events newest first with the first highlighted', async () => {
     express.mockResolvedValue({ status: 200, msg: 'ok', data: answer('A', EVENTS) })
     const { wrapper } = await open('/order/logistics/A')
-    expect(express).toHaveBeenCalledWith('A')
+    expect(express).toHaveBeenCalledWith('A', { signal: expect.any(AbortSignal) })
     expect(wrapper.get('.order-line').text()).toContain('<b>陶瓷马克杯</b>')
     expect(wrapper.get('.order-line').text()).toContain('￥48.50')
     expect(wrapper.get('.order-line').text()).toContain('x2')

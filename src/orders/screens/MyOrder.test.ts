@@ -133,7 +133,10 @@ describe('MyOrder', () => {
     })
     apiOrderList.mockReturnValue(ok([combined]))
     const { wrapper, router } = await open()
-    expect(apiOrderList).toHaveBeenCalledWith({ page: 1, limit: 20, type: 0 })
+    expect(apiOrderList).toHaveBeenCalledWith(
+      { page: 1, limit: 20, type: 0 },
+      { signal: expect.any(AbortSignal) },
+    )
     expect(wrapper.text()).toContain('累计订单：12 总消费：￥1234.50')
     expect(tabs(wrapper)).toEqual([
       ['待付款3', 'true'],
@@ -187,7 +190,10 @@ describe('MyOrder', () => {
     await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/order/list/2')
-    expect(apiOrderList).toHaveBeenLastCalledWith({ page: 1, limit: 20, type: 2 })
+    expect(apiOrderList).toHaveBeenLastCalledWith(
+      { page: 1, limit: 20, type: 2 },
+      { signal: expect.any(AbortSignal) },
+    )
     expect(apiOrderData).toHaveBeenCalledTimes(2)
     late.resolve({ status: 200, msg: 'ok', data: [order()] })
     await flushPromises()
@@ -274,7 +280,10 @@ describe('MyOrder', () => {
       apiOrderCancel.mockReturnValue(ok(null, '取消成功'))
       await tap(wrapper, '取消订单')
       expect(apiOrderList).toHaveBeenCalledTimes(2)
-      expect(apiOrderList).toHaveBeenLastCalledWith({ page: 1, limit: 20, type: 0 })
+      expect(apiOrderList).toHaveBeenLastCalledWith(
+        { page: 1, limit: 20, type: 0 },
+        { signal: expect.any(AbortSignal) },
+      )
     })
 
     it('dismissed, it sends and reloads nothing', async () => {
@@ -298,7 +307,10 @@ describe('MyOrder', () => {
       await tap(wrapper, '取消订单')
       expect(error).toHaveBeenCalledWith('取消失败')
       expect(apiOrderList).toHaveBeenCalledTimes(2)
-      expect(apiOrderList).toHaveBeenLastCalledWith({ page: 1, limit: 20, type: 0 })
+      expect(apiOrderList).toHaveBeenLastCalledWith(
+        { page: 1, limit: 20, type: 0 },
+        { signal: expect.any(AbortSignal) },
+      )
     })
   })
 
@@ -347,7 +359,10 @@ describe('MyOrder', () => {
       await flushPromises()
       expect(apiOrderPay).toHaveBeenCalledExactlyOnceWith(unpaid.order_id, 'yue', 'weixinh5')
       expect(apiOrderList).toHaveBeenCalledTimes(2)
-      expect(apiOrderList).toHaveBeenLastCalledWith({ page: 1, limit: 20, type: 0 })
+      expect(apiOrderList).toHaveBeenLastCalledWith(
+        { page: 1, limit: 20, type: 0 },
+        { signal: expect.any(AbortSignal) },
+      )
       expect(apiOrderData).toHaveBeenCalledTimes(2)
       // The balance shown on the next payment is the one after this one.
       expect(apiUserInfo).toHaveBeenCalledTimes(users)

@@ -154,7 +154,7 @@ describe('OrderDetails', () => {
   it('shows the order of the route: status, progress, receiver, lines, data and amounts', async () => {
     apiOrderDetail.mockReturnValue(ok(order({ mark: '<b>门口</b>放快递柜' })))
     mounted = await open('rv1')
-    expect(apiOrderDetail).toHaveBeenCalledWith('rv1')
+    expect(apiOrderDetail).toHaveBeenCalledWith('rv1', { signal: expect.any(AbortSignal) })
     const text = page().text()
     expect(text).toContain('请尽快完成支付')
     expect(page().get('[aria-current="step"]').text()).toBe('待付款')

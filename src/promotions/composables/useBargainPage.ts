@@ -70,7 +70,9 @@ export function useBargainPage() {
   /** Why the page cannot show the bargain (no user record, the own bargain unreadable). */
   const failure = ref('')
 
-  let visit = 0
+  // One signal per visit of a bargain: a newer visit, or leaving the page, aborts what the old
+  // one still waits for and drops whatever it brings.
+  let visit = new AbortController()
 
   const helpers = usePagedList<BargainHelper>({
     limit: HELPERS_PER_PAGE,
@@ -105,10 +107,13 @@ export function useBargainPage() {
 
   const body = () => ({ bargainId: activityId.value, bargainUserUid: ownerUid.value })
 
+  /** The visit that asked is over: a newer one began, or the page went. */
+  const over = (mine: AbortController) => mine !== visit || mine.signal.aborted
+
   /** Runs `then` only while the page still shows the visit that asked. */
-  function current<T>(mine: number, then: (value: T) => void) {
+  function current<T>(mine: AbortController, then: (value: T) => void) {
     return (value: T) => {
-      if (mine === visit) then(value)
+      if (!over(mine)) then(value)
     }
   }
 
@@ -164,7 +169,8 @@ export function useBargainPage() {
   }
 
   async function open(): Promise<void> {
-    visit += 1
+    visit.abort()
+    visit = new AbortController()
     const mine = visit
     activityId.value = String(route.params.id ?? '')
     bargain.value = null
@@ -178,7 +184,7 @@ export function useBargainPage() {
     void helpers.reset({ load: false })
 
     const user = await session.USERINFO()
-    if (mine !== visit) return
+    if (over(mine)) return
     if (!user?.uid) {
       failure.value = '获取信息失败!'
       return
@@ -193,7 +199,7 @@ export function useBargainPage() {
     ownerUid.value = named
 
     apiBargainHelpCount(body()).catch(current(mine, countersFailed))
-    apiBargainDetail(activityId.value).then(
+    apiBargainDetail(activityId.value, { signal: mine.signal }).then(
       current(mine, ({ data }) => {
         const activity = data.bargain
         bargain.value = activity
@@ -249,7 +255,7 @@ export function useBargainPage() {
     const mine = visit
     try {
       const { data } = await apiBargainHelp(body())
-      if (mine !== visit) return
+      if (over(mine)) return
       lastStatus.value = data.status
       const already = alreadyCut(isOwner.value, data.status)
       if (already) {
@@ -259,7 +265,7 @@ export function useBargainPage() {
       askCutAmount()
       void helpers.reset({ load: false })
     } catch (error) {
-      if (mine === visit) void DialogService.error(failureMessage(error))
+      if (!over(mine)) void DialogService.error(failureMessage(error))
     }
   }
 
@@ -273,10 +279,10 @@ export function useBargainPage() {
     try {
       await apiBargainStart({ bargainId: activityId.value })
     } catch (error) {
-      if (mine === visit) void DialogService.error(failureMessage(error))
+      if (!over(mine)) void DialogService.error(failureMessage(error))
       return
     }
-    if (mine !== visit) return
+    if (over(mine)) return
     const own = ownUid.value
     if (ownerUid.value !== own) {
       ownerUid.value = own
@@ -335,7 +341,7 @@ export function useBargainPage() {
   void open()
   const revealTimer = setTimeout(() => (revealed.value = true), REVEAL_AFTER_MS)
   onBeforeUnmount(() => {
-    visit += 1
+    visit.abort()
     clearTimeout(revealTimer)
   })
 

@@ -1,8 +1,9 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { apiCouponsUser } from '@/core/api'
 import type { UserCoupon } from '@/core/api/types'
+import { useLoad } from '@/core/composables/useLoad'
 import { DialogService } from '@/core/dialog'
-import { ApiError, failureMessage } from '@/core/http'
+import { failureMessage } from '@/core/http'
 
 export interface UseHeldCouponsReturn {
   coupons: ShallowRef<UserCoupon[]>
@@ -19,39 +20,26 @@ export interface UseHeldCouponsReturn {
 /** The coupons the shopper holds, with the state the service gives each. */
 export function useHeldCoupons(): UseHeldCouponsReturn {
   const coupons = shallowRef<UserCoupon[]>([])
-  const loaded = ref(false)
-  const busy = ref(false)
-  const failure = shallowRef<unknown>(null)
-  // Only the latest load may land: an older answer must not replace a newer list.
-  let latest = 0
-
-  async function load(): Promise<void> {
-    const mine = ++latest
-    busy.value = true
-    try {
-      const { data } = await apiCouponsUser(0)
-      if (mine !== latest) return
-      coupons.value = data
-      loaded.value = true
-      failure.value = null
-    } catch (error) {
-      if (mine !== latest) return
-      // Without a valid login the API client has opened the login page already.
-      if (error instanceof ApiError && error.kind === 'login') return
-      failure.value = error ?? new Error('load failed')
+  // Only the latest load may land: an older answer must not replace a newer list. A failure
+  // keeps what is shown and says so over it; with nothing shown the failure takes its place.
+  const held = useLoad(async ({ signal }) => (await apiCouponsUser(0, { signal })).data, {
+    immediate: false,
+    onSuccess: (data) => (coupons.value = data),
+    onError: (error) => {
       if (coupons.value.length) {
         void DialogService.toast({ mes: failureMessage(error, '加载失败') })
       }
-    } finally {
-      if (mine === latest) busy.value = false
-    }
+    },
+  })
+  const failureText = computed(() => (coupons.value.length === 0 ? held.failureText.value : ''))
+
+  return {
+    coupons,
+    loaded: held.ready,
+    busy: held.loading,
+    failureText,
+    load: async () => {
+      await held.load()
+    },
   }
-
-  const failureText = computed(() =>
-    coupons.value.length === 0 && failure.value !== null
-      ? failureMessage(failure.value, '加载失败')
-      : '',
-  )
-
-  return { coupons, loaded, busy, failureText, load }
 }

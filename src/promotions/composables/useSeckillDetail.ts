@@ -1,18 +1,18 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import type { ComputedRef, Ref, ShallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { apiCartAdd, apiImageBase64, apiSeckillDetail } from '@/core/api'
+import { apiImageBase64, apiSeckillDetail } from '@/core/api'
 import type { Review, SeckillDetail, SeckillStoreInfo } from '@/core/api/types'
-import { AppUtils } from '@/core/appUtils'
+import { useLoad } from '@/core/composables/useLoad'
 import { DialogService } from '@/core/dialog'
-import { failureMessage } from '@/core/http'
-import { PlatformBridge } from '@/core/platform'
 import { backOrHome } from '@/core/router/backOrHome'
 import {
   posterTitle,
   readyToBuy,
   setProductCollected,
+  useBuyNow,
   useOptionState,
+  useSellingDetail,
   type OptionState,
   type PosterData,
 } from '@/catalogue'
@@ -58,8 +58,59 @@ export function useSeckillDetail(): UseSeckillDetailReturn {
   const route = useRoute()
   const router = useRouter()
   const request = computed(() => detailRequest(route.params))
-  const detail = shallowRef<SeckillDetail | null>(null)
-  const info = computed(() => detail.value?.storeInfo)
+  const options = useOptionState('activity')
+  const posterData = ref<PosterData>({ ...EMPTY_POSTER })
+  const posterShown = ref(false)
+
+  // The poster's pictures as data, for drawing on the canvas; only those of the sale shown land.
+  // Without them the poster is drawn from the addresses.
+  const posterPictures = useLoad(
+    async () => {
+      const { image, code } = posterData.value
+      return image && code ? (await apiImageBase64(image, code)).data : null
+    },
+    {
+      immediate: false,
+      onSuccess: (answer) => {
+        if (!answer) return
+        posterData.value = {
+          ...posterData.value,
+          image: answer.image || posterData.value.image,
+          code: answer.code || posterData.value.code,
+        }
+      },
+    },
+  )
+
+  const {
+    detail,
+    item: info,
+    load: loadSale,
+  } = useSellingDetail<SeckillDetail, SeckillStoreInfo>({
+    fetch: (signal) => {
+      const { id, time, status } = request.value
+      return apiSeckillDetail(id, time, status, { signal }).then(({ data }) => data)
+    },
+    itemOf: (data) => data.storeInfo,
+    shareOf: (sale) => ({
+      desc: sale.info ?? '',
+      title: sale.title,
+      link: window.location.href,
+      imgUrl: sale.image,
+    }),
+    onLoaded: (data, sale) => {
+      posterData.value = {
+        image: sale.image_base ?? '',
+        title: posterTitle(sale.title),
+        price: sale.price,
+        code: sale.code_base ?? '',
+      }
+      posterShown.value = false
+      options.attr.cartAttr = false
+      options.load(data.productAttr ?? [], data.productValue ?? {}, sale)
+      void posterPictures.load()
+    },
+  })
   const replies = computed<Review[]>(() => {
     const reply = detail.value?.reply
     if (!reply) return []
@@ -69,107 +120,36 @@ export function useSeckillDetail(): UseSeckillDetailReturn {
     info.value ? saleState(request.value, info.value) : 'none',
   )
   const end = computed(() => (info.value ? countdownEnd(request.value, info.value) : 0))
-  const options = useOptionState('activity')
   const footer = computed(() => saleFooter(state.value, options.attr.productSelect))
-  const posterData = ref<PosterData>({ ...EMPTY_POSTER })
-  const posterShown = ref(false)
-
-  // Only the answer for the sale now in the address may land; once the screen is gone, none.
-  let ticket = 0
-  onScopeDispose(() => {
-    ticket += 1
-  })
-
-  function leave(message: string): void {
-    void DialogService.error(message)
-    backOrHome(router)
-  }
-
-  async function convertPoster(mine: number, image: string, code: string): Promise<void> {
-    if (!image || !code) return
-    try {
-      const answer = (await apiImageBase64(image, code)).data
-      if (mine !== ticket || !answer) return
-      posterData.value = {
-        ...posterData.value,
-        image: answer.image || posterData.value.image,
-        code: answer.code || posterData.value.code,
-      }
-    } catch {
-      // The poster is drawn from the addresses then.
-    }
-  }
-
-  function publishShare(sale: SeckillStoreInfo): void {
-    if (!AppUtils.insideMessagingApp()) return
-    void PlatformBridge.openShareAll({
-      desc: sale.info ?? '',
-      title: sale.title,
-      link: window.location.href,
-      imgUrl: sale.image,
-    })
-  }
 
   async function load(): Promise<void> {
-    const mine = ++ticket
-    const { id, time, status } = request.value
-    if (!id) {
-      leave('参数有误')
+    if (!request.value.id) {
+      void DialogService.error('参数有误')
+      backOrHome(router)
       return
     }
-    let data: SeckillDetail | undefined
-    try {
-      data = (await apiSeckillDetail(id, time, status)).data
-    } catch (error) {
-      if (mine === ticket) leave(failureMessage(error, '商品信息加载失败'))
-      return
-    }
-    if (mine !== ticket) return
-    if (!data?.storeInfo) {
-      leave('商品信息加载失败')
-      return
-    }
-    const sale = data.storeInfo
-    document.title = sale.title || String(route.meta.title ?? '')
-    posterData.value = {
-      image: sale.image_base ?? '',
-      title: posterTitle(sale.title),
-      price: sale.price,
-      code: sale.code_base ?? '',
-    }
-    posterShown.value = false
-    options.attr.cartAttr = false
-    options.load(data.productAttr ?? [], data.productValue ?? {}, sale)
-    detail.value = data
-    void convertPoster(mine, posterData.value.image, posterData.value.code)
-    publishShare(sale)
+    await loadSale()
   }
 
   function openFromRow(): void {
     if (optionRowOpens(state.value)) options.attr.cartAttr = true
   }
 
-  let buying = false
+  const buying = useBuyNow('购买失败，请稍后重试')
   async function buy(): Promise<void> {
     const sale = info.value
-    if (!sale || footer.value.kind !== 'buy' || buying) return
+    if (!sale || footer.value.kind !== 'buy') return
     if (!readyToBuy(options, true)) return
     const select = options.attr.productSelect
-    buying = true
-    try {
-      const answer = await apiCartAdd({
+    await buying.run(
+      {
         productId: sale.product_id,
         cartNum: select.cart_num,
         uniqueId: select.unique,
         secKillId: sale.id,
-        new: 1,
-      })
-      void router.push(`/order/submit/${answer.data.cartId}`)
-    } catch (error) {
-      void DialogService.error(failureMessage(error, '购买失败，请稍后重试'))
-    } finally {
-      buying = false
-    }
+      },
+      (cartId) => `/order/submit/${cartId}`,
+    )
   }
 
   async function toggleCollect(): Promise<void> {

@@ -4,7 +4,6 @@ import { apiSeckillIndex, apiSeckillList } from '@/core/api'
 import type { SeckillRow, SeckillSlot } from '@/core/api/types'
 import { emptyListFailure } from '@/core/composables/emptyListFailure'
 import { usePagedList, type UsePagedListReturn } from '@/core/composables/usePagedList'
-import { useScrollLoader } from '@/core/composables/useScrollLoader'
 import { failureMessage } from '@/core/http'
 import { PROGRESS_REVEAL_MS, SECKILL_PAGE_SIZE } from '../seckillRules'
 
@@ -46,18 +45,15 @@ export function useSeckillList(
     limit: SECKILL_PAGE_SIZE,
     // A failed page only clears the in-flight mark: the next scroll asks again.
     onFailure: 'retry',
-    async fetchPage(query) {
+    // No page is asked for while no slot is known.
+    scroll: { list, when: () => !!activeSlot.value },
+    async fetchPage(query, { signal }) {
       const slot = activeSlot.value
       if (!slot) return []
-      return (await apiSeckillList(slot.id, query)).data
+      return (await apiSeckillList(slot.id, query, { signal })).data
     },
   })
   const rowsFailure = emptyListFailure(rows)
-
-  // No page is asked for while no slot is known.
-  useScrollLoader(list, () => {
-    if (activeSlot.value) void rows.loadMore()
-  })
 
   async function open(): Promise<void> {
     slotsFailure.value = ''

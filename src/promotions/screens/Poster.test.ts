@@ -80,4 +80,15 @@ describe('Poster', () => {
     expect(error).not.toHaveBeenCalled()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
+
+  it.each([
+    ['no data', null],
+    ['no picture', {}],
+    ['an empty picture', { url: '' }],
+  ])('an answer with %s shows the failure view, never a blank screen', async (_, data) => {
+    apiCombinationPoster.mockReturnValueOnce(Promise.resolve({ status: 200, msg: 'ok', data }))
+    const wrapper = await mountAt('/activity/poster/15/1')
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.get('[role="alert"]').text()).toContain('海报加载失败')
+  })
 })

@@ -98,7 +98,9 @@ describe('SeckillDetails', () => {
     vi.mocked(apiSeckillDetail).mockResolvedValue({ status: 200, msg: 'ok', data: sale(1) })
     vi.mocked(apiCartAdd).mockResolvedValue({ status: 200, msg: 'ok', data: { cartId: 88 } })
     const { wrapper, router } = await open('/activity/seckill_detail/7/1748757600/1')
-    expect(apiSeckillDetail).toHaveBeenCalledWith('7', 1748757600, 1)
+    expect(apiSeckillDetail).toHaveBeenCalledWith('7', 1748757600, 1, {
+      signal: expect.any(AbortSignal),
+    })
     expect(wrapper.text()).toContain('距秒杀结束仅剩')
     expect(wrapper.text()).toContain('已选择：M')
 
@@ -138,7 +140,7 @@ describe('SeckillDetails', () => {
   it('opened with the id only sends 0 for time and status and offers no buy button', async () => {
     vi.mocked(apiSeckillDetail).mockResolvedValue({ status: 200, msg: 'ok', data: sale(1) })
     const { wrapper } = await open('/activity/seckill_detail/7')
-    expect(apiSeckillDetail).toHaveBeenCalledWith('7', 0, 0)
+    expect(apiSeckillDetail).toHaveBeenCalledWith('7', 0, 0, { signal: expect.any(AbortSignal) })
     expect(buttonNamed(wrapper, '立即购买')).toBeUndefined()
     expect(footerText(wrapper)).toContain('原价购买')
     expect(wrapper.text()).not.toContain('距秒杀结束仅剩')

@@ -72,7 +72,7 @@ describe('UserCoupon', () => {
       ]),
     )
     const { wrapper } = await mountPage()
-    expect(apiCouponsUser).toHaveBeenCalledWith(0)
+    expect(apiCouponsUser).toHaveBeenCalledWith(0, { signal: expect.any(AbortSignal) })
     expect(wrapper.get('h1').text()).toBe('我的优惠券')
     expect(rowsOf(wrapper)).toEqual([
       { text: '￥15.00满150.00元可用通用劵 周末狂欢券2025.01.01-2035.12.31可使用', grey: false },

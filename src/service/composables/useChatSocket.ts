@@ -56,6 +56,8 @@ export interface UseChatSocketOptions {
   onError(message: string): void
   /** The socket is open again after a loss: the newest history may hold what was missed. */
   onReconnect?(): void
+  /** Messages a previous visit of this conversation left on their way. */
+  initial?: readonly PendingMessage[]
   createSocket?: (url: string) => SocketLike
 }
 
@@ -69,6 +71,8 @@ export interface UseChatSocketReturn {
   send(payload: ChatPayload): string
   /** Tries a failed message again. */
   retry(key: string): void
+  /** Gives up on a message that has not arrived. */
+  discard(key: string): void
   /** A history record came in carrying a key of ours: that message has arrived. */
   confirm(key: string): void
   /** Ends the socket and every timer (also when the scope ends). */
@@ -96,12 +100,15 @@ export function useChatSocket(options: UseChatSocketOptions): UseChatSocketRetur
   }
 
   const outbox = createOutbox({
+    initial: options.initial,
     isOpen: () => state.value === 'open' && socket?.readyState === OPEN,
     transmit: (payload, key) => frame('chat', { ...payload, to_uid: options.partnerId, key }),
     onChange: (entries) => {
       pending.value = entries
     },
   })
+
+  pending.value = outbox.entries()
 
   function stopPing(): void {
     if (pingTimer !== undefined) clearInterval(pingTimer)
@@ -206,6 +213,7 @@ export function useChatSocket(options: UseChatSocketOptions): UseChatSocketRetur
     pending,
     send: (payload) => outbox.add(payload),
     retry: (key) => outbox.retry(key),
+    discard: (key) => outbox.discard(key),
     confirm: (key) => outbox.confirm(key),
     stop,
   }

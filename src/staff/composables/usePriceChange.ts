@@ -1,3 +1,4 @@
+import { useSubmitOnce } from '@/core/composables/useAction'
 import { ref, shallowRef } from 'vue'
 import {
   apiAdminOrderOffline,
@@ -32,7 +33,8 @@ export function usePriceChange(options: UsePriceChangeOptions) {
   const open = ref(false)
   const mode = ref<PriceChangeMode>(0)
   const order = shallowRef<AdminOrder | null>(null)
-  let busy = false
+  // One change at a time: a tap while one is on its way sends nothing.
+  const { busy, run: once } = useSubmitOnce()
 
   function show(target: AdminOrder, nextMode: PriceChangeMode): void {
     order.value = target
@@ -46,7 +48,7 @@ export function usePriceChange(options: UsePriceChangeOptions) {
 
   async function save(values: PriceChangeSave): Promise<void> {
     const target = order.value
-    if (!target || busy) return
+    if (!target || busy.value) return
     const kind = priceChangeKind(mode.value, target)
     try {
       await validateForm(SAVE_RULES[kind], { ...values })
@@ -55,43 +57,40 @@ export function usePriceChange(options: UsePriceChangeOptions) {
       void validateError(failure as Parameters<typeof validateError>[0])
       return
     }
-    busy = true
-    try {
-      const answer =
-        kind === 'price'
-          ? await apiAdminOrderPrice({ order_id: target.order_id, price: values.price })
-          : kind === 'refund'
-            ? await apiAdminOrderRefund({
-                order_id: target.order_id,
-                price: values.refund_price,
-                type: values.type,
-              })
-            : await apiAdminOrderRemark({ order_id: target.order_id, remark: values.remark })
-      close()
-      void DialogService.success(kind === 'price' ? '改价成功' : answer.msg)
-      options.reload()
-    } catch (error) {
-      close()
-      void DialogService.error(kind === 'price' ? '改价失败' : failureMessage(error, '操作失败'))
-      if (kind === 'refund' && options.reloadAfterFailedRefund) options.reload()
-    } finally {
-      busy = false
-    }
+    await once(async () => {
+      try {
+        const answer =
+          kind === 'price'
+            ? await apiAdminOrderPrice({ order_id: target.order_id, price: values.price })
+            : kind === 'refund'
+              ? await apiAdminOrderRefund({
+                  order_id: target.order_id,
+                  price: values.refund_price,
+                  type: values.type,
+                })
+              : await apiAdminOrderRemark({ order_id: target.order_id, remark: values.remark })
+        close()
+        void DialogService.success(kind === 'price' ? '改价成功' : answer.msg)
+        options.reload()
+      } catch (error) {
+        close()
+        void DialogService.error(kind === 'price' ? '改价失败' : failureMessage(error, '操作失败'))
+        if (kind === 'refund' && options.reloadAfterFailedRefund) options.reload()
+      }
+    })
   }
 
-  async function confirmOffline(target: AdminOrder): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const answer = await apiAdminOrderOffline({ order_id: target.order_id })
-      void DialogService.success(answer.msg)
-      options.reload()
-    } catch (error) {
-      void DialogService.error(failureMessage(error, '操作失败'))
-    } finally {
-      busy = false
-    }
+  function confirmOffline(target: AdminOrder): Promise<void> {
+    return once(async () => {
+      try {
+        const answer = await apiAdminOrderOffline({ order_id: target.order_id })
+        void DialogService.success(answer.msg)
+        options.reload()
+      } catch (error) {
+        void DialogService.error(failureMessage(error, '操作失败'))
+      }
+    })
   }
 
-  return { open, mode, order, show, close, save, confirmOffline }
+  return { open, mode, order, busy, show, close, save, confirmOffline }
 }

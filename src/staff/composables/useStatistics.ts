@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { apiAdminOrderData, apiAdminOrderTime } from '@/core/api'
 import type { AdminDayRow, AdminMeasure, AdminOrderTime } from '@/core/api/types'
+import { useLoad } from '@/core/composables/useLoad'
 import { usePagedList } from '@/core/composables/usePagedList'
 import { DialogService } from '@/core/dialog'
 import { failureMessage } from '@/core/http'
@@ -33,46 +34,49 @@ export function useStatistics(options: UseStatisticsOptions = {}) {
   const range = shallowRef<TimeRange | null>(null)
   /** The figures last answered; they stay as they were when a later ask fails. */
   const figures = shallowRef<AdminOrderTime | null>(null)
-  const chartLoading = ref(false)
 
   const table = usePagedList<AdminDayRow>({
     limit: STATISTICS_TABLE_LIMIT,
     // A failed page keeps paging stopped until the period changes.
     onFailure: 'stop',
     scroll: options.list ? { list: options.list } : undefined,
-    fetchPage: async (query) =>
+    fetchPage: async (query, { signal }) =>
       (
-        await apiAdminOrderData({
-          ...query,
-          ...(range.value ? { start: range.value.start, stop: range.value.stop } : {}),
-        })
+        await apiAdminOrderData(
+          {
+            ...query,
+            ...(range.value ? { start: range.value.start, stop: range.value.stop } : {}),
+          },
+          { signal },
+        )
       ).data,
     onError: (error) => void DialogService.message(failureMessage(error, '加载失败')),
   })
 
-  // Bumped by every period change: a chart answer of an earlier period must not be shown.
-  let chartGeneration = 0
+  // A chart answer of a period no longer shown is dropped.
+  const chart = useLoad(
+    async ({ signal }) => {
+      const asked = range.value
+      if (!asked || measure.value === undefined) return figures.value
+      return (await apiAdminOrderTime({ ...asked, type: measure.value }, { signal })).data
+    },
+    {
+      immediate: false,
+      onSuccess: (data) => (figures.value = data),
+      onError: (error) => void DialogService.error(failureMessage(error, '加载失败')),
+    },
+  )
+  const chartLoading = chart.loading
 
   async function loadChart(): Promise<void> {
-    const asked = range.value
-    if (!asked || measure.value === undefined) return
-    const mine = ++chartGeneration
-    chartLoading.value = true
-    try {
-      const { data } = await apiAdminOrderTime({ ...asked, type: measure.value })
-      if (mine === chartGeneration) figures.value = data
-    } catch (error) {
-      if (mine === chartGeneration) void DialogService.error(failureMessage(error, '加载失败'))
-    } finally {
-      if (mine === chartGeneration) chartLoading.value = false
-    }
+    if (!range.value || measure.value === undefined) return
+    await chart.load()
   }
 
   /** Shows a range: the table starts over, the chart and the first page are asked at once. */
   function show(next: TimeRange | null): Promise<unknown> {
     range.value = next
-    chartGeneration += 1
-    chartLoading.value = false
+    chart.abort()
     if (!next) return table.reset()
     return Promise.all([loadChart(), table.reset()])
   }
