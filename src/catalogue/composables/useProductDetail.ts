@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { apiProductDetail } from '@/core/api'
+import { apiProductDetail } from '@/core/api/catalogue'
 import type { ProductDetail, ProductSummary, Review, ProductStoreInfo } from '@/core/api/types'
 import { setProductCollected } from '../productCollect'
 import { useSellingDetail } from './useSellingDetail'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { apiUserInfo } from '@/core/api'
+import { apiUserInfo } from '@/core/api/account'
 import type { ProductDetail, ProductStoreInfo } from '@/core/api/types'
 import { AppUtils } from '@/core/appUtils'
 import { PlatformBridge, phonePlugins, type PhoneShareMessage } from '@/core/platform'
