@@ -5,7 +5,7 @@ import Recommend from './Recommend.vue'
 
 const apiProductHot = vi.hoisted(() => vi.fn())
 const loaders = vi.hoisted(() => [] as (() => void)[])
-vi.mock('@/core/api', () => ({ apiProductHot }))
+vi.mock('@/core/api/catalogue', () => ({ apiProductHot }))
 vi.mock('@/core/router', () => ({ router: { push: vi.fn() } }))
 vi.mock('@/core/composables/useScrollLoader', () => ({
   useScrollLoader: (_: unknown, loader: () => void) => loaders.push(loader),

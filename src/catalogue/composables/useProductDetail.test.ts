@@ -2,11 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { computed, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, useRoute } from 'vue-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { apiProductDetail } from '@/core/api'
+import { apiProductDetail } from '@/core/api/catalogue'
 import { DialogService } from '@/core/dialog'
 import { useProductDetail } from './useProductDetail'
 
-vi.mock('@/core/api', () => ({ apiProductDetail: vi.fn() }))
+vi.mock('@/core/api/catalogue', () => ({ apiProductDetail: vi.fn() }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 const Page = defineComponent(() => {

@@ -1,18 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiCartAdd, apiImageBase64, apiSeckillDetail } from '@/core/api'
+import { apiImageBase64, apiSeckillDetail } from '@/core/api'
+import { apiCartAdd } from '@/core/api/cart'
 import type { SeckillDetail } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
 import { openScreen, stub } from '@/core/testing/screen'
 import SeckillDetails from './SeckillDetails.vue'
 
-vi.mock('@/core/api', () => ({
-  apiSeckillDetail: vi.fn(),
-  apiCartAdd: vi.fn(),
+vi.mock('@/core/api', () => ({ apiSeckillDetail: vi.fn(), apiImageBase64: vi.fn() }))
+vi.mock('@/core/api/cart', () => ({ apiCartAdd: vi.fn() }))
+vi.mock('@/core/api/account', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   apiCollectAdd: vi.fn(),
   apiCollectDel: vi.fn(),
-  apiImageBase64: vi.fn(),
 }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
