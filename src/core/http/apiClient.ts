@@ -157,6 +157,11 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
           method,
           headers,
           signal: limit.signal,
+          // Answers are never kept, and a second ask for an address still on its way must not
+          // queue behind the first: the browser holds a cacheable request back until the same
+          // address's earlier one is in, so a "重新加载" after a time-out would wait for the very
+          // answer it gave up on.
+          cache: 'no-store',
           ...(reading ? {} : { body: sentAsIs ? payload : JSON.stringify(payload) }),
         }))
       data = method === 'HEAD' ? undefined : await raceSignal(readBody(res), limit.signal)
