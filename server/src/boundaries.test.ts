@@ -1,0 +1,33 @@
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+import { clientSubsystems, serviceAreas } from '../../scripts/boundaries.mjs'
+import { repoRoot } from '../../scripts/client.mjs'
+import { areas } from './areas'
+
+interface Zone {
+  target: string
+}
+
+/** The import-boundary zones the lint applies to a file. */
+async function zonesFor(file: string): Promise<string[]> {
+  const config = (await new ESLint({ cwd: repoRoot }).calculateConfigForFile(file)) as {
+    rules: Record<string, [unknown, { zones: Zone[] }]>
+  }
+  const rule = config.rules['import-x/no-restricted-paths']
+  return rule ? rule[1].zones.map((zone) => zone.target) : []
+}
+
+describe('the import boundaries', () => {
+  it('fence as an area exactly the areas the service registers', async () => {
+    expect(serviceAreas()).toEqual(areas.map((area) => area.name).sort())
+    const targets = await zonesFor('server/src/orders/index.ts')
+    for (const area of serviceAreas()) expect(targets).toContain(`./server/src/${area}`)
+  })
+
+  it('fence every client subsystem', async () => {
+    const subsystems = clientSubsystems()
+    expect(subsystems).toContain('catalogue')
+    const targets = await zonesFor('src/catalogue/index.ts')
+    for (const name of subsystems) expect(targets).toContain(`./src/${name}`)
+  })
+})
