@@ -21,12 +21,11 @@ import {
   Refusal,
   SETTLE_STEPS,
   type AreaModule,
-  type AreaServices,
   type Db,
   type ServiceConfig,
   type ServiceContext,
 } from './area'
-import { areas as shopAreas } from './areas'
+import { areaServices, areas as shopAreas, type Areas } from './areas'
 import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
 import { FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
 import { originOf, pageOrigin, safeHostname } from './lib/origins'
@@ -247,7 +246,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
           ? logSmsSender((line) => app.log.info(line))
           : silentSmsSender
 
-  const services: Partial<AreaServices> = {}
+  let services: Areas | undefined
   let settling = false
   const ctx: ServiceContext = {
     db,
@@ -265,13 +264,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
         .join(', ')
       app.log.info({ event: { name: event, ...fields } }, `${event}: ${shown}`)
     },
-    provide(offered) {
-      Object.assign(services, offered)
-    },
-    service(name) {
-      const found = services[name]
-      if (!found) throw new Error(`no area provides ${name}`)
-      return found
+    get areas() {
+      services ??= areaServices(ctx)
+      return services
     },
     productDecorators: [],
     userFacts: new Map(),

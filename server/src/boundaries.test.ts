@@ -4,17 +4,13 @@ import { clientSubsystems, serviceAreas } from '../../scripts/boundaries.mjs'
 import { repoRoot } from '../../scripts/client.mjs'
 import { areas } from './areas'
 
-interface Zone {
-  target: string
-}
-
-/** The import-boundary zones the lint applies to a file. */
+/** The folders the import-boundary zones the lint applies to a file fence. */
 async function zonesFor(file: string): Promise<string[]> {
-  const config = (await new ESLint({ cwd: repoRoot }).calculateConfigForFile(file)) as {
-    rules: Record<string, [unknown, { zones: Zone[] }]>
-  }
-  const rule = config.rules['import-x/no-restricted-paths']
-  return rule ? rule[1].zones.map((zone) => zone.target) : []
+  const config = await new ESLint({ cwd: repoRoot }).calculateConfigForFile(file)
+  const [, options] = config?.rules?.['import-x/no-restricted-paths'] ?? []
+  return ((options as { zones?: { target: string }[] } | undefined)?.zones ?? []).map(
+    (zone) => zone.target,
+  )
 }
 
 describe('the import boundaries', () => {

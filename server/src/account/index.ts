@@ -2,7 +2,8 @@
  * Accounts: users, passwords, access tokens, picture codes and SMS codes. It offers the other
  * areas new logins (`issueToken`), and the frame the session behind a request's token.
  */
-import type { AreaModule } from '../area'
+import type { LoginAnswer } from '../../../src/core/api/types'
+import type { AreaModule, ServiceContext } from '../area'
 import { registerProfile } from './profile'
 import { issueToken } from './queries'
 import { register } from './routes'
@@ -20,11 +21,20 @@ export {
   tokenOf,
 } from './queries'
 
+/** What the accounts offer the other areas (`ctx.areas.account`). */
+export interface AccountServices {
+  /** A new login for the user. */
+  issueToken(uid: number, nowMs: number): LoginAnswer
+}
+
+export function accountServices(ctx: ServiceContext): AccountServices {
+  return { issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) }
+}
+
 export const account: AreaModule = {
   name: 'account',
   seedDemo: seed,
   register(app, ctx) {
-    ctx.provide({ issueToken: (uid, nowMs) => issueToken(ctx.db, uid, nowMs) })
     refuseSmsWithoutSender(app, ctx)
     register(app, ctx)
     registerProfile(app, ctx)

@@ -46,7 +46,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
     const own =
       avatar === current ||
       ownPictureName(avatar) !== null ||
-      ctx.service('isUploadedPicture')(avatar)
+      ctx.areas.uploads.isUploadedPicture(avatar)
     if (!own) throw new Refusal('头像地址无效')
     db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)
     return ok(null, '修改成功')

@@ -122,7 +122,7 @@ function recordsOf(ctx: ServiceContext, rows: OrderTableRow[]): OrderRecord[] {
     is_reply: number
   }[]
   const offlinePayStatus = settingsOf(db).offlinePayStatus === 1 ? 1 : 0
-  const pickupStore = ctx.service('pickupStore')
+  const pickupStore = ctx.areas.stores.pickupStore
   return rows.map((row): OrderRecord => {
     const stamp = stampOf(row.add_time)
     const pickup = row.shipping_type === 2

@@ -29,7 +29,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   /** What a group's poster shows, refused when the group is unknown. */
   function groupFacts(pinkId: number): PosterFacts {
-    const facts = ctx.service('groupPosterFacts')(pinkId)
+    const facts = ctx.areas.promotions.groupPosterFacts(pinkId)
     if (!facts) throw new Refusal(NO_GROUP)
     return facts
   }
