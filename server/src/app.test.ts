@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../../src/core/api/contract'
-import { requireStaff } from './account'
 import { contentSecurityPolicy } from './app'
 import { ok } from './area'
 import { snapshot } from './db'
@@ -160,7 +159,7 @@ describe('login rules', () => {
         app.register(
           async (api) => {
             api.get('/probe/staff', (request) => {
-              requireStaff(app.shop.ctx, request)
+              app.shop.ctx.requireStaff(request)
               return ok('welcome')
             })
           },

@@ -5,21 +5,14 @@
 import type { LoginAnswer } from '../../../src/core/api/types'
 import type { AreaModule, ServiceContext } from '../area'
 import { registerProfile } from './profile'
-import { issueToken } from './queries'
 import { register } from './routes'
-import { refuseSmsWithoutSender } from './sms'
 import { seed } from './seed'
+import { issueToken } from './sessions'
+import { refuseSmsWithoutSender } from './sms'
 
-export {
-  LOGIN_EXPIRED,
-  PICTURE_CODE_NEEDED,
-  SMS_CODE_LIFETIME_MS,
-  SMS_FREE_PER_HOUR,
-  TOKEN_LIFETIME_MS,
-  requireStaff,
-  sessionUserOf,
-  tokenOf,
-} from './queries'
+export { PICTURE_CODE_NEEDED } from './pictureCodes'
+export { LOGIN_EXPIRED, TOKEN_LIFETIME_MS, sessionUserOf, tokenOf } from './sessions'
+export { SMS_CODE_LIFETIME_MS, SMS_FREE_PER_HOUR } from './sms'
 
 /** What the accounts offer the other areas (`ctx.areas.account`). */
 export interface AccountServices {

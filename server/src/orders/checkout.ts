@@ -7,7 +7,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { AddressRecord, Coupon, OrderConfirm, OrderLine } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDate } from '../lib/clock'
+import { shopDate, shopStamp } from '../lib/clock'
 import { movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
 import { NO_PLATFORM_PAY } from '../lib/platformPay'
@@ -472,8 +472,7 @@ export interface CreateChoice extends PriceChoice {
 
 /** Unique order numbers: the shop's date and time to the second, then 8 random hex digits. */
 function orderNumber(nowMs: number): string {
-  const stamp = new Date(nowMs + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `rv${stamp}${randomBytes(4).toString('hex')}`
+  return `rv${shopStamp(nowMs)}${randomBytes(4).toString('hex')}`
 }
 
 /** A new write-off code of a pickup order: 12 digits no other order has. */

@@ -11,6 +11,7 @@ import type {
   OrderStatus,
 } from '../../../src/core/api/types'
 import { Refusal, type ServiceContext } from '../area'
+import { shopDateTime } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { placeholders } from '../lib/sql'
 import { settingsOf } from './checkout'
@@ -103,7 +104,7 @@ function statusOf(row: OrderTableRow): OrderStatus {
 
 /** "2025-06-01 12:00:05" in the shop's time, and its date and time of day. */
 function stampOf(seconds: number): string {
-  return new Date(seconds * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return shopDateTime(seconds * 1000)
 }
 
 /** The records of order rows, with their lines, in the rows' order. */

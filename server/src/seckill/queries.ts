@@ -10,11 +10,9 @@ import type {
   SeckillStoreInfo,
 } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDayStart } from '../lib/clock'
+import { HOUR_MS, shopDayStart } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { placeholders } from '../lib/sql'
-
-const HOUR_MS = 3600 * 1000
 
 /** Start hours of the day's slots; each runs until the next one starts (the last until midnight). */
 export const SLOT_HOURS = [0, 8, 10, 12, 14, 16, 18, 20, 22]
