@@ -16,10 +16,10 @@ import type {
   StoreCombination,
 } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDayStart } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { money } from '../lib/money'
 import { picUrl } from '../lib/pictures'
+import { activityEnd, refuseUnlessRunning, seconds } from './activityWindow'
 
 export const NO_COMBINATION = '拼团活动不存在'
 export const COMBINATION_NOT_STARTED = '拼团活动未开始'
@@ -38,9 +38,6 @@ const HELD = 0
 const PAID = 1
 const GONE = 2
 const REFUNDED = 3
-
-const DAY_S = 86_400
-const seconds = (ms: number) => Math.floor(ms / 1000)
 
 interface ActivityRow {
   id: number
@@ -87,11 +84,6 @@ interface MemberRow {
   nickname: string
 }
 
-function activityEnd(activity: ActivityRow, nowMs: number): number {
-  if (activity.rolling_days > 0) return seconds(shopDayStart(nowMs)) + activity.rolling_days * DAY_S
-  return activity.stop_time
-}
-
 function activityOf(db: Db, id: number): ActivityRow {
   const row = db
     .prepare('SELECT * FROM store_combination WHERE id = ? AND is_del = 0 AND status = 1')
@@ -102,8 +94,10 @@ function activityOf(db: Db, id: number): ActivityRow {
 
 function runningActivity(db: Db, id: number, nowMs: number): ActivityRow {
   const activity = activityOf(db, id)
-  if (activity.start_time > seconds(nowMs)) throw new Refusal(COMBINATION_NOT_STARTED)
-  if (activityEnd(activity, nowMs) <= seconds(nowMs)) throw new Refusal(COMBINATION_ENDED)
+  refuseUnlessRunning(activity, nowMs, {
+    notStarted: COMBINATION_NOT_STARTED,
+    ended: COMBINATION_ENDED,
+  })
   return activity
 }
 

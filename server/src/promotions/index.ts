@@ -7,6 +7,12 @@
  */
 import type { AreaModule, ServiceContext } from '../area'
 import {
+  checkBargainPurchase,
+  endBargains,
+  returnBargainPurchase,
+  takeBargainPurchase,
+} from './bargains'
+import {
   checkGroupPurchase,
   groupOrderPaid,
   groupPosterFacts,
@@ -16,12 +22,6 @@ import {
   takeGroupPlace,
 } from './groups'
 import { register as registerPosters } from './posters'
-import {
-  checkBargainPurchase,
-  endBargains,
-  returnBargainPurchase,
-  takeBargainPurchase,
-} from './queries'
 import { register } from './routes'
 import { seed, seedDemo } from './seed'
 

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { drawPoster, type PosterFacts } from '../lib/posters'
 import { route } from '../lib/route'
-import { bargainPosterFacts } from './queries'
+import { bargainPosterFacts } from './bargains'
 
 export const NO_GROUP = '拼团不存在'
 
