@@ -5,6 +5,7 @@ import prettier from 'eslint-plugin-prettier/recommended'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { clientSubsystems, serviceAreas } from './scripts/boundaries.mjs'
 
 // Only core talks to cookies and the network; a screen that needs either goes through
 // CookieStore or an endpoint function, so the rules for both stay in one place.
@@ -31,18 +32,10 @@ const outsideCore = {
   ],
 }
 
-// The client's subsystems. Each talks to core, to its own files, and to another subsystem only
-// through that one's public entry (its index.ts): never to its screens or internals.
-const subsystems = [
-  'catalogue',
-  'checkout',
-  'orders',
-  'promotions',
-  'account',
-  'distribution',
-  'service',
-  'staff',
-]
+// The client's subsystems (every folder of src/ but core). Each talks to core, to its own files,
+// and to another subsystem only through that one's public entry (its index.ts): never to its
+// screens or internals.
+const subsystems = clientSubsystems()
 
 const subsystemZones = [
   ...subsystems.flatMap((own) =>
@@ -142,25 +135,8 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            'account',
-            'catalogue',
-            'content',
-            'orders',
-            'pictures',
-            'platform',
-            'seckill',
-            'shopping',
-            'uploads',
-            'address',
-            'stores',
-            'promotions',
-            'staff',
-            'chat',
-            'distribution',
-            'wallet',
-            'points',
-          ]
+          // Every folder of server/src but lib/ and migrations/ is an area.
+          zones: serviceAreas()
             .map((area) => ({
               target: `./server/src/${area}`,
               from: './server/src',

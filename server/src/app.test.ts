@@ -6,8 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import { precompressFolder } from '../../build/precompress'
 import { endpoints } from '../../src/core/api/contract'
-import { requireStaff } from './account'
-import { contentSecurityPolicy, inlineScriptHashes } from './app'
+import { contentSecurityPolicy, inlineScriptHashes } from './csp'
 import { ok } from './area'
 import { snapshot } from './db'
 import { FAULT_DELAY_MS, FAULT_SCOPE_HEADER, FaultSwitch, LATE_DELAY_MS } from './faults'
@@ -175,7 +174,7 @@ describe('login rules', () => {
         app.register(
           async (api) => {
             api.get('/probe/staff', (request) => {
-              requireStaff(app.shop.ctx, request)
+              app.shop.ctx.requireStaff(request)
               return ok('welcome')
             })
           },

@@ -2,7 +2,6 @@
  * The local shop service: one Fastify instance that answers the API under /api from the SQLite
  * file and serves the built client beside it. Tests build it with `:memory:` and use `inject`.
  */
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,31 +16,20 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify'
-import { LOGIN_EXPIRED, sessionUserOf, tokenOf } from './account'
-import {
-  ok,
-  Refusal,
-  SETTLE_STEPS,
-  type AreaModule,
-  type AreaServices,
-  type Db,
-  type ServiceConfig,
-  type ServiceContext,
-} from './area'
+import { tokenOf } from './account'
+import { Refusal, type AreaModule, type Db, type ServiceConfig, type ServiceContext } from './area'
 import { areas as shopAreas } from './areas'
+import { createContext } from './context'
+import { inlineScriptHashes, installSecurityHeaders, type CspOptions } from './csp'
 import { openShopDatabase, rebuildShop, type OpenedShop } from './db'
-import { DELAY_KINDS, FAULT_KINDS, FaultSwitch, type FaultKind } from './faults'
-import { originOf, pageOrigin, safeHostname } from './lib/origins'
+import { FaultSwitch } from './faults'
 import { DEFAULT_FAKE_PAY_KEY, fakePayments, type PaymentProvider } from './lib/platformPay'
 import { validationRefusal } from './lib/route'
 import { logSmsSender, silentSmsSender, type SmsSender } from './lib/sms'
 import { installRequestLog } from './requestLog'
 import { seedNewAreas } from './seed'
 import { DEFAULT_SOCKET_PORT } from './settings'
-import { dropSocketConnections, releaseSocketUser } from './socket'
-
-/** What every staff endpoint answers a shopper; the client's staff guard says the same. */
-const NOT_STAFF = '您还不是客服！！'
+import { registerTestRoutes } from './testSwitches'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -136,76 +124,6 @@ declare module 'fastify' {
   }
 }
 
-/**
- * Styles allow 'unsafe-inline': markup from the service (descriptions, articles) keeps its
- * style attributes through the sanitiser, and Vue writes larger static template parts through
- * innerHTML; both are style attributes parsed from markup, which CSP blocks without it. Vant's
- * own dynamic styles go through the CSSOM and would not need it. Scripts stay strict.
- */
-export function contentSecurityPolicy(
-  hostname: string,
-  options: {
-    socketPorts: number[]
-    sdkUrl: string
-    frameOrigins: string[]
-    /** Hashes of the page's own inline scripts ('sha256-…'), the only inline code allowed. */
-    scriptHashes?: string[]
-    /** The API's address when it is on another origin, and the socket's when it names a host. */
-    apiUrl?: string
-    socketUrl?: string
-  },
-): string {
-  const host = safeHostname(hostname)
-  const sdkOrigin = originOf(options.sdkUrl)
-  const apiOrigin = options.apiUrl ? originOf(options.apiUrl) : null
-  const socketOrigin = options.socketUrl ? socketOriginOf(options.socketUrl) : null
-  const sockets = [...new Set(options.socketPorts)].flatMap((port) => [
-    `ws://${host}:${port}`,
-    `wss://${host}:${port}`,
-  ])
-  const frames = [
-    ...new Set(options.frameOrigins.map(originOf).filter((origin) => origin !== null)),
-  ]
-  return [
-    "default-src 'self'",
-    ['script-src', "'self'", ...(options.scriptHashes ?? []).map((hash) => `'${hash}'`), sdkOrigin]
-      .filter(Boolean)
-      .join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', 'blob:', apiOrigin].filter(Boolean).join(' '),
-    // Vant's icon font travels inside its CSS as a data address.
-    "font-src 'self' data:",
-    ['connect-src', "'self'", apiOrigin, socketOrigin, ...sockets].filter(Boolean).join(' '),
-    ['frame-src', "'self'", ...frames].join(' '),
-    "frame-ancestors 'self'",
-  ].join('; ')
-}
-
-/** The ws(s) origin of a socket address; null for anything else. */
-function socketOriginOf(address: string): string | null {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'ws:' || url.protocol === 'wss:' ? `${url.protocol}//${url.host}` : null
-  } catch {
-    return null
-  }
-}
-
-/**
- * The hashes of the inline scripts of the built page (the early start of the home's requests),
- * so the policy lets exactly those run and no other inline code.
- */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = []
-  for (const [, attributes = '', body = ''] of html.matchAll(
-    /<script\b([^>]*)>([\s\S]*?)<\/script>/g,
-  )) {
-    if (/\bsrc\s*=/.test(attributes) || !body.trim()) continue
-    hashes.push('sha256-' + createHash('sha256').update(body, 'utf8').digest('base64'))
-  }
-  return hashes
-}
-
 /** Files of the build that travel compressed: caches must keep one copy per encoding. */
 const COMPRESSIBLE_FILE = /\.(js|mjs|css|html|svg|json|txt|map|webmanifest)$/
 
@@ -273,86 +191,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
           ? logSmsSender((line) => app.log.info(line))
           : silentSmsSender
 
-  const services: Partial<AreaServices> = {}
-  let settling = false
-  const ctx: ServiceContext = {
-    db,
-    config,
-    now,
-    payments,
-    sms,
-    pageOrigin: (request) => pageOrigin(config.publicOrigin, request),
-    get log() {
-      return app.log
-    },
-    logEvent(event, fields) {
-      const shown = Object.entries(fields)
-        .map(([key, value]) => `${key} ${value}`)
-        .join(', ')
-      app.log.info({ event: { name: event, ...fields } }, `${event}: ${shown}`)
-    },
-    provide(offered) {
-      Object.assign(services, offered)
-    },
-    service(name) {
-      const found = services[name]
-      if (!found) throw new Error(`no area provides ${name}`)
-      return found
-    },
-    productDecorators: [],
-    userFacts: new Map(),
-    paymentListeners: new Map(),
-    paymentReceived(ref) {
-      for (const listener of ctx.paymentListeners.values()) listener(ref)
-    },
-    orderListeners: new Map(),
-    orderEvent(event, orderId) {
-      for (const listener of ctx.orderListeners.values()) listener(db, event, orderId, now())
-    },
-    settlers: new Map(),
-    settle() {
-      // A step that settles something never asks for settling again; one pass is enough.
-      if (settling) return
-      settling = true
-      try {
-        db.transaction(() => {
-          const at = now()
-          for (const step of SETTLE_STEPS) ctx.settlers.get(step)?.(at)
-        })()
-      } finally {
-        settling = false
-      }
-    },
-    settled(work) {
-      let refusal: Refusal | undefined
-      const result = db.transaction(() => {
-        ctx.settle()
-        try {
-          // A savepoint of its own, so a refusal takes back the work and nothing else.
-          return db.transaction(work)()
-        } catch (error) {
-          if (!(error instanceof Refusal)) throw error
-          refusal = error
-          return undefined
-        }
-      })()
-      if (refusal) throw refusal
-      return result as ReturnType<typeof work>
-    },
-    userOf: (request) => sessionUserOf(db, tokenOf(request), now()),
-    requireUser(request) {
-      const token = tokenOf(request)
-      if (!token) throw new Refusal('请先登录', LOGIN_EXPIRED)
-      const user = sessionUserOf(db, token, now())
-      if (!user) throw new Refusal('登录已过期，请重新登录', LOGIN_EXPIRED)
-      return user
-    },
-    requireStaff(request) {
-      const user = ctx.requireUser(request)
-      if (!user.adminid) throw new Refusal(NOT_STAFF)
-      return user
-    },
-  }
+  const ctx = createContext({ db, config, now, payments, sms, log: () => app.log })
   const faults = new FaultSwitch(options.faultDelayMs, options.lateDelayMs)
 
   const app = Fastify({
@@ -385,7 +224,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const distDir = options.distDir ?? path.join(repoRoot, 'dist')
   const pageFile = path.join(distDir, 'index.html')
   const hasClient = existsSync(pageFile)
-  const cspOptions = {
+  const cspOptions: CspOptions = {
     socketPorts: options.socketPorts ?? [DEFAULT_SOCKET_PORT],
     sdkUrl: options.sdkUrl ?? DEFAULT_SDK_URL,
     frameOrigins: options.frameOrigins ?? DEFAULT_FRAME_ORIGINS,
@@ -433,13 +272,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     uidOf: (request) => (tokenOf(request) ? ctx.userOf(request)?.uid : undefined),
   })
 
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy(request.hostname, cspOptions))
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('X-Frame-Options', 'SAMEORIGIN')
-    // The client runs its countdowns on this clock, whatever the phone's says.
-    reply.header('Date', new Date(now()).toUTCString())
-  })
+  installSecurityHeaders(app, cspOptions, now)
 
   if (options.corsOrigins?.length) {
     // A client served from another origin calls the API across origins: only the origins the
@@ -546,95 +379,4 @@ export function buildApp(options: AppOptions): FastifyInstance {
   )
 
   return app
-}
-
-interface FaultBody {
-  path: string
-  kind: FaultKind
-  times?: number
-  /** Only requests that name this scope in their fault-scope header meet the fault. */
-  scope?: string
-}
-
-/** Switches of test mode; they do not exist in any other mode. */
-function registerTestRoutes(api: FastifyInstance, shop: ShopHandle): void {
-  api.post<{ Body: FaultBody }>(
-    '/__test/fault',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            path: { type: 'string', minLength: 1, maxLength: 200 },
-            kind: { enum: [...FAULT_KINDS, ...DELAY_KINDS] },
-            times: { type: 'integer', minimum: 1, maximum: 1000 },
-            scope: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' },
-          },
-          required: ['path', 'kind'],
-        },
-      },
-    },
-    (request) => {
-      const { path: faultPath, kind, times = 1, scope = '' } = request.body
-      shop.faults.set(faultPath, kind, times, scope)
-      return ok(null)
-    },
-  )
-  api.delete('/__test/fault', () => {
-    shop.faults.clear()
-    return ok(null)
-  })
-  api.post<{ Body: { offsetMs: number } }>(
-    '/__test/clock',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { offsetMs: { type: 'integer' } },
-          required: ['offsetMs'],
-        },
-      },
-    },
-    (request) => {
-      shop.setClockOffset(request.body.offsetMs)
-      return ok(null)
-    },
-  )
-  // Chat connections are cut, as a lost network would (every one, or one user's, who may be kept
-  // off until released); the pages must come back by themselves.
-  api.post<{ Body: { uid?: number; hold?: boolean } | null }>(
-    '/__test/socket/drop',
-    {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { uid: { type: 'integer', minimum: 1 }, hold: { type: 'boolean' } },
-        },
-      },
-    },
-    (request) => {
-      const { uid, hold = false } = request.body ?? {}
-      return ok({ dropped: dropSocketConnections(shop.ctx, uid, hold) })
-    },
-  )
-  api.post<{ Body: { uid: number } }>(
-    '/__test/socket/release',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { uid: { type: 'integer', minimum: 1 } },
-          required: ['uid'],
-        },
-      },
-    },
-    (request) => {
-      releaseSocketUser(shop.ctx, request.body.uid)
-      return ok(null)
-    },
-  )
-  api.post('/__test/reset', () => {
-    shop.reset()
-    return ok(null)
-  })
 }

@@ -4,12 +4,6 @@ import { API_PREFIX } from './app'
 import { ownShop } from './testing'
 
 /**
- * Endpoints of the table whose area the local shop service does not serve yet, by the area
- * that will. An area that starts serving one removes it here (the test says so).
- */
-const NOT_SERVED_YET: Record<string, readonly string[]> = {}
-
-/**
  * Routes under /api that are not endpoints of the table: pictures the client addresses by URL
  * (drawn pictures, picture codes, uploaded pictures), the multipart picture upload (the table
  * describes JSON requests only) and the messaging platform's stand-ins. Test switches
@@ -49,16 +43,9 @@ async function registeredApiRoutes(): Promise<Set<string>> {
 }
 
 describe('the endpoint table and the service', () => {
-  it('registers every endpoint of the table, except those of areas not served yet', async () => {
+  it('registers every endpoint of the table', async () => {
     const registered = await registeredApiRoutes()
-    const notServed = new Set(Object.values(NOT_SERVED_YET).flat())
-    const missing = Object.keys(endpoints).filter(
-      (key) => !notServed.has(key) && !registered.has(key),
-    )
-    expect(missing).toEqual([])
-    // A table row listed as not served that the service does serve is stale.
-    expect([...notServed].filter((key) => registered.has(key))).toEqual([])
-    expect([...notServed].filter((key) => !(key in endpoints))).toEqual([])
+    expect(Object.keys(endpoints).filter((key) => !registered.has(key))).toEqual([])
   })
 
   it('has every /api route it registers in the table', async () => {

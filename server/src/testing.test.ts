@@ -26,7 +26,7 @@ describe("a test file's shop", () => {
       expect(nicknameOf(shop, 1)).toBe('演示顾客')
       expect((await shop.get('/api/verify_code')).status).toBe(200)
       expect(shop.app.shop.ctx.orderListeners.has('probe')).toBe(false)
-      expect(shop.app.shop.ctx.service('groupPosterFacts')(1)).not.toEqual({ title: 'probe' })
+      expect(shop.app.shop.ctx.areas.promotions.groupPosterFacts(1)).not.toEqual({ title: 'probe' })
 
       shop.app.shop.db.prepare("UPDATE user SET nickname = 'changed' WHERE uid = 1").run()
       // Far enough that settling ends the seeded unpaid orders and groups, when it runs at the
@@ -35,8 +35,11 @@ describe("a test file's shop", () => {
       await shop.post('/api/__test/clock', { offsetMs: 60_000 })
       await shop.post('/api/__test/fault', { path: '*', kind: 'http500', times: 1000 })
       shop.app.shop.ctx.orderListeners.set('probe', () => undefined)
-      shop.app.shop.ctx.provide({
-        groupPosterFacts: () => ({ title: 'probe', price: '1.00', image: '', path: '/' }),
+      shop.app.shop.ctx.areas.promotions.groupPosterFacts = () => ({
+        title: 'probe',
+        price: '1.00',
+        image: '',
+        path: '/',
       })
       expect(nicknameOf(shop, 1)).toBe('changed')
     },

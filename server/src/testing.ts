@@ -15,7 +15,7 @@ import { afterAll, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AppOptions } from './app'
 import { buildApp } from './app'
-import type { AreaModule, AreaServices } from './area'
+import type { AreaModule } from './area'
 
 export interface TestShop {
   app: FastifyInstance
@@ -138,7 +138,7 @@ export async function testShop(
       return token
     },
     token(uid = 1) {
-      return app.shop.ctx.service('issueToken')(uid, app.shop.ctx.now()).token
+      return app.shop.ctx.areas.account.issueToken(uid, app.shop.ctx.now()).token
     },
     async smsCode(phone) {
       const answer = await shop.get('/api/__test/sms/' + phone)
@@ -201,21 +201,10 @@ async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
   }
   ctx.settle = settleInTest
   // Services a test puts in place of an area's own are put back after it.
-  const provide = ctx.provide.bind(ctx)
-  const replaced: Partial<AreaServices> = {}
-  const serviceOrNone = (name: keyof AreaServices) => {
-    try {
-      return ctx.service(name)
-    } catch {
-      return undefined
-    }
-  }
-  ctx.provide = (offered) => {
-    for (const name of Object.keys(offered) as (keyof AreaServices)[]) {
-      if (!(name in replaced)) Object.assign(replaced, { [name]: serviceOrNone(name) })
-    }
-    provide(offered)
-  }
+  const services = Object.values(ctx.areas).map((offered: object) => ({
+    offered,
+    own: { ...offered },
+  }))
   const restore = () => {
     ctx.settle = settleInTest
     shop.app.shop.setClockOffset(0)
@@ -226,8 +215,7 @@ async function buildFileShop(options: FileShopOptions): Promise<FileShop> {
       for (const [key, value] of map) live.set(key, value)
     }
     ctx.productDecorators.splice(0, ctx.productDecorators.length, ...decorators)
-    provide(replaced)
-    for (const name of Object.keys(replaced)) delete replaced[name as keyof AreaServices]
+    for (const { offered, own } of services) Object.assign(offered, own)
   }
   return { shop, restore }
 }

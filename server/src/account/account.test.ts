@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { SMS_FREE_PER_HOUR, TOKEN_LIFETIME_MS } from './queries'
+import { HOUR_MS, SHOP_OFFSET_MS } from '../lib/clock'
+import { TOKEN_LIFETIME_MS } from './sessions'
+import { SMS_FREE_PER_HOUR } from './sms'
 import { snapshot } from '../db'
 import { fileShop, freshAddress, smsWithPicture, type TestShop } from '../testing'
 
@@ -45,7 +47,7 @@ describe('password login', () => {
     expect(expires_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // The client reads the text as its own wall clock and takes eight hours off.
     const asWallClock = Date.parse(expires_time.replace(' ', 'T') + 'Z')
-    expect(asWallClock - 8 * 3600_000).toBe(shop.clock.now + TOKEN_LIFETIME_MS)
+    expect(asWallClock - SHOP_OFFSET_MS).toBe(shop.clock.now + TOKEN_LIFETIME_MS)
   })
 })
 
@@ -282,7 +284,7 @@ describe('SMS codes', () => {
     // A solved picture pays for one message only.
     expect(await sendSms('18800000001', { key, code: refreshed })).toMatchObject({ status: 402 })
 
-    shop.clock.now += 3600_000
+    shop.clock.now += HOUR_MS
     expect(await sendSms('18800000001', { key })).toMatchObject({ status: 200 })
   })
 
@@ -469,7 +471,7 @@ describe('taking over an account by its phone number', () => {
     expect(await shop.post('/api/login/mobile', { phone: '18800000002', captcha })).toMatchObject({
       status: 200,
     })
-    shop.clock.now += 3600_000
+    shop.clock.now += HOUR_MS
     await expect(shop.login('18800000002')).resolves.toMatch(/^[0-9a-f]+$/)
   })
 

@@ -1,7 +1,7 @@
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { describe, expect, it } from 'vitest'
 import { routeRows } from '../../../src/core/router/routeRows'
-import { menu } from './queries'
+import { menu } from './menu'
 
 // The client's route table, matched the way its router matches: the first pattern wins.
 const router = createRouter({

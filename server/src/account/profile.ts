@@ -8,16 +8,10 @@ import { servicePath } from '../lib/origins'
 import { ownPictureName } from '../lib/pictures'
 import { route } from '../lib/route'
 import { LIMITS, countRequest } from './limits'
-import {
-  PHONE_RULE,
-  holderOf,
-  issueToken,
-  phoneOf,
-  smsCodeOf,
-  tokenOf,
-  useSmsCode,
-  userRowOf,
-} from './queries'
+import { PHONE_RULE, phoneOf, smsCodeOf } from './input'
+import { issueToken, tokenOf } from './sessions'
+import { useSmsCode } from './sms'
+import { holderOf, userRowOf } from './users'
 
 export const NICKNAME_MAX = 20
 export const NUMBER_TAKEN = '该手机号已绑定其他账号'
@@ -46,7 +40,7 @@ export function registerProfile(app: FastifyInstance, ctx: ServiceContext): void
     const own =
       avatar === current ||
       ownPictureName(avatar) !== null ||
-      ctx.service('isUploadedPicture')(avatar)
+      ctx.areas.uploads.isUploadedPicture(avatar)
     if (!own) throw new Refusal('头像地址无效')
     db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)
     return ok(null, '修改成功')

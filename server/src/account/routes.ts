@@ -2,42 +2,27 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
+import { HOUR_MS } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
+import { randomText } from '../lib/random'
 import { forgetHit, recordHit } from '../lib/rateLimit'
 import { route } from '../lib/route'
 import { LIMITS, countRequest, refuseWhenFull, tooManySms, tooManyWrongPasswords } from './limits'
-import { sendSmsCode } from './sms'
+import { ACCOUNT_RULE, newPasswordOf, phoneOf, referrerOf, smsCodeOf } from './input'
+import { menu } from './menu'
+import { dummyHash, hashPassword, verifyPassword } from './passwords'
 import {
-  ACCOUNT_RULE,
   CAPTCHA_KEY_LENGTH,
   PICTURE_ALPHABET,
   PICTURE_CODE_LIFETIME_MS,
   PICTURE_CODE_NEEDED,
-  SMS_FREE_PER_HOUR,
   captchaKeyOf,
   checkPictureCode,
-  createUser,
   drawPictureCode,
-  dummyHash,
-  endOtherSessions,
-  hashPassword,
-  holderOf,
-  issueToken,
-  menu,
-  newPasswordOf,
-  phoneOf,
-  randomText,
-  referrerOf,
-  sessionUserOf,
-  smsCodeOf,
-  tokenOf,
-  useSmsCode,
-  userInfoOf,
-  userRecordOf,
-  userRowOf,
-  verifyPassword,
-  withFacts,
-} from './queries'
+} from './pictureCodes'
+import { endOtherSessions, issueToken, sessionUserOf, tokenOf } from './sessions'
+import { SMS_FREE_PER_HOUR, sendSmsCode, useSmsCode } from './sms'
+import { createUser, holderOf, userInfoOf, userRecordOf, userRowOf, withFacts } from './users'
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx
@@ -91,7 +76,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const sentLastHour = db
       .prepare('SELECT COUNT(*) FROM sms_code WHERE phone = ? AND sent_at > ?')
       .pluck()
-      .get(phone, now - 3600_000) as number
+      .get(phone, now - HOUR_MS) as number
     if (sentLastHour >= SMS_FREE_PER_HOUR) {
       const typed = request.body.code?.trim() ?? ''
       if (!typed) throw new Refusal('请输入图片验证码', PICTURE_CODE_NEEDED)

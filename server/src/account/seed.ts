@@ -1,5 +1,6 @@
 import type { Db } from '../area'
-import { hashPasswordSync, type UserRow } from './queries'
+import { hashPasswordSync } from './passwords'
+import type { UserRow } from './users'
 
 // Seed.
 

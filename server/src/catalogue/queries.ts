@@ -9,16 +9,65 @@ import type {
   ReplyConfig,
   Review,
 } from '../../../src/core/api/types'
-import type {
-  CuratedFlag,
-  Db,
-  NewProductReview,
-  OptionModel,
-  ReviewDigest,
-  ServiceContext,
-} from '../area'
+import type { Db, ServiceContext } from '../area'
 import { shopDate } from '../lib/clock'
 import { placeholders } from '../lib/sql'
+
+/** A product on sale, as the areas that sell it read it. */
+export interface SellableProduct {
+  id: number
+  cate_id: number
+  store_name: string
+  price: string
+  stock: number
+  /** The product introduction, markup. */
+  description: string
+}
+
+/**
+ * A product's options as the selling pages read them: the attributes in display order and each
+ * combination (`suk` is its key). A product without options has none; its own code is `unique`.
+ */
+export interface OptionModel {
+  productAttr: ProductAttr[]
+  combinations: {
+    suk: string
+    image: string
+    price: string
+    ot_price: string
+    stock: number
+    sales: number
+    unique: string
+  }[]
+  unique: string
+}
+
+/** A product's reviews as a selling page heads them: how many, the good share, the latest. */
+export interface ReviewDigest {
+  replyCount: number
+  replyChance: number
+  reply: Review | null
+}
+
+export type CuratedFlag = 'is_hot' | 'is_new' | 'is_best' | 'is_benefit' | 'is_good'
+
+/** A review written for an order line. */
+export interface NewProductReview {
+  productId: number
+  uid: number
+  nickname: string
+  avatar: string
+  /** Scores 1 to 5. */
+  productScore: number
+  serviceScore: number
+  /** Plain text. */
+  comment: string
+  /** Addresses of uploaded pictures. */
+  pics: string[]
+  /** The combination bought (empty for a product without options). */
+  suk: string
+  nowMs: number
+}
 
 export interface ProductRow {
   id: number

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { QueryIn } from '../../../src/core/api/contract'
 import type { Category, ProductDetail, ProductStoreInfo } from '../../../src/core/api/types'
-import { Refusal, ok, type OptionModel, type ServiceContext } from '../area'
+import { Refusal, ok, type ServiceContext } from '../area'
 import { isSet, pageOf } from '../lib/input'
 import { ownPictureName, pictureDataUrl, picUrl } from '../lib/pictures'
 import { route, type RouteRequest } from '../lib/route'
@@ -17,6 +17,7 @@ import {
   reviewOf,
   reviewSummary,
   tilesOf,
+  type OptionModel,
   type ProductTile,
   type ReplyRow,
   type TileRow,

@@ -1,7 +1,7 @@
 /**
  * Customer-service chat: the agents (the staff users), the stored conversations and their
  * history pages. The socket (../socket.ts) carries the live frames and stores them through
- * `acceptChat`.
+ * `storeMessage`.
  */
 import type { AreaModule } from '../area'
 import { register } from './routes'

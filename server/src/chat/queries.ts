@@ -198,7 +198,7 @@ export function messageOf(ctx: ServiceContext, sender: SessionUser, data: unknow
     case 3: {
       // Kept as the path the service handed out, whatever origin the client resolved it against.
       const picture = servicePath(msn)
-      if (picture === null || !ctx.service('isUploadedPicture')(picture)) {
+      if (picture === null || !ctx.areas.uploads.isUploadedPicture(picture)) {
         throw new ChatRefusal(CHAT_REFUSALS.picture)
       }
       return { ...base, msn_type: 3, msn: picture }

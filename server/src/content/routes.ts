@@ -70,7 +70,7 @@ const ARTICLE_COLUMNS = `a.id, a.cid, a.title, a.synopsis, a.image_input, a.cont
 
 function homeData(ctx: ServiceContext, uid: number | null): HomeData {
   const now = ctx.now()
-  const flagged = ctx.service('flaggedProducts')
+  const flagged = ctx.areas.catalogue.flaggedProducts
   return {
     // Without a map key the page loads no location frame.
     tengxun_map_key: ctx.config.mapKey,
@@ -89,7 +89,7 @@ function homeData(ctx: ServiceContext, uid: number | null): HomeData {
     },
     likeInfo: flagged('is_hot', 6, 0, now),
     benefit: flagged('is_benefit', 6, 0, now),
-    couponList: ctx.service('popupCoupons')(uid, now),
+    couponList: ctx.areas.shopping.popupCoupons(uid, now),
   }
 }
 

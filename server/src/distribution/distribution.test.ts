@@ -15,7 +15,8 @@ import { weekStart } from './ranks'
 let shop: TestShop
 
 const db = () => shop.app.shop.db
-const tokenOf = (uid: number) => shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token
+const tokenOf = (uid: number) =>
+  shop.app.shop.ctx.areas.account.issueToken(uid, shop.clock.now).token
 /** One of the seeded promoters outside the demo shopper's team. */
 const PROMOTER = 5101
 

@@ -1,11 +1,9 @@
 /** What the user record shows of the programme: commission available, yesterday's, withdrawn. */
 import type { UserRecord } from '../../../src/core/api/types'
 import type { Db } from '../area'
-import { shopDayStart } from '../lib/clock'
+import { DAY_MS, shopDayStart } from '../lib/clock'
 import { commissionCents } from '../lib/ledger'
 import { money } from '../lib/money'
-
-const DAY_MS = 24 * 3600 * 1000
 
 /** Commission credited from promoted orders during the shop's day before the one of nowMs. */
 export function yesterdayCents(db: Db, uid: number, nowMs: number): number {

@@ -5,11 +5,9 @@
  */
 import type { BrokerageRank, PromoterRankEntry, RankPeriod } from '../../../src/core/api/types'
 import type { Db } from '../area'
-import { SHOP_OFFSET_S, shopDayStart, shopMonthStart } from '../lib/clock'
+import { DAY_MS, SHOP_OFFSET_S, shopDayStart, shopMonthStart } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { money } from '../lib/money'
-
-const DAY_MS = 24 * 3600 * 1000
 
 /** Monday 00:00 of the shop's week around ms. */
 export function weekStart(ms: number): number {

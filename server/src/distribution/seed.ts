@@ -12,13 +12,11 @@
  */
 import type { Db } from '../area'
 import { moveCommission } from '../lib/ledger'
-import { shopMonthStart } from '../lib/clock'
+import { DAY_MS, shopMonthStart } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { COMMISSION_TITLE } from './commission'
 import { weekStart } from './ranks'
 import { commissionOf, seedSettings, settingOf } from './settings'
-
-const DAY_MS = 24 * 3600 * 1000
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡']
 const NAMES = [

@@ -7,6 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type Db, type ServiceContext } from '../area'
+import { DAY_MS } from '../lib/clock'
 import { commissionCents, moveCommission } from '../lib/ledger'
 import { centsOf, money, moneyTextCents } from '../lib/money'
 import { route } from '../lib/route'
@@ -209,9 +210,6 @@ export function registerWithdrawals(app: FastifyInstance, ctx: ServiceContext): 
     return ok(null, status === 1 ? '已确认提现' : '已驳回提现')
   })
 }
-
-/** A day, for the seeded requests' ages. */
-const DAY_MS = 24 * 3600 * 1000
 
 /**
  * The demo shopper's withdrawals, one in each state, held and settled through the ledger as

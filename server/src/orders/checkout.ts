@@ -7,7 +7,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { AddressRecord, Coupon, OrderConfirm, OrderLine } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDate } from '../lib/clock'
+import { shopDate, shopStamp } from '../lib/clock'
 import { movePoints } from '../lib/ledger'
 import { money } from '../lib/money'
 import { NO_PLATFORM_PAY } from '../lib/platformPay'
@@ -148,7 +148,7 @@ function lineOf(ctx: ServiceContext, uid: number, cart: CartRow): CheckoutLine {
   let cents = centsOf(price)
   if (cart.bargain_id) {
     // The buyer's own bargain, at the price its cuts reached, in the combination it sells.
-    const bargain = ctx.service('checkBargainPurchase')(
+    const bargain = ctx.areas.promotions.checkBargainPurchase(
       cart.bargain_id,
       uid,
       cart.product_id,
@@ -161,7 +161,7 @@ function lineOf(ctx: ServiceContext, uid: number, cart: CartRow): CheckoutLine {
   if (cart.combination_id) {
     // The group price of the combination; whether a named group may be joined is decided when
     // the order is created, where the place is taken.
-    cents = ctx.service('checkGroupPurchase')(
+    cents = ctx.areas.promotions.checkGroupPurchase(
       cart.combination_id,
       uid,
       cart.product_id,
@@ -314,7 +314,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
     return {
       orderKey,
       cartInfo: lines.map(orderLineOf),
-      addressInfo: ctx.service('defaultAddress')(uid) ?? null,
+      addressInfo: ctx.areas.address.defaultAddress(uid) ?? null,
       usableCoupon: deduction ? null : bestCoupon(db, uid, lines, nowS),
       deduction,
       offline_pay_status: settings.offlinePayStatus,
@@ -331,7 +331,7 @@ export function confirmOrder(ctx: ServiceContext, uid: number, cartId: number | 
 function checkSales(ctx: ServiceContext, lines: readonly CheckoutLine[], nowMs: number): void {
   for (const { cart } of lines) {
     if (!cart.seckill_id) continue
-    ctx.service('checkSeckillPurchase')(
+    ctx.areas.seckill.checkSeckillPurchase(
       cart.seckill_id,
       cart.product_id,
       cart.product_attr_unique,
@@ -379,7 +379,9 @@ function priceLines(
   const { db } = ctx
   const settings = settingsOf(db)
   const deduction = lines.some((line) => isActivity(line.cart))
-  const address = choice.addressId ? ctx.service('userAddress')(uid, choice.addressId) : undefined
+  const address = choice.addressId
+    ? ctx.areas.address.userAddress(uid, choice.addressId)
+    : undefined
   if (choice.addressId && !address) throw new Refusal(NO_ADDRESS)
   let coupon: HeldCouponRow | undefined
   if (choice.couponId) {
@@ -470,8 +472,7 @@ export interface CreateChoice extends PriceChoice {
 
 /** Unique order numbers: the shop's date and time to the second, then 8 random hex digits. */
 function orderNumber(nowMs: number): string {
-  const stamp = new Date(nowMs + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `rv${stamp}${randomBytes(4).toString('hex')}`
+  return `rv${shopStamp(nowMs)}${randomBytes(4).toString('hex')}`
 }
 
 /** A new write-off code of a pickup order: 12 digits no other order has. */
@@ -521,7 +522,7 @@ export function createOrder(
       throw new Refusal('请填写联系人姓名和电话')
     }
     // A pickup order must name a store it can be collected from.
-    if (choice.shippingType === 2 && !ctx.service('pickupStore')(choice.storeId)) {
+    if (choice.shippingType === 2 && !ctx.areas.stores.pickupStore(choice.storeId)) {
       throw new Refusal('请选择自提门店')
     }
     const priced = priceLines(ctx, uid, lines, choice, nowS)
@@ -552,10 +553,10 @@ export function createOrder(
         OUT_OF_STOCK,
       )
       if (cart.bargain_id) {
-        ctx.service('takeBargainPurchase')(cart.bargain_id, uid, cart.cart_num, nowMs)
+        ctx.areas.promotions.takeBargainPurchase(cart.bargain_id, uid, cart.cart_num, nowMs)
       }
       if (cart.seckill_id) {
-        ctx.service('takeSeckillQuota')(cart.seckill_id, cart.product_attr_unique, cart.cart_num)
+        ctx.areas.seckill.takeSeckillQuota(cart.seckill_id, cart.product_attr_unique, cart.cart_num)
       }
     }
     if (coupon) {
@@ -588,7 +589,7 @@ export function createOrder(
     const pinkId = first.combination_id ? choice.pinkId : 0
     for (const { cart } of lines) {
       if (!cart.combination_id) continue
-      ctx.service('takeGroupPlace')(
+      ctx.areas.promotions.takeGroupPlace(
         cart.combination_id,
         uid,
         cart.product_attr_unique,

@@ -11,6 +11,7 @@ import type {
   OrderStatus,
 } from '../../../src/core/api/types'
 import { Refusal, type ServiceContext } from '../area'
+import { shopDateTime } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { placeholders } from '../lib/sql'
 import { settingsOf } from './checkout'
@@ -103,7 +104,7 @@ function statusOf(row: OrderTableRow): OrderStatus {
 
 /** "2025-06-01 12:00:05" in the shop's time, and its date and time of day. */
 function stampOf(seconds: number): string {
-  return new Date(seconds * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return shopDateTime(seconds * 1000)
 }
 
 /** The records of order rows, with their lines, in the rows' order. */
@@ -122,7 +123,7 @@ function recordsOf(ctx: ServiceContext, rows: OrderTableRow[]): OrderRecord[] {
     is_reply: number
   }[]
   const offlinePayStatus = settingsOf(db).offlinePayStatus === 1 ? 1 : 0
-  const pickupStore = ctx.service('pickupStore')
+  const pickupStore = ctx.areas.stores.pickupStore
   return rows.map((row): OrderRecord => {
     const stamp = stampOf(row.add_time)
     const pickup = row.shipping_type === 2

@@ -55,10 +55,14 @@ export function returnHeldStock(
       line.product_id,
     )
     if (order.seckill_id) {
-      ctx.service('returnSeckillQuota')(order.seckill_id, line.product_attr_unique, line.cart_num)
+      ctx.areas.seckill.returnSeckillQuota(
+        order.seckill_id,
+        line.product_attr_unique,
+        line.cart_num,
+      )
     }
     if (order.combination_id) {
-      ctx.service('returnGroupPlace')(
+      ctx.areas.promotions.returnGroupPlace(
         order.order_id,
         order.combination_id,
         line.product_attr_unique,
@@ -85,7 +89,7 @@ function cancelUnpaid(ctx: ServiceContext, order: OrderRow, nowS: number): boole
   returnHeldStock(ctx, order)
   if (order.bargain_id) {
     const pieces = heldLines(db, order.id).reduce((sum, line) => sum + line.cart_num, 0)
-    ctx.service('returnBargainPurchase')(order.bargain_id, order.uid, pieces)
+    ctx.areas.promotions.returnBargainPurchase(order.bargain_id, order.uid, pieces)
   }
   if (order.coupon_id) {
     db.prepare(
@@ -280,7 +284,7 @@ export function orderAgain(ctx: ServiceContext, uid: number, orderId: string): s
   return db.transaction(() => {
     const order = actionOrder(db, uid, orderId)
     if (!order.paid) throw new Refusal('订单未支付，无法再次购买')
-    const add = ctx.service('addInstantLine')
+    const add = ctx.areas.shopping.addInstantLine
     return heldLines(db, order.id)
       .map((line) => add(uid, line.product_id, line.product_attr_unique, line.cart_num))
       .join(',')
@@ -306,7 +310,7 @@ export function uploadedPictures(
     .map((address) => address.trim())
     .filter((address) => address !== '')
     .map((address) => servicePath(address) ?? address)
-  const isUploaded = ctx.service('isUploadedPicture')
+  const isUploaded = ctx.areas.uploads.isUploadedPicture
   if (pictures.length > max || !pictures.every((address) => isUploaded(address))) {
     throw new Refusal(refusal)
   }

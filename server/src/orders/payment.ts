@@ -68,7 +68,7 @@ function markPaid(ctx: ServiceContext, id: number, payType: string, nowS: number
     .prepare('SELECT order_id, uid, combination_id, total_num FROM store_order WHERE id = ?')
     .get(id) as { order_id: string; uid: number; combination_id: number; total_num: number }
   if (order.combination_id) {
-    const pinkId = ctx.service('groupOrderPaid')(
+    const pinkId = ctx.areas.promotions.groupOrderPaid(
       order.order_id,
       order.uid,
       order.combination_id,
@@ -125,7 +125,8 @@ export function webPaymentPath(ref: string): string {
 function cancelledRefusal(ctx: ServiceContext, order: OrderRow): Refusal {
   const expired = order.pay_deadline > 0 && order.cancel_time >= order.pay_deadline
   if (!expired && order.combination_id && order.pink_id) {
-    if (ctx.service('groupState')(order.pink_id) === -1) return new Refusal(GROUP_ENDED_UNPAID)
+    if (ctx.areas.promotions.groupState(order.pink_id) === -1)
+      return new Refusal(GROUP_ENDED_UNPAID)
   }
   return new Refusal(ORDER_CANCELLED)
 }

@@ -79,7 +79,7 @@ export function commentLine(ctx: ServiceContext, uid: number, input: ReviewInput
     const user = db.prepare('SELECT nickname, avatar FROM user WHERE uid = ?').get(uid) as
       { nickname: string; avatar: string } | undefined
     const info = JSON.parse(line.info) as OrderLine
-    ctx.service('addProductReview')({
+    ctx.areas.catalogue.addProductReview({
       productId: line.product_id,
       uid,
       nickname: user?.nickname ?? '',

@@ -288,7 +288,7 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     }
     // A code is good for one exchange, as on the platform itself.
     db.prepare('UPDATE wechat_code SET used = 1 WHERE code = ?').run(request.query.code)
-    return ok(ctx.service('issueToken')(row.uid, now), '登录成功')
+    return ok(ctx.areas.account.issueToken(row.uid, now), '登录成功')
   })
 
   app.post<{ Body: Record<string, unknown> }>(

@@ -5,11 +5,9 @@
  */
 import type { SignEntry, SignMonth, SignStep } from '../../../src/core/api/types'
 import { Refusal, type Db } from '../area'
-import { shopDate } from '../lib/clock'
+import { DAY_MS, shopDate } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { movePoints } from '../lib/ledger'
-
-const DAY_MS = 24 * 3600 * 1000
 
 export const SIGN_TITLE = '签到奖励'
 

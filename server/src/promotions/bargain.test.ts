@@ -22,7 +22,7 @@ const cents = (amount: string) => Math.round(Number(amount) * 100)
 
 /** A token of a seeded user, or of a shopper added for the test. */
 function tokenOf(uid: number): string {
-  return shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token
+  return shop.app.shop.ctx.areas.account.issueToken(uid, shop.clock.now).token
 }
 
 function newShoppers(count: number): number[] {
@@ -304,7 +304,7 @@ describe('buying a bargain', () => {
       bargain_id: QUICK.id,
       is_new: 1,
     })
-    const check = shop.app.shop.ctx.service('checkBargainPurchase')
+    const check = shop.app.shop.ctx.areas.promotions.checkBargainPurchase
     expect(check(QUICK.id, OWNER, QUICK.productId, 1, shop.clock.now)).toEqual({
       unique: quick.unique_code,
       priceCents: quick.min_price_cents,
@@ -318,7 +318,7 @@ describe('buying a bargain', () => {
     shop = await fileShop()
     await cutToFloor()
     const { ctx } = shop.app.shop
-    const take = () => ctx.service('takeBargainPurchase')(QUICK.id, OWNER, 1, shop.clock.now)
+    const take = () => ctx.areas.promotions.takeBargainPurchase(QUICK.id, OWNER, 1, shop.clock.now)
     const quota = activity(QUICK.id).quota
 
     take()
@@ -335,7 +335,7 @@ describe('buying a bargain', () => {
       residue_price: (activity(QUICK.id).min_price_cents / 100).toFixed(2),
     })
 
-    ctx.service('returnBargainPurchase')(QUICK.id, OWNER, 1)
+    ctx.areas.promotions.returnBargainPurchase(QUICK.id, OWNER, 1)
     expect(activity(QUICK.id).quota).toBe(quota)
     expect(await counters(OWNER, OWNER)).toMatchObject({ status: 1, price: '0.00' })
     expect(await buy(OWNER)).toMatchObject({ status: 200 })

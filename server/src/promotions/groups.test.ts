@@ -20,7 +20,8 @@ const BACKPACK = { id: 3, productId: 38, open: 2 }
 const HOUR = 3_600_000
 
 const db = () => shop.app.shop.db
-const tokenOf = (uid: number) => shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token
+const tokenOf = (uid: number) =>
+  shop.app.shop.ctx.areas.account.issueToken(uid, shop.clock.now).token
 const balanceOf = (uid: number) =>
   db().prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as string
 const addressOf = (uid: number) =>
@@ -412,7 +413,7 @@ describe('what a group offers its viewer', () => {
 
   it('tells the poster what an open group shows, and nothing for an unknown one', async () => {
     shop = await fileShop()
-    const facts = shop.app.shop.ctx.service('groupPosterFacts')
+    const facts = shop.app.shop.ctx.areas.promotions.groupPosterFacts
     expect(facts(7)).toEqual({
       title: expect.any(String),
       price: '39.90',

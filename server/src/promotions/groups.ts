@@ -16,10 +16,10 @@ import type {
   StoreCombination,
 } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDayStart } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { money } from '../lib/money'
 import { picUrl } from '../lib/pictures'
+import { activityEnd, refuseUnlessRunning, seconds } from './activityWindow'
 
 export const NO_COMBINATION = '拼团活动不存在'
 export const COMBINATION_NOT_STARTED = '拼团活动未开始'
@@ -38,9 +38,6 @@ const HELD = 0
 const PAID = 1
 const GONE = 2
 const REFUNDED = 3
-
-const DAY_S = 86_400
-const seconds = (ms: number) => Math.floor(ms / 1000)
 
 interface ActivityRow {
   id: number
@@ -87,11 +84,6 @@ interface MemberRow {
   nickname: string
 }
 
-function activityEnd(activity: ActivityRow, nowMs: number): number {
-  if (activity.rolling_days > 0) return seconds(shopDayStart(nowMs)) + activity.rolling_days * DAY_S
-  return activity.stop_time
-}
-
 function activityOf(db: Db, id: number): ActivityRow {
   const row = db
     .prepare('SELECT * FROM store_combination WHERE id = ? AND is_del = 0 AND status = 1')
@@ -102,8 +94,10 @@ function activityOf(db: Db, id: number): ActivityRow {
 
 function runningActivity(db: Db, id: number, nowMs: number): ActivityRow {
   const activity = activityOf(db, id)
-  if (activity.start_time > seconds(nowMs)) throw new Refusal(COMBINATION_NOT_STARTED)
-  if (activityEnd(activity, nowMs) <= seconds(nowMs)) throw new Refusal(COMBINATION_ENDED)
+  refuseUnlessRunning(activity, nowMs, {
+    notStarted: COMBINATION_NOT_STARTED,
+    ended: COMBINATION_ENDED,
+  })
   return activity
 }
 
@@ -177,7 +171,7 @@ function failGroup(ctx: ServiceContext, groupId: number, nowMs: number, reason: 
     .prepare('UPDATE store_pink_group SET status = -1, end_time = ? WHERE id = ? AND status = 0')
     .run(seconds(nowMs), groupId).changes
   if (failed !== 1) return
-  const refund = ctx.service('refundGroupOrder')
+  const refund = ctx.areas.orders.refundGroupOrder
   for (const member of membersOf(db, groupId)) {
     if (member.status === PAID) {
       db.prepare(
@@ -359,7 +353,7 @@ export function leaveGroup(ctx: ServiceContext, uid: number, pinkId: number, cid
     const own = members.find((member) => member.uid === uid)
     if (!own) throw new Refusal(NOT_MEMBER)
     // Goods on their way are not undone by leaving: the buyer asks for a refund instead.
-    if (own.order_id && ctx.service('orderShipped')(own.order_id)) {
+    if (own.order_id && ctx.areas.orders.orderShipped(own.order_id)) {
       throw new Refusal(SHIPPED_NO_LEAVE)
     }
     const left = db
@@ -368,7 +362,7 @@ export function leaveGroup(ctx: ServiceContext, uid: number, pinkId: number, cid
       )
       .run(own.id).changes
     if (left !== 1) throw new Refusal(NOT_MEMBER)
-    if (own.order_id) ctx.service('refundGroupOrder')(own.order_id, '取消拼团')
+    if (own.order_id) ctx.areas.orders.refundGroupOrder(own.order_id, '取消拼团')
     if (members.length === 1) {
       db.prepare('UPDATE store_pink_group SET status = -1, end_time = ? WHERE id = ?').run(
         seconds(nowMs),
@@ -424,7 +418,7 @@ function imagesOf(activity: ActivityRow): string[] {
 
 /** The option model of the activity: only what it sells, at its group prices and quotas. */
 function optionsOf(ctx: ServiceContext, activity: ActivityRow) {
-  const options = ctx.service('productOptions')(activity.product_id)
+  const options = ctx.areas.catalogue.productOptions(activity.product_id)
   const values = new Map(valuesOf(ctx.db, activity.id).map((row) => [row.unique_code, row]))
   const productValue: ProductValue = {}
   let quota = 0
@@ -453,7 +447,7 @@ function optionsOf(ctx: ServiceContext, activity: ActivityRow) {
     quota += own.quota
     quotaShow += own.quota_show
     lowest = Math.min(lowest, own.price_cents)
-    stock = ctx.service('productOnSale')(activity.product_id)?.stock ?? 0
+    stock = ctx.areas.catalogue.productOnSale(activity.product_id)?.stock ?? 0
   }
   return {
     productAttr: options.productAttr,
@@ -478,7 +472,7 @@ export function combinationDetail(
   const { db } = ctx
   const nowMs = ctx.now()
   const activity = runningActivity(db, id, nowMs)
-  const product = ctx.service('productOnSale')(activity.product_id)
+  const product = ctx.areas.catalogue.productOnSale(activity.product_id)
   if (!product) throw new Refusal('商品不存在或已下架')
   const options = optionsOf(ctx, activity)
   const storeInfo: CombinationStoreInfo = {
@@ -538,7 +532,7 @@ export function combinationDetail(
     )
     .pluck()
     .all(id) as string[]
-  const reviews = ctx.service('productReviews')(activity.product_id)
+  const reviews = ctx.areas.catalogue.productReviews(activity.product_id)
   return {
     storeInfo,
     pink,
@@ -558,7 +552,7 @@ export function groupStatus(ctx: ServiceContext, pinkId: number, uid: number): C
   const group = groupOf(db, pinkId)
   if (!group) throw new Refusal(NO_GROUP)
   const activity = activityOf(db, group.combination_id)
-  const product = ctx.service('productOnSale')(activity.product_id)
+  const product = ctx.areas.catalogue.productOnSale(activity.product_id)
   const options = optionsOf(ctx, activity)
   const members = membersOf(db, pinkId)
   const [head, ...others] = members

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaServices } from '../area'
+import type { PromotionsServices } from '.'
 import { posterLink, qrMarkup, titleLines } from '../lib/posters'
 import { pictureCharacters, fileShop, type TestShop } from '../testing'
 
@@ -19,13 +19,14 @@ const GROUP = {
 /** A shop whose group-buy area knows group 4 only (provided after the areas offered theirs). */
 async function posterShop(): Promise<TestShop> {
   const test = await fileShop({ publicOrigin: ORIGIN })
-  const groupPosterFacts: AreaServices['groupPosterFacts'] = (pinkId) =>
+  const groupPosterFacts: PromotionsServices['groupPosterFacts'] = (pinkId) =>
     pinkId === 4 ? GROUP : undefined
-  test.app.shop.ctx.provide({ groupPosterFacts })
+  test.app.shop.ctx.areas.promotions.groupPosterFacts = groupPosterFacts
   return test
 }
 
-const tokenOf = (uid: number) => shop.app.shop.ctx.service('issueToken')(uid, shop.clock.now).token
+const tokenOf = (uid: number) =>
+  shop.app.shop.ctx.areas.account.issueToken(uid, shop.clock.now).token
 const activity = (id: number) =>
   shop.app.shop.db.prepare('SELECT title, min_price_cents FROM bargain WHERE id = ?').get(id) as {
     title: string

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, Refusal, type ServiceContext } from '../area'
 import { drawPoster, type PosterFacts } from '../lib/posters'
 import { route } from '../lib/route'
-import { bargainPosterFacts } from './queries'
+import { bargainPosterFacts } from './bargains'
 
 export const NO_GROUP = '拼团不存在'
 
@@ -29,7 +29,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
 
   /** What a group's poster shows, refused when the group is unknown. */
   function groupFacts(pinkId: number): PosterFacts {
-    const facts = ctx.service('groupPosterFacts')(pinkId)
+    const facts = ctx.areas.promotions.groupPosterFacts(pinkId)
     if (!facts) throw new Refusal(NO_GROUP)
     return facts
   }

@@ -18,7 +18,7 @@ import {
   shareBargain,
   startBargain,
   userBargains,
-} from './queries'
+} from './bargains'
 import { combinationDetail, combinationList, groupStatus, leaveGroup } from './groups'
 
 export function register(app: FastifyInstance, ctx: ServiceContext): void {

@@ -10,11 +10,9 @@ import type {
   SeckillStoreInfo,
 } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
-import { shopDayStart } from '../lib/clock'
+import { HOUR_MS, shopDayStart } from '../lib/clock'
 import { picUrl } from '../lib/pictures'
 import { placeholders } from '../lib/sql'
-
-const HOUR_MS = 3600 * 1000
 
 /** Start hours of the day's slots; each runs until the next one starts (the last until midnight). */
 export const SLOT_HOURS = [0, 8, 10, 12, 14, 16, 18, 20, 22]
@@ -178,10 +176,10 @@ export function seckillDetail(ctx: ServiceContext, seckillId: number, uid: numbe
   const { db } = ctx
   const sale = saleOf(db, seckillId)
   if (!sale) throw new Refusal('秒杀活动不存在')
-  const product = ctx.service('productOnSale')(sale.product_id)
+  const product = ctx.areas.catalogue.productOnSale(sale.product_id)
   if (!product) throw new Refusal('商品不存在或已下架')
   const slot = slotsAt(db, ctx.now()).find((s) => s.id === sale.time_id)
-  const options = ctx.service('productOptions')(sale.product_id)
+  const options = ctx.areas.catalogue.productOptions(sale.product_id)
   const values = db
     .prepare('SELECT unique_code, price, quota, quota_show FROM seckill_value WHERE seckill_id = ?')
     .all(seckillId) as ValueRow[]
@@ -226,7 +224,7 @@ export function seckillDetail(ctx: ServiceContext, seckillId: number, uid: numbe
     status: slot?.status ?? 0,
     stop: slot?.stop ?? 0,
   }
-  const reviews = ctx.service('productReviews')(sale.product_id)
+  const reviews = ctx.areas.catalogue.productReviews(sale.product_id)
   const detail: SeckillDetail = {
     storeInfo,
     productAttr: options.productAttr,

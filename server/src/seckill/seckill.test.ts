@@ -258,7 +258,7 @@ describe('taking and giving back a quota', () => {
       .prepare('SELECT unique_code, quota FROM seckill_value WHERE seckill_id = ? AND quota > 0')
       .get(sale.id) as { unique_code: string; quota: number }
     const before = quotas(sale.id, unique)
-    const take = shop.app.shop.ctx.service('takeSeckillQuota')
+    const take = shop.app.shop.ctx.areas.seckill.takeSeckillQuota
     expect(() => take(sale.id, unique, amount(quota))).toThrow('该商品秒杀库存不足')
     expect(quotas(sale.id, unique)).toEqual(before)
   })
@@ -277,14 +277,14 @@ describe('taking and giving back a quota', () => {
       .get(sale.id) as { unique_code: string; quota: number; quota_show: number }
     const { ctx: context } = shop.app.shop
     const before = quotas(sale.id, unique)
-    context.service('takeSeckillQuota')(sale.id, unique, 2)
+    context.areas.seckill.takeSeckillQuota(sale.id, unique, 2)
     expect(quotas(sale.id, unique)).toEqual({
       sale: before.sale - 2,
       combination: before.combination - 2,
     })
-    context.service('returnSeckillQuota')(sale.id, unique, 2)
+    context.areas.seckill.returnSeckillQuota(sale.id, unique, 2)
     expect(quotas(sale.id, unique)).toEqual(before)
-    context.service('returnSeckillQuota')(sale.id, unique, onSale + 5)
+    context.areas.seckill.returnSeckillQuota(sale.id, unique, onSale + 5)
     expect(quotas(sale.id, unique).combination).toBe(onSale)
     expect(quota).toBeLessThanOrEqual(onSale)
   })

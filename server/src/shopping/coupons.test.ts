@@ -25,7 +25,7 @@ async function offered(token?: string): Promise<Coupon[]> {
 /** Shoppers of their own, each with a login, for taking coupons side by side. */
 function newShoppers(count: number): string[] {
   const add = db().prepare("INSERT INTO user (account, phone, nickname) VALUES (?, ?, '买家')")
-  const issue = shop.app.shop.ctx.service('issueToken')
+  const issue = shop.app.shop.ctx.areas.account.issueToken
   return Array.from({ length: count }, (_, i) => {
     const phone = `1770000${String(i).padStart(4, '0')}`
     const uid = Number(add.run(phone, phone).lastInsertRowid)

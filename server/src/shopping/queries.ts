@@ -34,11 +34,11 @@ export function addToCart(
     throw new Refusal('参数错误')
   }
 
-  const product = ctx.service('productOnSale')(productId)
+  const product = ctx.areas.catalogue.productOnSale(productId)
   if (!product) throw new Refusal('商品不存在或已下架')
   // A bargain sells one combination of its own: the buyer names none.
   if (bargainId && isNew) {
-    const bargain = ctx.service('checkBargainPurchase')
+    const bargain = ctx.areas.promotions.checkBargainPurchase
     uniqueId = bargain(bargainId, uid, productId, cartNum, ctx.now()).unique
   }
   const hasOptions = db.prepare('SELECT 1 FROM product_attr WHERE product_id = ?').get(productId)
@@ -53,11 +53,11 @@ export function addToCart(
   const activity = seckillId || bargainId || combinationId
   if (activity && !isNew) throw new Refusal('活动商品请直接购买')
   if (seckillId) {
-    ctx.service('checkSeckillPurchase')(seckillId, productId, uniqueId, cartNum, ctx.now())
+    ctx.areas.seckill.checkSeckillPurchase(seckillId, productId, uniqueId, cartNum, ctx.now())
   }
   if (combinationId) {
     // The group price and quota; the group to join is named (and checked) at checkout.
-    const check = ctx.service('checkGroupPurchase')
+    const check = ctx.areas.promotions.checkGroupPurchase
     check(combinationId, uid, productId, uniqueId, cartNum, 0, ctx.now())
   }
 

@@ -59,7 +59,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     const user = ctx.requireUser(request)
     const productId = request.body.id
     if (request.body.category.trim() !== 'product') throw new Refusal('收藏类型错误')
-    if (!ctx.service('productOnSale')(productId)) throw new Refusal('商品不存在或已下架')
+    if (!ctx.areas.catalogue.productOnSale(productId)) throw new Refusal('商品不存在或已下架')
     db.prepare(
       `INSERT OR IGNORE INTO product_collect (uid, product_id, category, add_time)
        VALUES (?, ?, 'product', ?)`,
@@ -70,7 +70,9 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   route(app, 'POST /collect/all', async (request) => {
     const user = ctx.requireUser(request)
     if (request.body.category.trim() !== 'product') throw new Refusal('收藏类型错误')
-    const onSale = [...new Set(request.body.id)].filter((id) => ctx.service('productOnSale')(id))
+    const onSale = [...new Set(request.body.id)].filter((id) =>
+      ctx.areas.catalogue.productOnSale(id),
+    )
     if (onSale.length === 0) throw new Refusal('商品不存在或已下架')
     const insert = db.prepare(
       `INSERT OR IGNORE INTO product_collect (uid, product_id, category, add_time)
@@ -120,7 +122,7 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
     let product: { id: number; cate_id: number } | undefined
     if (query.type === 1) {
       if (query.product_id === undefined) throw new Refusal('商品不存在')
-      const found = ctx.service('productOnSale')(query.product_id)
+      const found = ctx.areas.catalogue.productOnSale(query.product_id)
       if (!found) throw new Refusal('商品不存在或已下架')
       product = found
     }

@@ -266,7 +266,7 @@ function refundOrder(ctx: ServiceContext, orderId: string, price: string | numbe
       )
       .run(money(cents), order.id)
     if (refunded.changes !== 1) throw new Refusal(NO_REFUND_REQUEST)
-    ctx.service('payBack')(order.order_id)
+    ctx.areas.orders.payBack(order.order_id)
   })()
 }
 
@@ -275,7 +275,7 @@ function refundOrder(ctx: ServiceContext, orderId: string, price: string | numbe
  * still fail and pay it back.
  */
 export function groupIncomplete(ctx: ServiceContext, order: StaffOrderRow): boolean {
-  return order.combination_id !== 0 && ctx.service('groupState')(order.pink_id) !== 1
+  return order.combination_id !== 0 && ctx.areas.promotions.groupState(order.pink_id) !== 1
 }
 
 /** Refuses a refund request: the order is as it was before the shopper asked. */

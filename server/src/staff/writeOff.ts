@@ -51,7 +51,7 @@ export function registerWriteOff(app: FastifyInstance, ctx: ServiceContext): voi
     if (order.verify_time || order.status !== 0) throw new Refusal(COLLECTED)
     if (order.refund_status) throw new Refusal('订单正在退款，不能核销')
     // A group-buy order is handed over only once its group has succeeded.
-    if (order.combination_id && ctx.service('groupState')(order.pink_id) !== 1) {
+    if (order.combination_id && ctx.areas.promotions.groupState(order.pink_id) !== 1) {
       throw new Refusal('拼团未完成，暂不能核销')
     }
     return order

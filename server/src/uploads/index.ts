@@ -63,27 +63,56 @@ async function pictureOf(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-function register(app: FastifyInstance, ctx: ServiceContext): void {
-  // Tests and in-memory shops keep their pictures in a folder of their own, gone on close.
-  let folder = ctx.config.uploadsDir
-  let temporary = false
-  const uploadsDir = (): string => {
-    if (!folder) {
-      folder = mkdtempSync(path.join(tmpdir(), 'ravelle-uploads-'))
-      temporary = true
-    }
-    mkdirSync(folder, { recursive: true })
-    return folder
-  }
-  app.addHook('onClose', () => {
-    if (temporary && folder) rmSync(folder, { recursive: true, force: true })
-  })
+/**
+ * A shop's uploads folder: the configured one, or for tests and in-memory shops a temporary
+ * one made on first use and gone when the app closes. One per shop, shared by its routes and
+ * its services.
+ */
+class UploadsFolder {
+  temporary = false
+  constructor(public dir: string | undefined) {}
 
-  ctx.provide({
+  /** The folder, made when it is not there yet. */
+  ensure(): string {
+    if (!this.dir) {
+      this.dir = mkdtempSync(path.join(tmpdir(), 'ravelle-uploads-'))
+      this.temporary = true
+    }
+    mkdirSync(this.dir, { recursive: true })
+    return this.dir
+  }
+}
+
+const folders = new WeakMap<ServiceContext, UploadsFolder>()
+function folderOf(ctx: ServiceContext): UploadsFolder {
+  let found = folders.get(ctx)
+  if (!found) {
+    found = new UploadsFolder(ctx.config.uploadsDir)
+    folders.set(ctx, found)
+  }
+  return found
+}
+
+/** What the uploads offer the other areas (`ctx.areas.uploads`). */
+export interface UploadsServices {
+  /** The address is one of the pictures stored by an upload. */
+  isUploadedPicture(address: string): boolean
+}
+
+export function uploadsServices(ctx: ServiceContext): UploadsServices {
+  return {
     isUploadedPicture(address) {
       const name = storedNameOf(address)
+      const folder = folderOf(ctx).dir
       return name !== null && folder !== undefined && existsSync(path.join(folder, name))
     },
+  }
+}
+
+function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const uploads = folderOf(ctx)
+  app.addHook('onClose', () => {
+    if (uploads.temporary && uploads.dir) rmSync(uploads.dir, { recursive: true, force: true })
   })
 
   app.post('/upload/image', async (request) => {
@@ -92,14 +121,14 @@ function register(app: FastifyInstance, ctx: ServiceContext): void {
     const kind = pictureKindOf(bytes)
     if (!kind) throw new Refusal(NOT_A_PICTURE)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await writeFile(path.join(uploadsDir(), name), bytes, { flag: 'wx' })
+    await writeFile(path.join(uploads.ensure(), name), bytes, { flag: 'wx' })
     return ok({ url: UPLOADS_PREFIX + name }, '图片上传成功')
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     // The name must be one this area generates, so the path never leaves the folder.
     const kind = kindOfStoredName(request.params.name)
-    const file = kind && folder ? path.join(folder, request.params.name) : null
+    const file = kind && uploads.dir ? path.join(uploads.dir, request.params.name) : null
     const bytes = file ? await readFile(file).catch(() => null) : null
     if (!kind || !bytes) return reply.code(404).send({ status: 404, msg: '图片不存在', data: null })
     return reply

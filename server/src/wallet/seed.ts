@@ -1,8 +1,8 @@
 import type { Db } from '../area'
+import { DAY_MS } from '../lib/clock'
 import { moveBalance, openLedgers } from '../lib/ledger'
 import { money } from '../lib/money'
 
-const DAY_MS = 24 * 3600 * 1000
 /** The seeded balances and points date from well before the seeded orders. */
 const OPENING_AGE_MS = 200 * DAY_MS
 

@@ -14,9 +14,10 @@ import type {
   BargainUserRow,
 } from '../../../src/core/api/types'
 import { Refusal, type Db } from '../area'
-import { shopDate, shopDayStart } from '../lib/clock'
+import { shopDate } from '../lib/clock'
 import type { Paging } from '../lib/input'
 import { money } from '../lib/money'
+import { activityEnd, isRunning, refuseUnlessRunning, seconds } from './activityWindow'
 import { cutCents, percentCut } from './cuts'
 
 export const NO_ACTIVITY = '砍价活动不存在'
@@ -27,8 +28,6 @@ export const SOLD_OUT = '砍价商品库存不足'
 export const AT_FLOOR = '该砍价已砍至最低价'
 export const NOT_AT_FLOOR = '砍价尚未完成，还不能购买'
 export const BOUGHT = '该砍价已购买'
-
-const DAY_S = 86_400
 
 interface ActivityRow {
   id: number
@@ -65,8 +64,6 @@ interface BargainUserRecord {
   cuts: number
 }
 
-const seconds = (ms: number) => Math.floor(ms / 1000)
-
 /** A bargain_user state: its activity ended before it was bought. */
 const ENDED_BARGAIN = 4
 
@@ -83,20 +80,6 @@ export function endBargains(db: Db, nowMs: number): number {
     .run(seconds(nowMs)).changes
 }
 
-/** When the activity ends, in Unix seconds; a rolling one at a shop's midnight ahead of now. */
-export function activityEnd(
-  activity: Pick<ActivityRow, 'stop_time' | 'rolling_days'>,
-  nowMs: number,
-) {
-  if (activity.rolling_days > 0) return seconds(shopDayStart(nowMs)) + activity.rolling_days * DAY_S
-  return activity.stop_time
-}
-
-function isRunning(activity: ActivityRow, nowMs: number): boolean {
-  const now = seconds(nowMs)
-  return activity.start_time <= now && activityEnd(activity, nowMs) > now
-}
-
 function activityOf(db: Db, id: number): ActivityRow {
   const row = db
     .prepare('SELECT * FROM bargain WHERE id = ? AND is_del = 0 AND status = 1')
@@ -108,8 +91,7 @@ function activityOf(db: Db, id: number): ActivityRow {
 /** The activity, refused unless it runs now. */
 function runningActivity(db: Db, id: number, nowMs: number): ActivityRow {
   const activity = activityOf(db, id)
-  if (activity.start_time > seconds(nowMs)) throw new Refusal(NOT_STARTED)
-  if (!isRunning(activity, nowMs)) throw new Refusal(ENDED)
+  refuseUnlessRunning(activity, nowMs, { notStarted: NOT_STARTED, ended: ENDED })
   return activity
 }
 
