@@ -98,9 +98,12 @@ export default defineConfig({
                   /rolldown[\\/]runtime/,
                   // The libraries the frame is made of, whichever group's widgets use them.
                   /node_modules[\\/](@vue[\\/]|vue[\\/]|vue-router[\\/]|pinia[\\/])/,
-                  /src[\\/]core[\\/](composables[\\/](useNearViewport|usePagedList|useReentry|useScrollLoader|useActiveListener|emptyListFailure)|widgets[\\/](lazyWidgets|TabStrip|icons)|idle)/,
+                  // Of the icon set, the module that defines icons and the icons the first screens
+                  // and the selling pages draw; every other icon travels with the screens that draw it.
+                  /src[\\/]core[\\/](composables[\\/](useNearViewport|usePagedList|useReentry|useScrollLoader|useActiveListener|emptyListFailure)|widgets[\\/](lazyWidgets|TabStrip|icons[\\/](index|defineIcon|Icon(Back|ArrowRight|Close|CloseCircle|Info|Search|Cart|Share|Service|Star|Camera)\.))|idle)/,
                   /src[\\/]catalogue[\\/](homePrefetch|homeRules|geolocation|couponRules|receiveCoupon)/,
-                  /src[\\/]catalogue[\\/]composables[\\/](useHome|useCouponStrip)/,
+                  // The home screen's own composables stay with its module, out of the group.
+                  /src[\\/]catalogue[\\/]composables[\\/](useHome(?!Screen|FirstScreen)|useCouponStrip)/,
                   /src[\\/]catalogue[\\/]components[\\/](home[\\/](HomeHeader|HomeMenus|HomeCouponStrip|HomeSeckill)|BannerSwipe\.vue)/,
                 ]
                   .map((part) => part.source)

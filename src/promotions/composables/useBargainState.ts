@@ -2,52 +2,44 @@ import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import {
   apiBargainDetail,
-  apiBargainHelp,
   apiBargainHelpCount,
   apiBargainHelpList,
-  apiBargainHelpPrice,
-  apiBargainShare,
-  apiBargainStart,
   apiBargainStartUser,
-  apiCartAdd,
 } from '@/core/api'
 import type {
   BargainActivity,
   BargainHelpCount,
   BargainHelper,
-  BargainShare,
   BargainStartUser,
 } from '@/core/api/types'
-import { AppUtils } from '@/core/appUtils'
 import { usePagedList } from '@/core/composables/usePagedList'
 import { DialogService } from '@/core/dialog'
 import { failureMessage } from '@/core/http/apiClient'
-import { PlatformBridge } from '@/core/platform'
 import { backOrHome } from '@/core/router/backOrHome'
 import { useSessionStore } from '@/core/session'
 import {
-  alreadyCut,
   bargainPath,
-  bargainShareData,
   bargainView,
   currentPrice,
-  cutNotNeeded,
   NO_COUNTERS,
-  NO_SHARE_COUNTS,
   ownerFromRoute,
-  shareLink,
 } from '../bargainRules'
 
 /** The progress bar fills this long after the page opens. */
 const REVEAL_AFTER_MS = 500
 const HELPERS_PER_PAGE = 2
 
+/** A step of a visit, handed the visit's signal. */
+type VisitStep = (mine: AbortController) => void
+
 /**
- * The bargain page: whose bargain it shows, its activity and counters, the friends who cut it,
- * and the steps (start, cut, pay, invite). One busy flag orders the friend list against the
- * counters and the cut amount; answers of an earlier visit of the page are dropped.
+ * The bargain page's bargain: whose bargain it shows, its activity and counters and the friends
+ * who cut it, loaded once per visit of a bargain. One busy flag orders the friend list against
+ * the counters and the cut amount; answers of an earlier visit of the page are dropped. The
+ * page's other parts hook into a visit (`onOpen`, `onOwnerKnown`, `onBargain`); `start()`, once
+ * they are all in place, opens the bargain of the address and follows the address after.
  */
-export function useBargainPage() {
+export function useBargainState() {
   const route = useRoute()
   const router = useRouter()
   const session = useSessionStore()
@@ -59,16 +51,16 @@ export function useBargainPage() {
   const quota = ref(0)
   const stock = ref(0)
   const stopTime = ref(0)
-  const shareCounts = ref<BargainShare>({ ...NO_SHARE_COUNTS })
   const counters = ref<BargainHelpCount>({ ...NO_COUNTERS })
   const owner = ref<BargainStartUser | null>(null)
-  const lastStatus = ref('')
-  const lastCut = ref('')
   const busy = ref(true)
-  const tipShown = ref(false)
   const revealed = ref(false)
   /** Why the page cannot show the bargain (no user record, the own bargain unreadable). */
   const failure = ref('')
+
+  const opening: (() => void)[] = []
+  const ownerKnown: VisitStep[] = []
+  const bargainShown: VisitStep[] = []
 
   // One signal per visit of a bargain: a newer visit, or leaving the page, aborts what the old
   // one still waits for and drops whatever it brings.
@@ -106,6 +98,9 @@ export function useBargainPage() {
   const moreHelpers = computed(() => !pageBusy.value && !helpers.loaded.value)
 
   const body = () => ({ bargainId: activityId.value, bargainUserUid: ownerUid.value })
+
+  /** The signal of the visit now shown. */
+  const thisVisit = () => visit
 
   /** The visit that asked is over: a newer one began, or the page went. */
   const over = (mine: AbortController) => mine !== visit || mine.signal.aborted
@@ -152,22 +147,6 @@ export function useBargainPage() {
     if (!pageBusy.value) void helpers.loadMore()
   }
 
-  /** Inside the messaging app, what the platform's share menu sends: this very bargain. */
-  function setShare(): void {
-    const activity = bargain.value
-    if (!activity || !AppUtils.insideMessagingApp()) return
-    const share = bargainShareData({
-      nickname: session.userInfo.nickname,
-      title: activity.title,
-      image: activity.image,
-      link: shareLink(window.location.origin, route.path),
-    })
-    void PlatformBridge.ready().then(() => {
-      PlatformBridge.openShareAppMessage(share.appMessage)
-      PlatformBridge.openShareTimeline(share.timeline)
-    })
-  }
-
   async function open(): Promise<void> {
     visit.abort()
     visit = new AbortController()
@@ -176,11 +155,9 @@ export function useBargainPage() {
     bargain.value = null
     counters.value = { ...NO_COUNTERS }
     owner.value = null
-    lastStatus.value = ''
-    lastCut.value = ''
     busy.value = true
-    tipShown.value = false
     failure.value = ''
+    for (const step of opening) step()
     void helpers.reset({ load: false })
 
     const user = await session.USERINFO()
@@ -208,17 +185,14 @@ export function useBargainPage() {
         stopTime.value = Number(activity.stop_time ?? 0)
         document.title = activity.title || String(route.meta.title ?? '')
         refreshCounters()
-        setShare()
+        for (const step of bargainShown) step(mine)
       }),
       current(mine, (error: unknown) => {
         void DialogService.error(failureMessage(error, '加载失败'))
         backOrHome(router)
       }),
     )
-    apiBargainShare({ bargainId: 0 }).then(
-      current(mine, ({ data }) => (shareCounts.value = { ...NO_SHARE_COUNTS, ...data })),
-      () => undefined,
-    )
+    for (const step of ownerKnown) step(mine)
     if (named !== user.uid) {
       apiBargainStartUser(body()).then(
         current(mine, ({ data }) => {
@@ -230,130 +204,38 @@ export function useBargainPage() {
     }
   }
 
-  /** Asks what the viewer's cut took off, then shows the new counters and the friend list. */
-  function askCutAmount(): void {
-    const mine = visit
-    busy.value = true
-    apiBargainHelpPrice(body()).then(
-      current(mine, ({ data }) => {
-        lastCut.value = data.price
-        busy.value = false
-        refreshCounters()
-        firstHelpersPage()
-        if (lastStatus.value === 'SUCCESS') tipShown.value = true
-      }),
-      current(mine, (error: unknown) => void DialogService.error(failureMessage(error))),
+  /** Opens the bargain of the address, and the next one whenever only the address changes. */
+  function start(): void {
+    // The same page serves another bargain when only its address changes; an address the page
+    // itself moved to (the owner named, a friend's own bargain) is the bargain already shown.
+    watch(
+      () => [route.name, route.params.id, route.params.partake] as const,
+      ([name, id, partake]) => {
+        if (name !== 'DargainDetails') return
+        if (String(id ?? '') === activityId.value && ownerFromRoute(partake) === ownerUid.value) {
+          return
+        }
+        void open()
+      },
     )
+
+    void open()
+    const revealTimer = setTimeout(() => (revealed.value = true), REVEAL_AFTER_MS)
+    onBeforeUnmount(() => {
+      visit.abort()
+      clearTimeout(revealTimer)
+    })
   }
-
-  async function cut(): Promise<void> {
-    const refusal = cutNotNeeded(isOwner.value, counters.value.price)
-    if (refusal) {
-      void DialogService.success(refusal)
-      return
-    }
-    const mine = visit
-    try {
-      const { data } = await apiBargainHelp(body())
-      if (over(mine)) return
-      lastStatus.value = data.status
-      const already = alreadyCut(isOwner.value, data.status)
-      if (already) {
-        void DialogService.message(already)
-        return
-      }
-      askCutAmount()
-      void helpers.reset({ load: false })
-    } catch (error) {
-      if (!over(mine)) void DialogService.error(failureMessage(error))
-    }
-  }
-
-  /**
-   * Starts the viewer's own bargain and makes the first cut. A friend who starts one from
-   * someone else's page is taken to the address of their own, so that what they share is theirs.
-   */
-  async function start(): Promise<void> {
-    if (ownUid.value === null) return
-    const mine = visit
-    try {
-      await apiBargainStart({ bargainId: activityId.value })
-    } catch (error) {
-      if (!over(mine)) void DialogService.error(failureMessage(error))
-      return
-    }
-    if (over(mine)) return
-    const own = ownUid.value
-    if (ownerUid.value !== own) {
-      ownerUid.value = own
-      owner.value = null
-      await router.replace(bargainPath(activityId.value, own))
-    }
-    setShare()
-    await cut()
-  }
-
-  function startOwn(): void {
-    if (view.value.start !== 'active') return
-    refreshCounters()
-    void start()
-  }
-
-  async function pay(): Promise<void> {
-    const activity = bargain.value
-    if (!activity) return
-    try {
-      const { data } = await apiCartAdd({
-        productId: activity.product_id,
-        cartNum: activity.num,
-        uniqueId: '',
-        bargainId: activityId.value,
-        new: 1,
-      })
-      void router.push(`/order/submit/${data.cartId}`)
-    } catch (error) {
-      void DialogService.error(failureMessage(error, '下单失败'))
-    }
-  }
-
-  function invite(): void {
-    const mine = visit
-    apiBargainShare({ bargainId: activityId.value }).then(
-      current(mine, ({ data }) => (shareCounts.value = { ...NO_SHARE_COUNTS, ...data })),
-      () => undefined,
-    )
-    void router.push(`/activity/poster/${activityId.value}/2`)
-  }
-
-  // The same page serves another bargain when only its address changes; an address the page
-  // itself moved to (the owner named, a friend's own bargain) is the bargain already shown.
-  watch(
-    () => [route.name, route.params.id, route.params.partake] as const,
-    ([name, id, partake]) => {
-      if (name !== 'DargainDetails') return
-      if (String(id ?? '') === activityId.value && ownerFromRoute(partake) === ownerUid.value) {
-        return
-      }
-      void open()
-    },
-  )
-
-  void open()
-  const revealTimer = setTimeout(() => (revealed.value = true), REVEAL_AFTER_MS)
-  onBeforeUnmount(() => {
-    visit.abort()
-    clearTimeout(revealTimer)
-  })
 
   return {
     activityId,
+    ownerUid,
+    ownUid,
     bargain,
     stopTime,
-    shareCounts,
     counters,
     owner,
-    lastCut,
-    tipShown,
+    busy,
     revealed,
     failure,
     isOwner,
@@ -361,14 +243,24 @@ export function useBargainPage() {
     idle: computed(() => !pageBusy.value),
     view,
     price,
-    helpers: helpers.list,
+    helpers,
     moreHelpers,
+    body,
+    thisVisit,
+    over,
+    current,
     open,
-    startOwn,
-    join: () => void start(),
-    cut: () => void cut(),
-    pay: () => void pay(),
-    invite,
+    start,
+    refreshCounters,
+    firstHelpersPage,
     loadMoreHelpers,
+    /** Each visit runs `step` first, as it clears the bargain shown before. */
+    onOpen: (step: () => void) => void opening.push(step),
+    /** Each visit runs `step` once it knows whose bargain it shows. */
+    onOwnerKnown: (step: VisitStep) => void ownerKnown.push(step),
+    /** Each visit runs `step` once its activity arrived. */
+    onBargain: (step: VisitStep) => void bargainShown.push(step),
   }
 }
+
+export type BargainState = ReturnType<typeof useBargainState>

@@ -26,7 +26,9 @@ const { api } = vi.hoisted(() => ({
 vi.mock('@/core/api', () => api)
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
-const { useBargainPage } = await import('./useBargainPage')
+const { useBargainState } = await import('./useBargainState')
+const { useBargainShare } = await import('./useBargainShare')
+const { useBargainActions } = await import('./useBargainActions')
 const dialogs = vi.mocked(DialogService, { deep: true })
 
 const ME = 42
@@ -46,7 +48,16 @@ const running = (change: Partial<BargainHelpCount> = {}): BargainHelpCount => ({
 const row = (n: number) => ({ avatar: '', nickname: `帮手${n}`, add_time: '', price: '1.00' })
 
 let router: Router
-let page: ReturnType<typeof useBargainPage>
+/** The page's three parts, composed as the bargain screen composes them. */
+function composePage() {
+  const state = useBargainState()
+  const sharing = useBargainShare(state)
+  const actions = useBargainActions(state, sharing)
+  state.start()
+  return { state, sharing, actions }
+}
+
+let page: ReturnType<typeof composePage>
 
 async function openAt(path: string) {
   router = createRouter({
@@ -62,10 +73,10 @@ async function openAt(path: string) {
   })
   await router.push(path)
   await router.isReady()
-  // The composable in a component of its own; the router only knows the page's addresses.
+  // The composables in a component of their own; the router only knows the page's addresses.
   const Harness = defineComponent({
     setup() {
-      page = useBargainPage()
+      page = composePage()
       return () => h('div')
     },
   })
@@ -111,7 +122,7 @@ describe('whose bargain the page shows', () => {
   ])('%s names the viewer as the owner', async (path) => {
     await openAt(path)
     expect(router.currentRoute.value.fullPath).toBe(`/activity/dargain_detail/1/${ME}`)
-    expect(page.isOwner.value).toBe(true)
+    expect(page.state.isOwner.value).toBe(true)
     expect(countsFor()).toEqual([ME, ME])
   })
 
@@ -121,16 +132,24 @@ describe('whose bargain the page shows', () => {
     )
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
     expect(router.currentRoute.value.fullPath).toBe(`/activity/dargain_detail/1/${ME}`)
-    expect(page.isOwner.value).toBe(true)
-    expect(page.view.value.start).toBe('active')
+    expect(page.state.isOwner.value).toBe(true)
+    expect(page.state.view.value.start).toBe('active')
   })
 
   it('shows why its own bargain cannot be read, and stays', async () => {
     api.apiBargainHelpCount.mockImplementation(() => refused('服务暂时不可用'))
     await openAt(`/activity/dargain_detail/1/${ME}`)
-    expect(page.failure.value).toBe('服务暂时不可用')
+    expect(page.state.failure.value).toBe('服务暂时不可用')
     expect(router.currentRoute.value.fullPath).toBe(`/activity/dargain_detail/1/${ME}`)
     expect(api.apiBargainHelpCount).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe("the header's counts", () => {
+  it('arrive once the owner is known, for the viewer and for a friend', async () => {
+    await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
+    expect(api.apiBargainShare.mock.calls).toEqual([[{ bargainId: 0 }]])
+    expect(page.sharing.shareCounts.value).toEqual({ lookCount: 1, shareCount: 2, userCount: 3 })
   })
 })
 
@@ -143,33 +162,36 @@ describe("the friends' list", () => {
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
     // The owner arrived first: the page was still busy, so no page was asked for.
     expect(api.apiBargainHelpList).not.toHaveBeenCalled()
-    expect(page.moreHelpers.value).toBe(false)
+    expect(page.state.moreHelpers.value).toBe(false)
     answerCounters({ status: 200, msg: 'ok', data: running() })
     await flushPromises()
-    expect(page.moreHelpers.value).toBe(true)
+    expect(page.state.moreHelpers.value).toBe(true)
 
-    page.loadMoreHelpers()
+    page.state.loadMoreHelpers()
     await flushPromises()
-    expect(page.helpers.value).toHaveLength(2)
-    page.loadMoreHelpers()
+    expect(page.state.helpers.list.value).toHaveLength(2)
+    page.state.loadMoreHelpers()
     await flushPromises()
-    expect(page.helpers.value).toHaveLength(3)
-    expect(page.moreHelpers.value).toBe(false)
+    expect(page.state.helpers.list.value).toHaveLength(3)
+    expect(page.state.moreHelpers.value).toBe(false)
   })
 
   it('starts again from its first page after a cut, and the tip shows the amount', async () => {
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
-    page.loadMoreHelpers()
+    page.state.loadMoreHelpers()
     await flushPromises()
     api.apiBargainHelp.mockImplementation(() => ok({ status: 'SUCCESS' }))
     api.apiBargainHelpPrice.mockImplementation(() => ok({ price: '3.50' }))
     api.apiBargainHelpList.mockClear()
-    page.cut()
+    page.actions.cut()
     await flushPromises()
     expect(api.apiBargainHelpList.mock.calls.map(([body]) => body.page)).toEqual([1])
-    expect(page.helpers.value.map((helper) => helper.nickname)).toEqual(['帮手1', '帮手2'])
-    expect(page.tipShown.value).toBe(true)
-    expect(page.lastCut.value).toBe('3.50')
+    expect(page.state.helpers.list.value.map((helper) => helper.nickname)).toEqual([
+      '帮手1',
+      '帮手2',
+    ])
+    expect(page.actions.tipShown.value).toBe(true)
+    expect(page.actions.lastCut.value).toBe('3.50')
   })
 })
 
@@ -177,7 +199,7 @@ describe('a cut', () => {
   it('of a friend’s bargain with nothing left says so without asking', async () => {
     api.apiBargainHelpCount.mockImplementation(() => ok(running({ price: '0.00' })))
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
-    page.cut()
+    page.actions.cut()
     await flushPromises()
     expect(dialogs.success).toHaveBeenCalledWith('好友已经砍价成功')
     expect(api.apiBargainHelp).not.toHaveBeenCalled()
@@ -186,11 +208,11 @@ describe('a cut', () => {
   it('a friend made already is told so, with no amount and no tip', async () => {
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
     api.apiBargainHelp.mockImplementation(() => ok({ status: 'SUCCESSFUL' }))
-    page.cut()
+    page.actions.cut()
     await flushPromises()
     expect(dialogs.message).toHaveBeenCalledWith('您已经砍过了')
     expect(api.apiBargainHelpPrice).not.toHaveBeenCalled()
-    expect(page.tipShown.value).toBe(false)
+    expect(page.actions.tipShown.value).toBe(false)
   })
 
   it('by a friend who joins starts their own bargain at their own address', async () => {
@@ -199,12 +221,12 @@ describe('a cut', () => {
     api.apiBargainHelp.mockImplementation(() => ok({ status: 'SUCCESS' }))
     api.apiBargainHelpPrice.mockImplementation(() => ok({ price: '5.00' }))
     await openAt(`/activity/dargain_detail/1/${FRIEND_OWNER}`)
-    expect(page.view.value.join).toBe(true)
-    page.join()
+    expect(page.state.view.value.join).toBe(true)
+    page.actions.join()
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe(`/activity/dargain_detail/1/${ME}`)
     expect(api.apiBargainHelp).toHaveBeenCalledWith({ bargainId: '1', bargainUserUid: ME })
-    expect(page.isOwner.value).toBe(true)
-    expect(page.tipShown.value).toBe(true)
+    expect(page.state.isOwner.value).toBe(true)
+    expect(page.actions.tipShown.value).toBe(true)
   })
 })
