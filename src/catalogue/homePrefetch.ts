@@ -1,7 +1,7 @@
 // The first screen takes its endpoints from their areas' modules, not the whole catalogue's.
-import { apiCoupons } from '@/core/api/account'
+import { apiCoupons } from '@/core/api/shopping'
 import { apiIndex, apiWechatFollow } from '@/core/api/content'
-import { apiSeckillIndex, apiSeckillList } from '@/core/api/promotions'
+import { apiSeckillIndex, apiSeckillList } from '@/core/api/seckill'
 import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
 import { SECKILL_ROWS_QUERY, STRIP_COUPONS_QUERY } from './homeEarlyRequests'
 

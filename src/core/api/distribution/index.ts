@@ -1,0 +1,32 @@
+/**
+ * The promoter's commission, withdrawals, team, orders, posters and rankings: one function per
+ * endpoint of the area.
+ */
+import { call, type ReadOptions } from '../request'
+import type { ExtractCashBody, RankQuery, SpreadOrderBody, SpreadPeopleBody } from './types'
+
+/** The commission and withdrawal totals. */
+export const apiCommission = (options?: ReadOptions) => call('GET /commission', {}, options)
+
+/** The withdrawal settings: banks, minimum and the amount available. */
+export const apiExtractBank = (options?: ReadOptions) => call('GET /extract/bank', {}, options)
+
+/** Asks for a withdrawal. */
+export const apiExtractCash = (body: ExtractCashBody) => call('POST /extract/cash', { body })
+
+/** One page of the promoter's team. */
+export const apiSpreadPeople = (body: SpreadPeopleBody) => call('POST /spread/people', { body })
+
+/** One page of promoted orders by month. */
+export const apiSpreadOrder = (body: SpreadOrderBody) => call('POST /spread/order', { body })
+
+/** The posters prepared for the promoter. */
+export const apiSpreadBanner = (options?: ReadOptions) => call('GET /spread/banner', {}, options)
+
+/** One page of the promoter ranking. */
+export const apiRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /rank', { query }, options)
+
+/** One page of the commission ranking with the user's place. */
+export const apiBrokerageRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /brokerage_rank', { query }, options)

@@ -1,0 +1,20 @@
+/** The balance, top-ups and money records: one function per endpoint of the area. */
+import { call, type ReadOptions } from '../request'
+import type { PageQuery } from '../types/common'
+import type { RechargeBody, SpreadCommissionType } from './types'
+
+/** Balance, total topped up and total spent. */
+export const apiUserBalance = (options?: ReadOptions) => call('GET /user/balance', {}, options)
+
+/** The top-up packages and notes. */
+export const apiRechargeIndex = (options?: ReadOptions) => call('GET /recharge/index', {}, options)
+
+/** Starts a top-up, or moves commission into the balance (`type` 1). */
+export const apiRechargeWechat = (body: RechargeBody) => call('POST /recharge/wechat', { body })
+
+/** One page of money records by month; the second argument is the kind and goes in the path. */
+export const apiSpreadCommission = async (
+  query: PageQuery,
+  type: SpreadCommissionType | string,
+  options?: ReadOptions,
+) => call('GET /spread/commission/:type', { params: { type }, query }, options)
