@@ -65,13 +65,9 @@ export function useCart() {
   const listing = useLoad(async ({ signal }) => (await apiCartList({ signal })).data, {
     immediate: false,
     onSuccess: (data) => {
-      const restored = restoreTicks(
-        data?.valid ?? [],
-        CookieStore.get(CHECKED_KEY),
-        checkedIds.value,
-      )
+      const restored = restoreTicks(data.valid, CookieStore.get(CHECKED_KEY), checkedIds.value)
       valid.value = restored.valid
-      invalid.value = data?.invalid ?? []
+      invalid.value = data.invalid
       checkedIds.value = restored.checkedIds
       isAllSelect.value = restored.isAllSelect
       for (const line of restored.valid) held.set(line.id, line.cart_num)

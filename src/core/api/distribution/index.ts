@@ -2,6 +2,7 @@
  * The promoter's commission, withdrawals, team, orders, posters and rankings: one function per
  * endpoint of the area.
  */
+import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { ExtractCashBody, RankQuery, SpreadOrderBody, SpreadPeopleBody } from './types'
 
@@ -9,7 +10,10 @@ import type { ExtractCashBody, RankQuery, SpreadOrderBody, SpreadPeopleBody } fr
 export const apiCommission = (options?: ReadOptions) => call('GET /commission', {}, options)
 
 /** The withdrawal settings: banks, minimum and the amount available. */
-export const apiExtractBank = (options?: ReadOptions) => call('GET /extract/bank', {}, options)
+export const apiExtractBank = async (options?: ReadOptions) =>
+  reshaped(await call('GET /extract/bank', {}, options), (data) =>
+    recordWithLists(data, ['extractBank']),
+  )
 
 /** Asks for a withdrawal. */
 export const apiExtractCash = (body: ExtractCashBody) => call('POST /extract/cash', { body })

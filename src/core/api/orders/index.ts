@@ -2,6 +2,7 @@
  * Orders: confirm, price, create, pay, follow, refund and review: one function per endpoint of the
  * area.
  */
+import { withLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type {
@@ -9,10 +10,16 @@ import type {
   OrderComputeBody,
   OrderCreateBody,
   OrderListQuery,
+  OrderRecord,
   PayFrom,
   PayType,
   RefundVerifyBody,
 } from './types'
+
+/** An order with its lines as a list; a missing order stays missing. */
+function orderWithLines(order: OrderRecord): OrderRecord {
+  return withLists(order, ['cartInfo'])
+}
 
 /** The order line a review is written for. */
 export const apiOrderProduct = (unique: string) =>
@@ -42,12 +49,17 @@ export const apiOrderPay = (uni: string, paytype: PayType, from: PayFrom) =>
 export const apiOrderData = (options?: ReadOptions) => call('GET /order/data', {}, options)
 
 /** One page of the user's orders of one tab. */
-export const apiOrderList = (query: OrderListQuery, options?: ReadOptions) =>
-  call('GET /order/list', { query }, options)
+export const apiOrderList = async (query: OrderListQuery, options?: ReadOptions) =>
+  reshaped(await call('GET /order/list', { query }, options), (orders) =>
+    orders.map(orderWithLines),
+  )
 
 /** One order. */
 export const apiOrderDetail = async (orderId: string, options?: ReadOptions) =>
-  call('GET /order/detail/:orderId', { params: { orderId } }, options)
+  reshaped(
+    await call('GET /order/detail/:orderId', { params: { orderId } }, options),
+    orderWithLines,
+  )
 
 /** Cancels an unpaid order. */
 export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body: { id } })

@@ -1,19 +1,28 @@
 /** Sign-in, points and membership levels: one function per endpoint of the area. */
+import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
-import type { IntegralListQuery, SignIntegralBody, SignUserBody } from './types'
+import type { IntegralListQuery, SignIntegralBody, SignUserBody, UserLevelTask } from './types'
+
+/** A level's tasks, with both lists as lists even when the service sends no tasks at all. */
+function levelTasks(data: UserLevelTask): UserLevelTask {
+  return recordWithLists(data, ['list', 'task'])
+}
 
 /** Lets the service re-check the user's membership level. */
 export const apiUserLevelDetection = (options?: ReadOptions) =>
   call('GET /user/level/detection', {}, options)
 
 /** The membership levels with the current level's tasks. */
-export const apiUserLevelGrade = (options?: ReadOptions) =>
-  call('GET /user/level/grade', {}, options)
+export const apiUserLevelGrade = async (options?: ReadOptions) =>
+  reshaped(await call('GET /user/level/grade', {}, options), (data) => {
+    const grade = recordWithLists(data, ['list'])
+    return { ...grade, task: levelTasks(grade.task) }
+  })
 
 /** The tasks of one membership level. */
 export const apiUserLevelTask = async (levelId: IdParam, options?: ReadOptions) =>
-  call('GET /user/level/task/:id', { params: { id: levelId } }, options)
+  reshaped(await call('GET /user/level/task/:id', { params: { id: levelId } }, options), levelTasks)
 
 /** The steps of one sign-in cycle. */
 export const apiSignConfig = (options?: ReadOptions) => call('GET /sign/config', {}, options)

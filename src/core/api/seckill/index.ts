@@ -1,10 +1,13 @@
 /** Flash sales: one function per endpoint of the area. */
+import { recordWithLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 
 /** The flash-sale slots of the day and the one to open with. */
-export const apiSeckillIndex = (options?: ReadOptions) =>
-  call('GET /seckill/index', {}, OPEN, options)
+export const apiSeckillIndex = async (options?: ReadOptions) =>
+  reshaped(await call('GET /seckill/index', {}, OPEN, options), (data) =>
+    recordWithLists(data, ['seckillTime']),
+  )
 
 /** One page of a slot's flash-sale products. */
 export const apiSeckillList = async (timeId: IdParam, query: PageQuery, options?: ReadOptions) =>

@@ -1,4 +1,5 @@
 /** The cart, favourites and coupons: one function per endpoint of the area. */
+import { recordWithLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type {
@@ -44,7 +45,10 @@ export const apiCouponsUser = async (type: IdParam, options?: ReadOptions) =>
 export const apiCartAdd = (body: CartAddBody) => call('POST /cart/add', { body })
 
 /** The user's cart: lines that can be bought and lines whose product is off sale. */
-export const apiCartList = (options?: ReadOptions) => call('GET /cart/list', {}, options)
+export const apiCartList = async (options?: ReadOptions) =>
+  reshaped(await call('GET /cart/list', {}, options), (data) =>
+    recordWithLists(data, ['valid', 'invalid']),
+  )
 
 /** Deletes cart lines. */
 export const apiCartDel = (ids: readonly number[]) => call('POST /cart/del', { body: { ids } })

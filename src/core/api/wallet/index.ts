@@ -1,4 +1,5 @@
 /** The balance, top-ups and money records: one function per endpoint of the area. */
+import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { PageQuery } from '../types/common'
 import type { RechargeBody, SpreadCommissionType } from './types'
@@ -7,7 +8,10 @@ import type { RechargeBody, SpreadCommissionType } from './types'
 export const apiUserBalance = (options?: ReadOptions) => call('GET /user/balance', {}, options)
 
 /** The top-up packages and notes. */
-export const apiRechargeIndex = (options?: ReadOptions) => call('GET /recharge/index', {}, options)
+export const apiRechargeIndex = async (options?: ReadOptions) =>
+  reshaped(await call('GET /recharge/index', {}, options), (data) =>
+    recordWithLists(data, ['recharge_quota', 'recharge_attention']),
+  )
 
 /** Starts a top-up, or moves commission into the balance (`type` 1). */
 export const apiRechargeWechat = (body: RechargeBody) => call('POST /recharge/wechat', { body })

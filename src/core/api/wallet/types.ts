@@ -20,7 +20,7 @@ export interface RechargePackage {
 /** `data` of `apiRechargeIndex`. */
 export interface RechargeIndex {
   recharge_quota: RechargePackage[]
-  recharge_attention?: string[]
+  recharge_attention: string[]
 }
 
 /** "weixin" inside the messaging app, "weixinh5" elsewhere. */
