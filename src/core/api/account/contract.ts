@@ -1,6 +1,6 @@
 /**
- * Logins, registration and the user record: the endpoints, with the request schemas the service
- * validates and the types of their answers.
+ * The account area's rows of the endpoint table (logins, registration and the user record): the
+ * request schemas the service validates with and the types of the answers.
  */
 import type {
   BindingAnswer,

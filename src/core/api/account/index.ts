@@ -1,4 +1,7 @@
-/** Logins, registration and the user record: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the account area (logins, registration and the user record), one per
+ * endpoint.
+ */
 import { OPEN, call, type ReadOptions } from '../request'
 import type {
   BindingBody,

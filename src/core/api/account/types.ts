@@ -1,6 +1,6 @@
 /**
- * Logins, registration and the user record: what the endpoints answer and take. Pure types: the
- * local shop service imports them too.
+ * What the account area's endpoints answer and take (logins, registration and the user record).
+ * Pure types: the local shop service imports them too.
  */
 import type { Flag01, Money } from '../types/common'
 

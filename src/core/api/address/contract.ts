@@ -1,6 +1,6 @@
 /**
- * Shipping addresses and the region tree: the endpoints, with the request schemas the service
- * validates and the types of their answers.
+ * The address area's rows of the endpoint table (shipping addresses and the region tree): the
+ * request schemas the service validates with and the types of the answers.
  */
 import type { AddressRecord, RegionTree } from './types'
 import { Type, answer, flag, id, int, listOf, paging, text } from '../contract/define'

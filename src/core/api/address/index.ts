@@ -1,4 +1,7 @@
-/** Shipping addresses and the region tree: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the address area (shipping addresses and the region tree), one per
+ * endpoint.
+ */
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type { AddressEditBody, AddressListQuery } from './types'

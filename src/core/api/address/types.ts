@@ -1,6 +1,6 @@
 /**
- * Shipping addresses and the region tree: what the endpoints answer and take. Pure types: the
- * local shop service imports them too.
+ * What the address area's endpoints answer and take (shipping addresses and the region tree). Pure
+ * types: the local shop service imports them too.
  */
 import type { Flag01, IdParam, PageQuery } from '../types/common'
 

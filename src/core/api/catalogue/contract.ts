@@ -1,6 +1,6 @@
 /**
- * Categories, products, curated lists and reviews: the endpoints, with the request schemas the
- * service validates and the types of their answers.
+ * The catalogue area's rows of the endpoint table (categories, products, curated lists and
+ * reviews): the request schemas the service validates with and the types of the answers.
  */
 import type {
   Category,

@@ -1,4 +1,7 @@
-/** Categories, products, curated lists and reviews: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the catalogue area (categories, products, curated lists and reviews),
+ * one per endpoint.
+ */
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 import type { GroomType, ProductQuery, ReplyListQuery } from './types'

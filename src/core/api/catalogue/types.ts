@@ -1,6 +1,6 @@
 /**
- * Categories, products, curated lists and reviews: what the endpoints answer and take. Pure types:
- * the local shop service imports them too.
+ * What the catalogue area's endpoints answer and take (categories, products, curated lists and
+ * reviews). Pure types: the local shop service imports them too.
  */
 import type { IdParam, Money, PageQuery } from '../types/common'
 

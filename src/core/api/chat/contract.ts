@@ -1,6 +1,6 @@
 /**
- * The customer-service agents and the chat history: the endpoints, with the request schemas the
- * service validates and the types of their answers.
+ * The chat area's rows of the endpoint table (the customer-service agents and the chat history):
+ * the request schemas the service validates with and the types of the answers.
  */
 import type { ChatMessage, ServiceAgent } from './types'
 import { Type, id, listOf, paging } from '../contract/define'

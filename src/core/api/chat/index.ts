@@ -1,4 +1,7 @@
-/** The customer-service agents and the chat history: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the chat area (the customer-service agents and the chat history), one
+ * per endpoint.
+ */
 import { call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type { ServiceRecordQuery } from './types'

@@ -1,6 +1,6 @@
 /**
- * The customer-service agents and the chat history: what the endpoints answer and take. Pure
- * types: the local shop service imports them too.
+ * What the chat area's endpoints answer and take (the customer-service agents and the chat
+ * history). Pure types: the local shop service imports them too.
  */
 import type { Money, PageQuery } from '../types/common'
 

@@ -1,6 +1,6 @@
 /**
- * The home page, shares and articles: the endpoints, with the request schemas the service
- * validates and the types of their answers.
+ * The content area's rows of the endpoint table (the home page, shares and articles): the request
+ * schemas the service validates with and the types of the answers.
  */
 import type { Article, ArticleCategory, HomeData, ShareAnswer, WechatFollow } from './types'
 import { Type, answer, id, int, listOf, paging } from '../contract/define'

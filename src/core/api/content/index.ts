@@ -1,4 +1,7 @@
-/** The home page, shares and articles: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the content area (the home page, shares and articles), one per
+ * endpoint.
+ */
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type { ArticleListQuery } from './types'

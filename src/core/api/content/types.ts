@@ -1,6 +1,6 @@
 /**
- * The home page, shares and articles: what the endpoints answer and take. Pure types: the local
- * shop service imports them too.
+ * What the content area's endpoints answer and take (the home page, shares and articles). Pure
+ * types: the local shop service imports them too.
  */
 import type { IdParam, LinkedPicture, Money, PageQuery } from '../types/common'
 import type { ProductSummary } from '../catalogue/types'

@@ -1,6 +1,7 @@
 /**
- * The promoter's commission, withdrawals, team, orders, posters and rankings: the endpoints, with
- * the request schemas the service validates and the types of their answers.
+ * The distribution area's rows of the endpoint table (the promoter's commission, withdrawals,
+ * team, orders, posters and rankings): the request schemas the service validates with and the
+ * types of the answers.
  */
 import type {
   BrokerageRank,

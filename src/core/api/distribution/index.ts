@@ -1,6 +1,6 @@
 /**
- * The promoter's commission, withdrawals, team, orders, posters and rankings: one function per
- * endpoint of the area.
+ * The endpoint functions of the distribution area (the promoter's commission, withdrawals, team,
+ * orders, posters and rankings), one per endpoint.
  */
 import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'

@@ -1,6 +1,6 @@
 /**
- * The promoter's commission, withdrawals, team, orders, posters and rankings: what the endpoints
- * answer and take. Pure types: the local shop service imports them too.
+ * What the distribution area's endpoints answer and take (the promoter's commission, withdrawals,
+ * team, orders, posters and rankings). Pure types: the local shop service imports them too.
  */
 import type { Money, PageQuery } from '../types/common'
 

@@ -1,6 +1,7 @@
 /**
- * Orders: confirm, price, create, pay, follow, refund and review: the endpoints, with the request
- * schemas the service validates and the types of their answers.
+ * The orders area's rows of the endpoint table (confirming, pricing, creating, paying, following,
+ * refunding and reviewing orders): the request schemas the service validates with and the types of
+ * the answers.
  */
 import type {
   OrderAgainAnswer,

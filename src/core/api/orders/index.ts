@@ -1,6 +1,6 @@
 /**
- * Orders: confirm, price, create, pay, follow, refund and review: one function per endpoint of the
- * area.
+ * The endpoint functions of the orders area (confirming, pricing, creating, paying, following,
+ * refunding and reviewing orders), one per endpoint.
  */
 import { withLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'

@@ -1,6 +1,6 @@
 /**
- * Orders: confirm, price, create, pay, follow, refund and review: what the endpoints answer and
- * take. Pure types: the local shop service imports them too.
+ * What the orders area's endpoints answer and take (confirming, pricing, creating, paying,
+ * following, refunding and reviewing orders). Pure types: the local shop service imports them too.
  */
 import type { Flag01, IdParam, Money, PageQuery } from '../types/common'
 import type { AddressRecord } from '../address/types'

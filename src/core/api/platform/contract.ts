@@ -1,6 +1,6 @@
 /**
- * The messaging platform's SDK settings and login: the endpoints, with the request schemas the
- * service validates and the types of their answers.
+ * The platform area's rows of the endpoint table (the messaging platform's SDK settings and
+ * login): the request schemas the service validates with and the types of the answers.
  */
 import type { WechatAuthAnswer, WechatConfig } from './types'
 import { Type, answer, text } from '../contract/define'

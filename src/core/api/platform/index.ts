@@ -1,4 +1,7 @@
-/** The messaging platform's SDK settings and login: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the platform area (the messaging platform's SDK settings and login),
+ * one per endpoint.
+ */
 import { OPEN, call, type ReadOptions } from '../request'
 
 /** The platform SDK configuration, signed by the service for the page now shown. */

@@ -1,6 +1,6 @@
 /**
- * The messaging platform's SDK settings and login: what the endpoints answer and take. Pure types:
- * the local shop service imports them too.
+ * What the platform area's endpoints answer and take (the messaging platform's SDK settings and
+ * login). Pure types: the local shop service imports them too.
  */
 
 /** `data` of `apiWechatConfig`: the signed SDK configuration, handed on to the SDK whole. */

@@ -1,6 +1,6 @@
 /**
- * Sign-in, points and membership levels: the endpoints, with the request schemas the service
- * validates and the types of their answers.
+ * The points area's rows of the endpoint table (sign-in, points and membership levels): the
+ * request schemas the service validates with and the types of the answers.
  */
 import type {
   IntegralEntry,

@@ -1,4 +1,7 @@
-/** Sign-in, points and membership levels: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the points area (sign-in, points and membership levels), one per
+ * endpoint.
+ */
 import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'

@@ -1,6 +1,6 @@
 /**
- * Sign-in, points and membership levels: what the endpoints answer and take. Pure types: the local
- * shop service imports them too.
+ * What the points area's endpoints answer and take (sign-in, points and membership levels). Pure
+ * types: the local shop service imports them too.
  */
 import type { Flag01, PageQuery } from '../types/common'
 

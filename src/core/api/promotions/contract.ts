@@ -1,6 +1,6 @@
 /**
- * Bargains and group buys: the endpoints, with the request schemas the service validates and the
- * types of their answers.
+ * The promotions area's rows of the endpoint table (bargains and group buys): the request schemas
+ * the service validates with and the types of the answers.
  */
 import type {
   BargainDetail,

@@ -1,4 +1,4 @@
-/** Bargains and group buys: one function per endpoint of the area. */
+/** The endpoint functions of the promotions area (bargains and group buys), one per endpoint. */
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 import type {

@@ -1,6 +1,6 @@
 /**
- * Bargains and group buys: what the endpoints answer and take. Pure types: the local shop service
- * imports them too.
+ * What the promotions area's endpoints answer and take (bargains and group buys). Pure types: the
+ * local shop service imports them too.
  */
 import type { Flag01, IdParam, Money } from '../types/common'
 import type { ProductAttr, ProductValue, Review } from '../catalogue/types'

@@ -1,6 +1,6 @@
 /**
- * Flash sales: the endpoints, with the request schemas the service validates and the types of
- * their answers.
+ * The seckill area's rows of the endpoint table (flash sales): the request schemas the service
+ * validates with and the types of the answers.
  */
 import type { SeckillDetail, SeckillIndex, SeckillRow } from './types'
 import { Type, answer, id, int, listOf, paging } from '../contract/define'

@@ -1,4 +1,4 @@
-/** Flash sales: one function per endpoint of the area. */
+/** The endpoint functions of the seckill area (flash sales), one per endpoint. */
 import { recordWithLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'

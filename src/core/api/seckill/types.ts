@@ -1,6 +1,6 @@
 /**
- * Flash sales: what the endpoints answer and take. Pure types: the local shop service imports them
- * too.
+ * What the seckill area's endpoints answer and take (flash sales). Pure types: the local shop
+ * service imports them too.
  */
 import type { Money } from '../types/common'
 import type { ProductAttr, ProductValue, Review } from '../catalogue/types'

@@ -1,6 +1,6 @@
 /**
- * The cart, favourites and coupons: the endpoints, with the request schemas the service validates
- * and the types of their answers.
+ * The shopping area's rows of the endpoint table (the cart, favourites and coupons): the request
+ * schemas the service validates with and the types of the answers.
  */
 import type { CartAddAnswer, CartCount, CartList, CollectItem, Coupon, UserCoupon } from './types'
 import { Type, answer, flag, id, int, listOf, paging, text, withDefault } from '../contract/define'

@@ -1,4 +1,7 @@
-/** The cart, favourites and coupons: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the shopping area (the cart, favourites and coupons), one per
+ * endpoint.
+ */
 import { recordWithLists, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'

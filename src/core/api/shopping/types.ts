@@ -1,6 +1,6 @@
 /**
- * The cart, favourites and coupons: what the endpoints answer and take. Pure types: the local shop
- * service imports them too.
+ * What the shopping area's endpoints answer and take (the cart, favourites and coupons). Pure
+ * types: the local shop service imports them too.
  */
 import type { IdParam, Money, PageQuery } from '../types/common'
 

@@ -1,6 +1,7 @@
 /**
- * The staff console: statistics, orders, prices, refunds, shipping and write-off: the endpoints,
- * with the request schemas the service validates and the types of their answers.
+ * The staff area's rows of the endpoint table (the staff console's statistics, orders, prices,
+ * refunds, shipping and write-off): the request schemas the service validates with and the types
+ * of the answers.
  */
 import type {
   AdminDayRow,

@@ -1,6 +1,6 @@
 /**
- * The staff console: statistics, orders, prices, refunds, shipping and write-off: one function per
- * endpoint of the area.
+ * The endpoint functions of the staff area (the staff console's statistics, orders, prices,
+ * refunds, shipping and write-off), one per endpoint.
  */
 import { OPEN, call, type ReadOptions } from '../request'
 import type {

@@ -1,6 +1,6 @@
 /**
- * The staff console: statistics, orders, prices, refunds, shipping and write-off: what the
- * endpoints answer and take. Pure types: the local shop service imports them too.
+ * What the staff area's endpoints answer and take (the staff console's statistics, orders, prices,
+ * refunds, shipping and write-off). Pure types: the local shop service imports them too.
  */
 import type { Flag01, Money, PageQuery } from '../types/common'
 

@@ -1,6 +1,6 @@
 /**
- * The pickup stores: the endpoints, with the request schemas the service validates and the types
- * of their answers.
+ * The stores area's rows of the endpoint table (the pickup stores): the request schemas the
+ * service validates with and the types of the answers.
  */
 import type { StoreList } from './types'
 import { Type, answer, paging, text, withDefault } from '../contract/define'

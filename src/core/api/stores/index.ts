@@ -1,4 +1,4 @@
-/** The pickup stores: one function per endpoint of the area. */
+/** The endpoint functions of the stores area (the pickup stores), one per endpoint. */
 import { OPEN, call, type ReadOptions } from '../request'
 import type { StoreListQuery } from './types'
 

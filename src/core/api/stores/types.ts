@@ -1,6 +1,6 @@
 /**
- * The pickup stores: what the endpoints answer and take. Pure types: the local shop service
- * imports them too.
+ * What the stores area's endpoints answer and take (the pickup stores). Pure types: the local shop
+ * service imports them too.
  */
 
 export interface StoreRecord {

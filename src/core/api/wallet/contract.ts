@@ -1,6 +1,6 @@
 /**
- * The balance, top-ups and money records: the endpoints, with the request schemas the service
- * validates and the types of their answers.
+ * The wallet area's rows of the endpoint table (the balance, top-ups and money records): the
+ * request schemas the service validates with and the types of the answers.
  */
 import type { MoneyMonth, RechargeAnswer, RechargeBody, RechargeIndex, UserBalance } from './types'
 import { Type, answer, int, listOf, paging, text } from '../contract/define'

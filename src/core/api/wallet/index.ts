@@ -1,4 +1,7 @@
-/** The balance, top-ups and money records: one function per endpoint of the area. */
+/**
+ * The endpoint functions of the wallet area (the balance, top-ups and money records), one per
+ * endpoint.
+ */
 import { recordWithLists, reshaped } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { PageQuery } from '../types/common'

@@ -1,6 +1,6 @@
 /**
- * The balance, top-ups and money records: what the endpoints answer and take. Pure types: the
- * local shop service imports them too.
+ * What the wallet area's endpoints answer and take (the balance, top-ups and money records). Pure
+ * types: the local shop service imports them too.
  */
 import type { Flag01, Money } from '../types/common'
 
