@@ -12,14 +12,14 @@
  * A route's eight cases (logged out and in, four fault kinds each) run at once, each in a phone
  * of its own that meets only its own fault (the fault switch's scope), so no case sees
  * another's cookies, pages or failures; the answer names each case with what went wrong in it,
- * so a fix shows as exactly the cases it mends. Routes without a screen (they show the not-found page) are swept together, several
- * pages at once in each kind's phone.
+ * so a fix shows as exactly the cases it mends. The not-found page is swept like a screen, at an
+ * address no row names.
  */
 import type { BrowserContext, Page } from '@playwright/test'
 import { FAULT_KINDS, FAULT_SCOPE_HEADER, type FaultKind } from '../server/src/faults'
-import type { RouteRow } from '../src/core/router/routeRows'
+import { routeRows, type RouteRow } from '../src/core/router/routeRows'
 import { expect, test, type Fixtures } from './fixtures'
-import { addressOf, frameRows, logins, screenRows, type Login } from './routeAddresses'
+import { addressOf, logins, screenRows, type Login } from './routeAddresses'
 import { shownText, watchRequests } from './settle'
 
 /**
@@ -50,42 +50,11 @@ async function sweepCase(page: Page, address: string, origin: string): Promise<s
   return problems
 }
 
-/** Sweeps rows at once in pages of one context; the answer names each row that went wrong. */
-async function sweepRows(
-  context: BrowserContext,
-  rows: readonly RouteRow[],
-  origin: string,
-): Promise<Record<string, string[]>> {
-  const found: Record<string, string[]> = {}
-  await Promise.all(
-    rows.map(async (row) => {
-      const page = await context.newPage()
-      const problems = await sweepCase(page, addressOf(row), origin)
-      if (problems.length) found[row.path] = problems
-      await page.close()
-    }),
-  )
-  return found
-}
-
 /** As many failures as the switch takes: more than any case makes calls. */
 const EVERY_CALL = 1000
 
-/** Routes without a screen, by subsystem and user, at most `size` to a group. */
-function frameGroups(size: number): { title: string; rows: RouteRow[] }[] {
-  const byArea = new Map<string, RouteRow[]>()
-  for (const row of frameRows) {
-    byArea.set(row.area, [...(byArea.get(row.area) ?? []), row])
-  }
-  const groups: { title: string; rows: RouteRow[] }[] = []
-  for (const [area, rows] of byArea) {
-    for (let i = 0; i < rows.length; i += size) {
-      const part = rows.length > size ? ` ${i / size + 1}` : ''
-      groups.push({ title: `${area}${part}`, rows: rows.slice(i, i + size) })
-    }
-  }
-  return groups
-}
+/** Every screen, and the not-found page at an address no row names. */
+const sweptRows = [...screenRows, ...routeRows.filter((row) => row.name === 'NotDefined')]
 
 /** One way in: logged out or in, with every call failing one way. */
 interface SweepCase {
@@ -126,7 +95,7 @@ test.describe('every call failing', () => {
   // Each test waits for its time-out cases, twice over where a login check comes first.
   test.slow()
 
-  for (const row of screenRows) {
+  for (const row of sweptRows) {
     test(`${row.path} neither throws nor ends blank, logged out or in, whichever way the calls fail`, async ({
       phone,
       fault,
@@ -140,29 +109,6 @@ test.describe('every call failing', () => {
         }),
       )
       expect(Object.fromEntries(found)).toEqual(everyCase([]))
-    })
-  }
-
-  for (const group of frameGroups(12)) {
-    test(`the ${group.title} routes without a screen yet neither throw nor end blank`, async ({
-      phone,
-      fault,
-      loginAs,
-      shop,
-    }) => {
-      const found = await Promise.all(
-        cases.map(async (sweep) => {
-          // A group holds one subsystem's routes, and so one user.
-          const { context, page } = await failingPhone(
-            { phone, fault, loginAs },
-            sweep,
-            group.rows[0]!,
-          )
-          await page.close()
-          return [sweep.label, await sweepRows(context, group.rows, shop.url)] as const
-        }),
-      )
-      expect(Object.fromEntries(found)).toEqual(everyCase({}))
     })
   }
 })

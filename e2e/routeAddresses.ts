@@ -18,8 +18,8 @@ export function addressOf(row: RouteRow): string {
 }
 
 /**
- * Whether the route has a screen of its own, found the way the router finds it (by file);
- * the others show the not-found page.
+ * Whether the route has a screen of its own, found the way the router finds it (by file): every
+ * row but the not-found page's own and the blank `/activity`.
  */
 export function hasScreen(row: RouteRow): boolean {
   if (row.name === 'NotDefined') return false
@@ -42,7 +42,3 @@ export const logins: readonly Login[] = [
 ]
 
 export const screenRows: readonly RouteRow[] = routeRows.filter(hasScreen)
-/** Rows still showing the not-found page; `/activity` shows no page at all by design. */
-export const frameRows: readonly RouteRow[] = routeRows.filter(
-  (row) => !hasScreen(row) && row.screen !== 'blank',
-)

@@ -4,6 +4,7 @@
  */
 import type { Money, RechargeFrom, RechargePackage } from '@/core/api/types'
 import { DecimalMath, decimalOf, moneyTextOf } from '@/core/math'
+import { firstValue } from '@/core/router/routeValues'
 
 /**
  * A typed amount as a number: empty text, and text that is no decimal number at all ("abc",
@@ -87,6 +88,6 @@ export const BILL_PAGE_LIMIT = 5
 
 /** The kind a route parameter names; anything else is "全部". */
 export function billKindOf(param: unknown): 0 | 1 | 2 {
-  const text = Array.isArray(param) ? param[0] : param
+  const text = firstValue(param)
   return text === '1' ? 1 : text === '2' ? 2 : 0
 }

@@ -1,4 +1,5 @@
 import type { ProductQuery, SortOrder } from '@/core/api/types'
+import { firstValue } from '@/core/router/routeValues'
 
 /** A sort item's state: 0 none, 1 ascending, 2 descending. */
 export type SortState = 0 | 1 | 2
@@ -58,8 +59,7 @@ export function productListQuery(
 type QueryValue = string | null | (string | null)[] | undefined
 
 function firstText(value: QueryValue): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return first ?? ''
+  return firstValue(value) ?? ''
 }
 
 /** What the route query asks the list for: the search text, the sub-category and its name. */

@@ -1,13 +1,13 @@
 // The first screen takes its endpoints from their areas' modules, not the whole catalogue's.
-import { apiCoupons } from '@/core/api/account'
+import { apiCoupons } from '@/core/api/shopping'
 import { apiIndex, apiWechatFollow } from '@/core/api/content'
-import { apiSeckillIndex, apiSeckillList } from '@/core/api/promotions'
+import { apiSeckillIndex, apiSeckillList } from '@/core/api/seckill'
 import type { Coupon, HomeData, SeckillIndex, SeckillRow, SeckillSlot } from '@/core/api/types'
 import { SECKILL_ROWS_QUERY, STRIP_COUPONS_QUERY } from './homeEarlyRequests'
 
 /** The flash-sale block's opening state: the slots and the first cards of the starting slot. */
 export interface SeckillStart {
-  index: SeckillIndex | null
+  index: SeckillIndex
   start: number
   /** null when the cards could not be loaded (the slots still show). */
   rows: SeckillRow[] | null
@@ -20,9 +20,9 @@ export async function fetchSlotRows(slotId: SeckillSlot['id']): Promise<SeckillR
 
 /** Asks for the slots and then for the cards of the slot the block opens with. */
 export async function fetchSeckillStart(): Promise<SeckillStart> {
-  const index = (await apiSeckillIndex()).data ?? null
-  const slots = Array.isArray(index?.seckillTime) ? index.seckillTime : []
-  const wanted = Number(index?.seckillTimeIndex) || 0
+  const index = (await apiSeckillIndex()).data
+  const slots = index.seckillTime
+  const wanted = Number(index.seckillTimeIndex) || 0
   const start = slots[wanted] ? wanted : 0
   const slot = slots[start]
   if (!slot) return { index, start, rows: null }

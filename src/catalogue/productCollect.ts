@@ -1,4 +1,4 @@
-import { apiCollectAdd, apiCollectDel } from '@/core/api/account'
+import { apiCollectAdd, apiCollectDel } from '@/core/api/shopping'
 
 /**
  * Marks a product as a favourite or takes the mark away. True when the service did; a failure

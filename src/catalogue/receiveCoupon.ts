@@ -1,4 +1,4 @@
-import { apiCouponReceive } from '@/core/api/account'
+import { apiCouponReceive } from '@/core/api/shopping'
 import type { Coupon } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError, failureMessage } from '@/core/http'

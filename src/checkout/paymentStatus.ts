@@ -6,11 +6,12 @@
 import type { LocationQuery } from 'vue-router'
 import type { OrderRecord } from '@/core/api/types'
 import { payTypeLabel } from './payTypes'
+import { firstValue } from '@/core/router/routeValues'
 
 /** The `order_id` query value, or '' without one (a repeated key counts by its first value). */
 export function orderIdFromQuery(query: LocationQuery): string {
   const value = query.order_id
-  const first = Array.isArray(value) ? value[0] : value
+  const first = firstValue(value)
   return typeof first === 'string' ? first.trim() : ''
 }
 

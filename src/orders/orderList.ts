@@ -4,6 +4,7 @@
  */
 import type { OrderCounts, OrderLine, OrderRecord } from '@/core/api/types'
 import { ORDER_STATUS, statusCode } from './orderRules'
+import { firstValue } from '@/core/router/routeValues'
 
 /** Orders per page of the list. */
 export const ORDER_PAGE_SIZE = 20
@@ -19,7 +20,7 @@ export const ORDER_TABS = [
 
 /** The tab a route parameter names; a missing, non-numeric or unknown one opens the first. */
 export function tabFromParam(param: unknown): number {
-  const text = Array.isArray(param) ? param[0] : param
+  const text = firstValue(param)
   if (typeof text !== 'string' || !/^\d+$/.test(text)) return 0
   const tab = Number(text)
   return tab < ORDER_TABS.length ? tab : 0

@@ -6,6 +6,7 @@
 import type { BargainHelpCount, BargainShare } from '@/core/api/types'
 import { DecimalMath } from '@/core/math'
 import type { ShareData } from '@/core/platform'
+import { firstValue } from '@/core/router/routeValues'
 
 /** The route of one bargain page: the activity and the bargain's owner. */
 export function bargainPath(activityId: string | number, ownerUid: string | number): string {
@@ -17,7 +18,7 @@ export function bargainPath(activityId: string | number, ownerUid: string | numb
  * below, not a number), and the page then shows the viewer's own bargain.
  */
 export function ownerFromRoute(partake: unknown): number | null {
-  const text = Array.isArray(partake) ? partake[0] : partake
+  const text = firstValue(partake)
   if (typeof text !== 'string' && typeof text !== 'number') return null
   const uid = Number.parseInt(String(text), 10)
   return Number.isFinite(uid) && uid > 0 ? uid : null

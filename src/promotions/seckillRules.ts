@@ -4,6 +4,7 @@
  * service's, never the link's: a link kept from a slot that has ended must not offer buying.
  */
 import type { SeckillSlot, SeckillSlotStatus, SeckillStoreInfo } from '@/core/api/types'
+import { firstValue } from '@/core/router/routeValues'
 
 /** Rows per page of a slot's list. */
 export const SECKILL_PAGE_SIZE = 20
@@ -61,7 +62,7 @@ export interface DetailRequest {
 }
 
 function routeText(value: unknown): string {
-  return String((Array.isArray(value) ? value[0] : value) ?? '').trim()
+  return String(firstValue(value) ?? '').trim()
 }
 
 /**

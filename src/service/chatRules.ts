@@ -1,8 +1,9 @@
 /** Small rules of the chat screens, kept apart from the DOM so they can be tested as they are. */
+import { firstValue } from '@/core/router/routeValues'
 
 /** A route parameter as a whole number; missing, empty or not a number reads as 0. */
 export function routeNumber(value: unknown): number {
-  const text = Array.isArray(value) ? value[0] : value
+  const text = firstValue(value)
   if (typeof text === 'number') return Number.isSafeInteger(text) && text > 0 ? text : 0
   if (typeof text !== 'string' || !/^\d{1,15}$/.test(text)) return 0
   const number = Number(text)
@@ -11,7 +12,7 @@ export function routeNumber(value: unknown): number {
 
 /** The query `orderId` as text, empty when missing. */
 export function routeText(value: unknown): string {
-  const text = Array.isArray(value) ? value[0] : value
+  const text = firstValue(value)
   return typeof text === 'string' ? text : ''
 }
 

@@ -5,6 +5,7 @@
  */
 import type { AdminOrder, AdminOrderStatus } from '@/core/api/types'
 import { moneyRule, requiredRule, type Rule } from '@/core/validation'
+import { firstValue } from '@/core/router/routeValues'
 
 /** The list's tabs in order, with the status code each sends. */
 export const STAFF_TABS: readonly { code: AdminOrderStatus; label: string }[] = [
@@ -140,6 +141,6 @@ export function shippingRows(
 
 /** A route value as one text ("" when absent). */
 export function routeText(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
+  const first = firstValue(value)
   return typeof first === 'string' ? first : ''
 }

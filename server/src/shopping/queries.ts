@@ -3,7 +3,7 @@
  * coupons.ts). The service decides every quantity here; what the client sends is only a wish.
  */
 import type { BodyIn } from '../../../src/core/api/contract'
-import { CART_NUM_MAX } from '../../../src/core/api/contract/cart'
+import { CART_NUM_MAX } from '../../../src/core/api/shopping/contract'
 import type { CartLine, CartList } from '../../../src/core/api/types'
 import { Refusal, type Db, type ServiceContext } from '../area'
 import { isSet } from '../lib/input'

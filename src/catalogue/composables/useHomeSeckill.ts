@@ -44,8 +44,8 @@ export function useHomeSeckill(): UseHomeSeckillReturn {
   async function load(): Promise<void> {
     try {
       const { index, start, rows: first } = await (takePrefetched('seckill') ?? fetchSeckillStart())
-      visible.value = index?.seckillCont !== false
-      slots.value = Array.isArray(index?.seckillTime) ? index.seckillTime : []
+      visible.value = index.seckillCont !== false
+      slots.value = index.seckillTime
       active.value = start
       if (first) rows.value = first
       failure.value = ''

@@ -2,13 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { computed, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { apiCartAdd } from '@/core/api/cart'
+import { apiCartAdd } from '@/core/api/shopping'
 import type { ProductDetail } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { useOptionState } from './useOptionState'
 import { useProductCart, type ProductCartState } from './useProductCart'
 
-vi.mock('@/core/api/cart', () => ({ apiCartAdd: vi.fn(), apiCartCount: vi.fn() }))
+vi.mock('@/core/api/shopping', () => ({ apiCartAdd: vi.fn(), apiCartCount: vi.fn() }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/session', () => ({ useSessionStore: () => ({ isLogin: false }) }))
 

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { apiCartAdd, apiCartCount } from '@/core/api/cart'
+import { apiCartAdd, apiCartCount } from '@/core/api/shopping'
 import type { ProductDetail } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError, failureMessage } from '@/core/http'

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { computed } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { apiCoupons } from '@/core/api/account'
+import { apiCoupons } from '@/core/api/shopping'
 import { useProductCoupons } from './useProductCoupons'
 
-vi.mock('@/core/api/account', () => ({ apiCoupons: vi.fn() }))
+vi.mock('@/core/api/shopping', () => ({ apiCoupons: vi.fn() }))
 
 const coupon = (id: number) => ({ id, title: `券${id}`, coupon_price: '10', use_min_price: '99' })
 

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { apiCoupons } from '@/core/api/account'
+import { apiCoupons } from '@/core/api/shopping'
 import type { Coupon } from '@/core/api/types'
 import { PRODUCT_COUPONS_QUERY } from '../homeEarlyRequests'
 

@@ -1,7 +1,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { CartAddBody } from '@/core/api/types'
-import { apiCartAdd } from '@/core/api/cart'
+import { apiCartAdd } from '@/core/api/shopping'
 import { AppUtils } from '@/core/appUtils'
 import { useAction, type UseActionReturn } from '@/core/composables/useAction'
 import { useLoad } from '@/core/composables/useLoad'

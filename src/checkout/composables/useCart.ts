@@ -1,7 +1,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { apiCollectAll } from '@/core/api/account'
-import { apiCartCount, apiCartDel, apiCartList, apiCartNum } from '@/core/api/cart'
+import { apiCollectAll } from '@/core/api/shopping'
+import { apiCartCount, apiCartDel, apiCartList, apiCartNum } from '@/core/api/shopping'
 import type { CartLine } from '@/core/api/types'
 import { useAction } from '@/core/composables/useAction'
 import { useLoad } from '@/core/composables/useLoad'
@@ -65,13 +65,9 @@ export function useCart() {
   const listing = useLoad(async ({ signal }) => (await apiCartList({ signal })).data, {
     immediate: false,
     onSuccess: (data) => {
-      const restored = restoreTicks(
-        data?.valid ?? [],
-        CookieStore.get(CHECKED_KEY),
-        checkedIds.value,
-      )
+      const restored = restoreTicks(data.valid, CookieStore.get(CHECKED_KEY), checkedIds.value)
       valid.value = restored.valid
-      invalid.value = data?.invalid ?? []
+      invalid.value = data.invalid
       checkedIds.value = restored.checkedIds
       isAllSelect.value = restored.isAllSelect
       for (const line of restored.valid) held.set(line.id, line.cart_num)

@@ -11,8 +11,13 @@ const apiCartCount = vi.fn()
 const apiCartDel = vi.fn()
 const apiCartNum = vi.fn()
 const apiCollectAll = vi.fn()
-vi.mock('@/core/api/cart', () => ({ apiCartList, apiCartCount, apiCartDel, apiCartNum }))
-vi.mock('@/core/api/account', () => ({ apiCollectAll }))
+vi.mock('@/core/api/shopping', () => ({
+  apiCartList,
+  apiCartCount,
+  apiCartDel,
+  apiCartNum,
+  apiCollectAll,
+}))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 vi.mock('@/core/widgets', async (original) =>
   (await import('@/core/testing/screen')).withLoadFailedStandIn(original),

@@ -1,15 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiWechatAuth, apiWechatConfig } from '@/core/api/content'
+import { apiWechatAuth, apiWechatConfig } from '@/core/api/platform'
 import { useSessionStore } from '@/core/session/sessionStore'
 import { CookieStore } from '@/core/storage'
 import { createPlatformBridge } from './bridge'
 import type { SdkOptions, WxSdk } from './types'
 
-vi.mock('@/core/api/content', () => ({
-  apiWechatConfig: vi.fn(),
-  apiWechatAuth: vi.fn(),
-}))
+vi.mock('@/core/api/platform', () => ({ apiWechatConfig: vi.fn(), apiWechatAuth: vi.fn() }))
 
 type Outcome = 'success' | 'fail' | 'cancel'
 

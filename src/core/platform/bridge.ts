@@ -1,4 +1,4 @@
-import { apiWechatAuth, apiWechatConfig } from '@/core/api/content'
+import { apiWechatAuth, apiWechatConfig } from '@/core/api/platform'
 import { loginExpiry } from '@/core/session/loginExpiry'
 import { useSessionStore } from '@/core/session/sessionStore'
 import { readPageQuery } from '@/core/appUtils'

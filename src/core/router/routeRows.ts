@@ -26,10 +26,10 @@ export interface RouteRow {
   neverCached?: boolean
   /**
    * Where the page comes from. Left out: `src/<area>/screens/<name>.vue`, which must exist (the
-   * route tests fail otherwise). `'planned'`: not built yet, the not-found page stands in.
-   * `'blank'`: an empty frame by design, a record with no name and no flags.
+   * route tests fail otherwise). `'blank'`: an empty frame by design, a record with no name and
+   * no flags.
    */
-  screen?: 'planned' | 'blank'
+  screen?: 'blank'
 }
 
 /** Every route in matching order; the first pattern that matches wins, `*` comes last. */

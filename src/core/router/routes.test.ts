@@ -35,7 +35,7 @@ describe('route pages', () => {
 })
 
 describe('route table and screen files', () => {
-  it('has a screen file for every row not marked planned, and a row for every screen file', () => {
+  it('has a screen file for every row, and a row for every screen file', () => {
     const files = Object.keys(import.meta.glob('/src/*/screens/*.vue'))
     expect(screenMismatches(routeRows, files)).toEqual([])
   })
@@ -64,18 +64,7 @@ describe('route table and screen files', () => {
         '/src/orders/screens/MyOrders.vue: no route row names it',
       ],
     ],
-    [
-      'a planned row whose screen has arrived',
-      [row('MyOrder', 'planned')],
-      ['/src/orders/screens/MyOrder.vue'],
-      ['/myorder: /src/orders/screens/MyOrder.vue exists but the row says planned'],
-    ],
-    [
-      'a planned row and a blank row without files',
-      [row('MyOrder', 'planned'), row('Activity', 'blank')],
-      [],
-      [],
-    ],
+    ['a blank row without a file', [row('Activity', 'blank')], [], []],
   ])('reports %s', (_case, rows, files, expected) => {
     expect(screenMismatches(rows, files)).toEqual(expected)
   })

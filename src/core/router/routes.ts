@@ -41,7 +41,7 @@ export function loadScreenTable(): Promise<ScreenTable> {
   ))
 }
 
-/** The page shown for an unknown address and for every row not built yet. */
+/** The page shown for an unknown address (and for a row whose screen file went missing). */
 const loadNotDefined = () => import('@/core/screens/NotDefined.vue')
 
 /** The file a row's page lives in; none for a blank row. */
@@ -51,8 +51,8 @@ export function screenFileOf(row: RouteRow): string | undefined {
 
 /**
  * Where the rows and the screen files disagree, one line each: a row that promises a screen
- * without its file, a row still marked planned whose file exists, a file that no row names (a
- * misnamed screen would otherwise leave its row on the not-found page without a word).
+ * without its file, a file that no row names (a misnamed screen would otherwise leave its row on
+ * the not-found page without a word).
  */
 export function screenMismatches(rows: readonly RouteRow[], files: readonly string[]): string[] {
   const present = new Set(files)
@@ -62,11 +62,7 @@ export function screenMismatches(rows: readonly RouteRow[], files: readonly stri
     const file = screenFileOf(row)
     if (!file) continue
     named.add(file)
-    if (row.screen === 'planned') {
-      if (present.has(file)) found.push(`${row.path}: ${file} exists but the row says planned`)
-    } else if (!present.has(file)) {
-      found.push(`${row.path}: no screen at ${file}`)
-    }
+    if (!present.has(file)) found.push(`${row.path}: no screen at ${file}`)
   }
   for (const file of files) if (!named.has(file)) found.push(`${file}: no route row names it`)
   return found

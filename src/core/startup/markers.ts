@@ -1,6 +1,7 @@
 import { settings } from '@/core/settings'
 import { CookieStore } from '@/core/storage'
 import type { PageQuery } from '@/core/appUtils'
+import { firstValue } from '@/core/router/routeValues'
 
 /** A client whose stored data predates this marker starts clean, once. */
 export function applyStorageMarker(): void {
@@ -9,14 +10,10 @@ export function applyStorageMarker(): void {
   CookieStore.set('clear_0.0.1', 1)
 }
 
-function single(value: PageQuery[string] | undefined): string | null | undefined {
-  return Array.isArray(value) ? value[0] : value
-}
-
 /** The latest referral link wins; a link without a usable id keeps a referrer already stored. */
 export function captureReferrer(query: PageQuery): void {
   if (!('spread' in query)) return
-  const referrer = parseInt(single(query.spread) ?? '', 10)
+  const referrer = parseInt(firstValue(query.spread) ?? '', 10)
   if (!Number.isNaN(referrer)) {
     CookieStore.set('spread', referrer)
     return
@@ -31,7 +28,7 @@ const ONE_HOUR_MS = 3_600_000
 export function debugConsoleWanted(query: PageQuery, now = Date.now()): boolean {
   let switchValue: unknown
   if ('vconsole' in query) {
-    switchValue = single(query.vconsole)
+    switchValue = firstValue(query.vconsole)
     if (switchValue === settings.debugConsoleOffCode && CookieStore.has('VCONSOLE'))
       CookieStore.remove('VCONSOLE')
   } else {

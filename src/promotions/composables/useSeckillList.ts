@@ -59,9 +59,9 @@ export function useSeckillList(
     slotsFailure.value = ''
     try {
       const index = (await apiSeckillIndex()).data
-      const received = Array.isArray(index?.seckillTime) ? index.seckillTime : []
+      const received = index.seckillTime
       slots.value = received
-      const start = Number(index?.seckillTimeIndex)
+      const start = Number(index.seckillTimeIndex)
       active.value = Number.isInteger(start) && start >= 0 && start < received.length ? start : 0
     } catch (error) {
       slotsFailure.value = failureMessage(error, '加载失败')

@@ -7,7 +7,7 @@ import { settle } from '@/core/testing/screen'
 
 const apiCoupons = vi.fn()
 const apiCouponReceive = vi.fn()
-vi.mock('@/core/api/account', () => ({ apiCoupons, apiCouponReceive }))
+vi.mock('@/core/api/shopping', () => ({ apiCoupons, apiCouponReceive }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 vi.mock('@/core/widgets', async (original) =>

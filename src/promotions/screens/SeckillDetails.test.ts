@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiImageBase64, apiSeckillDetail } from '@/core/api'
-import { apiCartAdd } from '@/core/api/cart'
+import { apiCartAdd } from '@/core/api/shopping'
 import type { SeckillDetail } from '@/core/api/types'
 import { DialogService } from '@/core/dialog'
 import { ApiError } from '@/core/http'
@@ -9,9 +9,9 @@ import { openScreen, stub } from '@/core/testing/screen'
 import SeckillDetails from './SeckillDetails.vue'
 
 vi.mock('@/core/api', () => ({ apiSeckillDetail: vi.fn(), apiImageBase64: vi.fn() }))
-vi.mock('@/core/api/cart', () => ({ apiCartAdd: vi.fn() }))
-vi.mock('@/core/api/account', async (importOriginal) => ({
+vi.mock('@/core/api/shopping', async (importOriginal) => ({
   ...(await importOriginal<object>()),
+  apiCartAdd: vi.fn(),
   apiCollectAdd: vi.fn(),
   apiCollectDel: vi.fn(),
 }))

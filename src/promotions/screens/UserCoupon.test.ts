@@ -6,7 +6,7 @@ import { ApiError } from '@/core/http'
 import { openScreen, stub } from '@/core/testing/screen'
 
 const apiCouponsUser = vi.fn()
-vi.mock('@/core/api/account', () => ({ apiCouponsUser }))
+vi.mock('@/core/api/shopping', () => ({ apiCouponsUser }))
 vi.mock('@/core/dialog', () => import('@/core/testing/dialogStandIn'))
 
 vi.mock('@/core/widgets', async (original) =>

@@ -38,15 +38,6 @@ export function listOf<T>(): ListAnswer<T> {
   return { list: true }
 }
 
-/**
- * A request part the service does not validate yet (its area is not served by the local shop
- * service): any value passes, and the type is the DTO the client sends. The area that starts
- * serving the endpoint replaces it with a real schema.
- */
-export function sent<T>() {
-  return Type.Unsafe<T>({})
-}
-
 // ---- Schema pieces with the refusal a shopper reads when the value does not fit ----
 //
 // `refusal` is an annotation keyword the service registers with its validator: the message of

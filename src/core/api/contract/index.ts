@@ -7,24 +7,38 @@
  * The client imports this module with `import type` only (the schemas are the service's).
  */
 import type { Answer, Endpoint, Static, TSchema } from './define'
-import { accountEndpoints } from './account'
-import { cartEndpoints } from './cart'
-import { catalogueEndpoints } from './catalogue'
-import { contentEndpoints } from './content'
-import { distributionEndpoints } from './distribution'
-import { orderEndpoints } from './orders'
-import { promotionEndpoints } from './promotions'
-import { staffEndpoints } from './staff'
+import { accountEndpoints } from '../account/contract'
+import { addressEndpoints } from '../address/contract'
+import { catalogueEndpoints } from '../catalogue/contract'
+import { chatEndpoints } from '../chat/contract'
+import { contentEndpoints } from '../content/contract'
+import { distributionEndpoints } from '../distribution/contract'
+import { ordersEndpoints } from '../orders/contract'
+import { platformEndpoints } from '../platform/contract'
+import { pointsEndpoints } from '../points/contract'
+import { promotionsEndpoints } from '../promotions/contract'
+import { seckillEndpoints } from '../seckill/contract'
+import { shoppingEndpoints } from '../shopping/contract'
+import { staffEndpoints } from '../staff/contract'
+import { storesEndpoints } from '../stores/contract'
+import { walletEndpoints } from '../wallet/contract'
 
 export const endpoints = {
   ...accountEndpoints,
-  ...cartEndpoints,
+  ...addressEndpoints,
   ...catalogueEndpoints,
+  ...chatEndpoints,
   ...contentEndpoints,
-  ...orderEndpoints,
-  ...promotionEndpoints,
   ...distributionEndpoints,
+  ...ordersEndpoints,
+  ...platformEndpoints,
+  ...pointsEndpoints,
+  ...promotionsEndpoints,
+  ...seckillEndpoints,
+  ...shoppingEndpoints,
   ...staffEndpoints,
+  ...storesEndpoints,
+  ...walletEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

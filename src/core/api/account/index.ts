@@ -1,0 +1,59 @@
+/**
+ * The endpoint functions of the account area (logins, registration and the user record), one per
+ * endpoint.
+ */
+import { OPEN, call, type ReadOptions } from '../request'
+import type {
+  BindingBody,
+  LoginBody,
+  LoginMobileBody,
+  RegisterBody,
+  RegisterResetBody,
+  RegisterVerifyBody,
+  UserEditBody,
+} from './types'
+
+/** Password login. */
+export const apiLogin = (body: LoginBody) => call('POST /login', { body }, OPEN)
+
+/** Login with an SMS code. */
+export const apiLoginMobile = (body: LoginMobileBody) => call('POST /login/mobile', { body }, OPEN)
+
+/** Asks the service to send an SMS code; status 402 asks for the image code first. */
+export const apiRegisterVerify = (body: RegisterVerifyBody) =>
+  call('POST /register/verify', { body }, OPEN)
+
+/** Registers an account. */
+export const apiRegister = (body: RegisterBody) => call('POST /register', { body }, OPEN)
+
+/** Sets a new password with an SMS code. */
+export const apiRegisterReset = (body: RegisterResetBody) =>
+  call('POST /register/reset', { body }, OPEN)
+
+/** A captcha key for a screen's SMS requests and image codes. */
+export const apiVerifyCode = (options?: ReadOptions) => call('GET /verify_code', {}, OPEN, options)
+
+/** Binds a phone number to the account; `is_bind` asks to confirm a number in use. */
+export const apiBinding = (body: BindingBody) => call('POST /binding', { body })
+
+/** Continues under the person's web-page account; the origin is always the messaging app. */
+export const apiSwitchH5 = () => call('POST /switch_h5', { body: { from: 'wechat' } })
+
+/** Ends the session on the service. */
+export const apiLogout = () => call('GET /logout', {})
+
+/** The user record with counters, commission figures and linked accounts. */
+export const apiUser = (options?: ReadOptions) => call('GET /user', {}, options)
+
+/** The user info the session keeps. */
+export const apiUserInfo = (options?: ReadOptions) => call('GET /userinfo', {}, options)
+
+/** Saves the nickname and avatar. */
+export const apiUserEdit = (body: UserEditBody) => call('POST /user/edit', { body })
+
+/** The service menu of the user centre. */
+export const apiMenuUser = (options?: ReadOptions) => call('GET /menu/user', {}, options)
+
+/** The shop logo of the given kind. */
+export const apiWechatGetLogo = (type: number, options?: ReadOptions) =>
+  call('GET /wechat/get_logo', { query: { type } }, OPEN, options)

@@ -1,0 +1,36 @@
+/**
+ * The endpoint functions of the distribution area (the promoter's commission, withdrawals, team,
+ * orders, posters and rankings), one per endpoint.
+ */
+import { recordWithLists, reshaped } from '../answerLists'
+import { call, type ReadOptions } from '../request'
+import type { ExtractCashBody, RankQuery, SpreadOrderBody, SpreadPeopleBody } from './types'
+
+/** The commission and withdrawal totals. */
+export const apiCommission = (options?: ReadOptions) => call('GET /commission', {}, options)
+
+/** The withdrawal settings: banks, minimum and the amount available. */
+export const apiExtractBank = async (options?: ReadOptions) =>
+  reshaped(await call('GET /extract/bank', {}, options), (data) =>
+    recordWithLists(data, ['extractBank']),
+  )
+
+/** Asks for a withdrawal. */
+export const apiExtractCash = (body: ExtractCashBody) => call('POST /extract/cash', { body })
+
+/** One page of the promoter's team. */
+export const apiSpreadPeople = (body: SpreadPeopleBody) => call('POST /spread/people', { body })
+
+/** One page of promoted orders by month. */
+export const apiSpreadOrder = (body: SpreadOrderBody) => call('POST /spread/order', { body })
+
+/** The posters prepared for the promoter. */
+export const apiSpreadBanner = (options?: ReadOptions) => call('GET /spread/banner', {}, options)
+
+/** One page of the promoter ranking. */
+export const apiRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /rank', { query }, options)
+
+/** One page of the commission ranking with the user's place. */
+export const apiBrokerageRank = (query: RankQuery, options?: ReadOptions) =>
+  call('GET /brokerage_rank', { query }, options)

@@ -1,0 +1,86 @@
+/**
+ * The endpoint functions of the orders area (confirming, pricing, creating, paying, following,
+ * refunding and reviewing orders), one per endpoint.
+ */
+import { withLists, reshaped } from '../answerLists'
+import { OPEN, call, type ReadOptions } from '../request'
+import type { IdParam } from '../types/common'
+import type {
+  OrderCommentBody,
+  OrderComputeBody,
+  OrderCreateBody,
+  OrderListQuery,
+  OrderRecord,
+  PayFrom,
+  PayType,
+  RefundVerifyBody,
+} from './types'
+
+/** An order with its lines as a list; a missing order stays missing. */
+function orderWithLines(order: OrderRecord): OrderRecord {
+  return withLists(order, ['cartInfo'])
+}
+
+/** The order line a review is written for. */
+export const apiOrderProduct = (unique: string) =>
+  call('POST /order/product', { body: { unique } }, OPEN)
+
+/** Sends a review of an order line. */
+export const apiOrderComment = (body: OrderCommentBody) =>
+  call('POST /order/comment', { body }, OPEN)
+
+/** Prepares an order for cart lines ("12,15"); the answer's `orderKey` names it from then on. */
+export const apiOrderConfirm = (cartId: IdParam) =>
+  call('POST /order/confirm', { body: { cartId } })
+
+/** Prices a prepared order for the chosen address, points, coupon and pay type. */
+export const apiOrderComputed = async (orderKey: string, body: OrderComputeBody) =>
+  call('POST /order/computed/:key', { params: { key: orderKey }, body })
+
+/** Creates the prepared order; the answer's pay status says what follows. */
+export const apiOrderCreate = async (orderKey: string, body: OrderCreateBody = {}) =>
+  call('POST /order/create/:key', { params: { key: orderKey }, body })
+
+/** Pays an existing order. */
+export const apiOrderPay = (uni: string, paytype: PayType, from: PayFrom) =>
+  call('POST /order/pay', { body: { uni, paytype, from } })
+
+/** The user's order counters and total spent. */
+export const apiOrderData = (options?: ReadOptions) => call('GET /order/data', {}, options)
+
+/** One page of the user's orders of one tab. */
+export const apiOrderList = async (query: OrderListQuery, options?: ReadOptions) =>
+  reshaped(await call('GET /order/list', { query }, options), (orders) =>
+    orders.map(orderWithLines),
+  )
+
+/** One order. */
+export const apiOrderDetail = async (orderId: string, options?: ReadOptions) =>
+  reshaped(
+    await call('GET /order/detail/:orderId', { params: { orderId } }, options),
+    orderWithLines,
+  )
+
+/** Cancels an unpaid order. */
+export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body: { id } })
+
+/** Deletes an order from the user's list. */
+export const apiOrderDel = (uni: string) => call('POST /order/del', { body: { uni } })
+
+/** Confirms receipt of an order. */
+export const apiOrderTake = (uni: string) => call('POST /order/take', { body: { uni } })
+
+/** Puts an order's products into the cart again. */
+export const apiOrderAgain = (uni: string) => call('POST /order/again', { body: { uni } })
+
+/** An order with its tracking events. */
+export const apiOrderExpress = async (orderId: string, options?: ReadOptions) =>
+  call('GET /order/express/:orderId', { params: { orderId } }, options)
+
+/** The refund reasons to choose from. */
+export const apiOrderRefundReason = (options?: ReadOptions) =>
+  call('GET /order/refund/reason', {}, options)
+
+/** Applies for a refund. */
+export const apiOrderRefundVerify = (body: RefundVerifyBody) =>
+  call('POST /order/refund/verify', { body })
