@@ -27,8 +27,12 @@ export interface EarlyRouteRequest {
   query?: Readonly<Record<string, EarlyQueryValue>>
   /** Needs a login: started only when the page holds one (without, the app asks for a login). */
   login?: boolean
-  /** The answer is a list of rows with an `image`: the first this many pictures are warmed. */
-  pictures?: number
+  /**
+   * The pictures of the answer's first rows, which the screen shows at once: warmed as soon as
+   * the answer is in. The rows are the answer's `data` (or its field `rows`); a row's picture is
+   * the first of the `from` paths ("productInfo.image") that names one.
+   */
+  pictures?: { readonly count: number; readonly rows?: string; readonly from: readonly string[] }
 }
 
 export interface EarlyRequest {
@@ -164,7 +168,9 @@ export function earlyScript(
         request.path,
         Object.entries(request.query ?? {}),
         request.login === true,
-        request.pictures ?? 0,
+        request.pictures
+          ? [request.pictures.count, request.pictures.rows ?? '', request.pictures.from]
+          : null,
       ]),
     ]),
   )
@@ -299,14 +305,22 @@ export function earlyScript(
   function later(prefix, started) {
     pending.push({ prefix: prefix, settled: started.then(quiet, quiet) })
   }
-  // The pictures of the first rows of a list's answer, which the screen shows at once.
-  function warmRows(answer, count) {
+  // The pictures of the first rows of an answer, which the screen shows at once.
+  function warmRows(answer, pictures) {
     read(answer)
       .then(function (body) {
-        var rows = body && body.status === 200 && Array.isArray(body.data) ? body.data : []
+        var data = body && body.status === 200 ? body.data : null
+        var rows = data && pictures[1] ? data[pictures[1]] : data
+        if (!Array.isArray(rows)) return
         warm(
-          rows.slice(0, count).map(function (row) {
-            return row && row.image
+          rows.slice(0, pictures[0]).map(function (row) {
+            for (var f = 0; f < pictures[2].length; f++) {
+              var value = row
+              var steps = pictures[2][f].split('.')
+              for (var g = 0; g < steps.length && value; g++) value = value[steps[g]]
+              if (typeof value === 'string' && value) return value
+            }
+            return ''
           }),
         )
       })

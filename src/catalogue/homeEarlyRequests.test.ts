@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyScript, originOf, routePattern, type EarlyAddresses } from '../../build/earlyStart'
+import {
+  earlyScript,
+  originOf,
+  routePattern,
+  type EarlyAddresses,
+  type RouteHints,
+} from '../../build/earlyStart'
 import { parseQuery } from 'vue-router'
 import { apiCategory, apiCoupons, apiProductDetail, apiProducts } from '@/core/api'
 import { apiUserInfo } from '@/core/api/account'
@@ -55,7 +61,11 @@ const cart = {
 }
 
 /** Runs the page head's script as the browser would, at the given address. */
-function runHead(hash: string, at: EarlyAddresses = addresses, routes = [product]): void {
+function runHead(
+  hash: string,
+  at: EarlyAddresses = addresses,
+  routes: RouteHints[] = [product],
+): void {
   window.history.replaceState(null, '', '/' + hash)
   new Function(earlyScript(at, hints, table, routes))()
 }
@@ -96,7 +106,21 @@ function answering() {
   const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
     const data = String(url).includes(SECKILL_SLOTS_PATH)
       ? { seckillTime: [{ id: 7 }, { id: 8 }], seckillTimeIndex: 1, seckillCont: true }
-      : [{ id: 1, image: '/api/pics/goods-1.svg' }]
+      : String(url).endsWith('/cart/list')
+        ? {
+            valid: [
+              {
+                id: 3,
+                productInfo: {
+                  image: '/api/pics/goods-1.svg',
+                  attrInfo: { image: '/api/pics/goods-1-3.svg' },
+                },
+              },
+              { id: 4, productInfo: { image: '/api/pics/goods-2.svg' } },
+            ],
+            invalid: [],
+          }
+        : [{ id: 1, image: '/api/pics/goods-1.svg' }]
     return new Response(JSON.stringify({ status: 200, msg: 'ok', data }), {
       headers: { 'content-type': 'application/json' },
     })
@@ -242,7 +266,12 @@ describe("the page head's early start of the home", () => {
 
   it('on the cart asks with the login for the user record, the lines and the count, which the app takes', async () => {
     const fetch = answering()
+    const warmed = warmedPictures()
     runHead('#/cart', addresses, allRoutes)
+    // The lines' pictures as the lines show them: a combination's own first.
+    await vi.waitFor(() =>
+      expect(warmed).toEqual(['/api/pics/goods-1-3.svg', '/api/pics/goods-2.svg']),
+    )
     const asked = fetch.mock.calls.map(([url]) => String(url))
     expect(asked).toEqual(
       ['userinfo', 'cart/list', 'cart/count'].map((path) => `${settings.apiBaseUrl}/${path}`),

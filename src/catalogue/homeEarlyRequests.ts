@@ -68,17 +68,29 @@ export const PRODUCT_LIST_EARLY_REQUESTS = [
       priceOrder: '',
       salesOrder: '',
     },
-    pictures: PRODUCT_LIST_FIRST_TILES,
+    pictures: { count: PRODUCT_LIST_FIRST_TILES, from: ['image'] },
   },
 ] as const
+
+/** Cart lines on a phone's first screen. */
+export const CART_FIRST_LINES = 4
 
 /**
  * The cart's first requests, started from the page's head on a visit that starts on the cart
  * and only with a login held (without one the app sends the shopper to log in): the user record
- * the navigation waits for, then the cart's lines and count.
+ * the navigation waits for, then the cart's lines (with the first lines' pictures, a line's
+ * combination's own before its product's, as the line shows them) and count.
  */
 export const CART_EARLY_REQUESTS = [
   { path: 'userinfo', login: true },
-  { path: 'cart/list', login: true },
+  {
+    path: 'cart/list',
+    login: true,
+    pictures: {
+      count: CART_FIRST_LINES,
+      rows: 'valid',
+      from: ['productInfo.attrInfo.image', 'productInfo.image'],
+    },
+  },
   { path: 'cart/count', login: true },
 ] as const
