@@ -7,8 +7,10 @@ import { precompress } from './build/precompress.ts'
 import { earlyStart } from './build/earlyStart.ts'
 import { ownIconFont } from './build/ownIconFont.ts'
 import {
+  CART_EARLY_REQUESTS,
   HOME_EARLY_REQUESTS,
   PRODUCT_EARLY_REQUESTS,
+  PRODUCT_LIST_EARLY_REQUESTS,
   SECKILL_ROWS_PATH,
   SECKILL_ROWS_QUERY,
   SECKILL_SLOTS_PATH,
@@ -54,9 +56,17 @@ export default defineConfig({
           screen: '/src/catalogue/screens/GoodsCon.vue',
           requests: PRODUCT_EARLY_REQUESTS,
         },
-        { path: '/goods_list', screen: '/src/catalogue/screens/GoodsList.vue' },
+        {
+          path: '/goods_list',
+          screen: '/src/catalogue/screens/GoodsList.vue',
+          requests: PRODUCT_LIST_EARLY_REQUESTS,
+        },
         { path: '/category/:pid?', screen: '/src/catalogue/screens/GoodsClass.vue' },
-        { path: '/cart', screen: '/src/checkout/screens/ShoppingCart.vue' },
+        {
+          path: '/cart',
+          screen: '/src/checkout/screens/ShoppingCart.vue',
+          requests: CART_EARLY_REQUESTS,
+        },
       ],
       splashLogo: 'public/logo.svg',
     }),

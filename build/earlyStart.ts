@@ -10,7 +10,29 @@ import { joinPath, requestUrl } from '../src/core/http/requestUrl.ts'
 export interface LandingRoute {
   path: string
   screen: string
-  requests?: readonly { path: string; query?: Record<string, string | number> }[]
+  requests?: readonly EarlyRouteRequest[]
+}
+
+/**
+ * A query value of a route's early request: as written; ":name" for the route's parameter of
+ * that name; or the address's own query value `query` (its first, decoded as the router decodes
+ * it), `otherwise` when the address has none or an empty one.
+ */
+export type EarlyQueryValue =
+  string | number | { readonly query: string; readonly otherwise: string }
+
+/** A request a screen makes first, started from the head on a visit that starts there. */
+export interface EarlyRouteRequest {
+  path: string
+  query?: Readonly<Record<string, EarlyQueryValue>>
+  /** Needs a login: started only when the page holds one (without, the app asks for a login). */
+  login?: boolean
+  /**
+   * The pictures of the answer's first rows, which the screen shows at once: warmed as soon as
+   * the answer is in. The rows are the answer's `data` (or its field `rows`); a row's picture is
+   * the first of the `from` paths ("productInfo.image") that names one.
+   */
+  pictures?: { readonly count: number; readonly rows?: string; readonly from: readonly string[] }
 }
 
 export interface EarlyRequest {
@@ -95,7 +117,7 @@ export interface RouteHints {
   pattern: string
   params: readonly string[]
   hints: readonly Hint[]
-  requests: readonly { path: string; query?: Record<string, string | number> }[]
+  requests: readonly EarlyRouteRequest[]
 }
 
 export interface EarlyAddresses {
@@ -142,14 +164,49 @@ export function earlyScript(
       route.pattern,
       route.hints.map((hint) => [hint.rel, hint.href]),
       route.params,
-      route.requests.map((request) => [request.path, Object.entries(request.query ?? {})]),
+      route.requests.map((request) => [
+        request.path,
+        Object.entries(request.query ?? {}),
+        request.login === true,
+        request.pictures
+          ? [request.pictures.count, request.pictures.rows ?? '', request.pictures.from]
+          : null,
+      ]),
     ]),
   )
   return `(function () {
   var landing = location.pathname === '/' && /^#?\\/?(\\?|$)/.test(location.hash)
   var hints = landing ? ${list(landingHints)} : ${list(otherHints)}
   var routes = landing ? [] : ${routes}
-  var route = location.hash.replace(/^#/, '').split('?')[0]
+  var address = location.hash.replace(/^#/, '')
+  var route = address.split('?')[0]
+  // The address's query as the router reads it: after the first "?" (unless a "#" comes first)
+  // up to a "#", "+" a space, each part decoded (a part that does not decode kept as written),
+  // the first value of a repeated name.
+  function decode(part) {
+    try {
+      return decodeURIComponent(part)
+    } catch (error) {
+      return part
+    }
+  }
+  var asked = {}
+  var searchAt = address.indexOf('?')
+  var fragmentAt = address.indexOf('#')
+  if (fragmentAt >= 0 && fragmentAt < searchAt) searchAt = -1
+  if (searchAt >= 0) {
+    var pairs = address
+      .slice(searchAt + 1, fragmentAt > searchAt ? fragmentAt : address.length)
+      .replace(/\\+/g, ' ')
+      .split('&')
+    for (var a = 0; a < pairs.length; a++) {
+      var equals = pairs[a].indexOf('=')
+      var key = decode(equals < 0 ? pairs[a] : pairs[a].slice(0, equals))
+      if (!Object.prototype.hasOwnProperty.call(asked, key)) {
+        asked[key] = equals < 0 ? '' : decode(pairs[a].slice(equals + 1))
+      }
+    }
+  }
   var own = []
   for (var r = 0; r < routes.length; r++) {
     var found = new RegExp(routes[r][0]).exec(route)
@@ -168,10 +225,24 @@ export function earlyScript(
         })
         var search = new URLSearchParams()
         for (var v = 0; v < request[1].length; v++) {
-          var value = String(request[1][v][1])
-          search.append(request[1][v][0], value.charAt(0) === ':' ? params[value.slice(1)] : value)
+          var wanted = request[1][v][1]
+          var value
+          if (wanted !== null && typeof wanted === 'object') {
+            var given = Object.prototype.hasOwnProperty.call(asked, wanted.query)
+              ? asked[wanted.query]
+              : ''
+            value = given || wanted.otherwise
+          } else {
+            value = String(wanted)
+            if (value.charAt(0) === ':') value = params[value.slice(1)]
+          }
+          search.append(request[1][v][0], value)
         }
-        own.push(url + (String(search) ? '?' + search : ''))
+        own.push({
+          url: url + (String(search) ? '?' + search : ''),
+          login: request[2],
+          pictures: request[3],
+        })
       }
     } catch (error) {
       own = []
@@ -197,6 +268,11 @@ export function earlyScript(
       token = ''
     }
   }
+  // Without a login the app sends the shopper to log in instead of asking for these.
+  own = own.filter(function (request) {
+    return token || !request.login
+  })
+  if (!landing && !own.length) return
   var authorization = 'Bearer ' + token
   var answers = {}
   var pending = []
@@ -229,8 +305,32 @@ export function earlyScript(
   function later(prefix, started) {
     pending.push({ prefix: prefix, settled: started.then(quiet, quiet) })
   }
+  // The pictures of the first rows of an answer, which the screen shows at once.
+  function warmRows(answer, pictures) {
+    read(answer)
+      .then(function (body) {
+        var data = body && body.status === 200 ? body.data : null
+        var rows = data && pictures[1] ? data[pictures[1]] : data
+        if (!Array.isArray(rows)) return
+        warm(
+          rows.slice(0, pictures[0]).map(function (row) {
+            for (var f = 0; f < pictures[2].length; f++) {
+              var value = row
+              var steps = pictures[2][f].split('.')
+              for (var g = 0; g < steps.length && value; g++) value = value[steps[g]]
+              if (typeof value === 'string' && value) return value
+            }
+            return ''
+          }),
+        )
+      })
+      .catch(quiet)
+  }
   if (!landing) {
-    for (var o = 0; o < own.length; o++) ask(own[o])
+    for (var o = 0; o < own.length; o++) {
+      var started = ask(own[o].url)
+      if (own[o].pictures) warmRows(started, own[o].pictures)
+    }
     window.ravelleEarly = { authorization: authorization, answers: answers, pending: pending }
     return
   }

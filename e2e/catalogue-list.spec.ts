@@ -151,3 +151,20 @@ test('opening the product list sends none of the home page requests', async ({ p
   expect(asked).not.toContain('/api/index')
   expect(asked).not.toContain('/api/seckill/index')
 })
+
+test('a visit that starts on a search shows its first page, asked for once from the page’s head', async ({
+  page,
+}) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/products')) asked.push(request.url())
+  })
+  await page.goto('/#/goods_list?s=%E8%80%B3%E6%9C%BA')
+  await expect(page.getByRole('list').getByRole('button').first()).toContainText('耳机')
+  const early = await page.evaluate(() => Object.keys(window.ravelleEarly?.answers ?? {}))
+  expect(early).toHaveLength(1)
+  expect(early[0]).toContain('keyword=%E8%80%B3%E6%9C%BA')
+  expect(asked.map((url) => new URL(url).search)).toEqual([
+    new URL(early[0] ?? '', page.url()).search,
+  ])
+})

@@ -204,3 +204,27 @@ test('a change made just before leaving still reaches the service; coming back r
   await expect(page.getByRole('button', { name: '管理' })).toBeVisible()
   await expect(page.getByRole('button', { name: '立即下单' })).toBeVisible()
 })
+
+test('a visit that starts on the cart shows its lines, asked for once from the page’s head', async ({
+  page,
+  shop,
+  loginAs,
+}) => {
+  const token = await loginAs(page, 'shopper')
+  const api = shopperApi(page.request, shop, token)
+  await api.add(CUP.id, 1)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.endsWith('/api/cart/list') || path.endsWith('/api/userinfo')) asked.push(path)
+  })
+  await openCart(page)
+  await expect(lineOf(page, CUP.name)).toBeVisible()
+  const early = await page.evaluate(() =>
+    Object.keys(window.ravelleEarly?.answers ?? {}).map(
+      (url) => new URL(url, location.href).pathname,
+    ),
+  )
+  expect(early).toEqual(expect.arrayContaining(['/api/userinfo', '/api/cart/list']))
+  expect(asked.sort()).toEqual(['/api/cart/list', '/api/userinfo'])
+})

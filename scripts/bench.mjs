@@ -134,7 +134,15 @@ const ANDROID_CHROME =
 async function shopperSession() {
   return session('18800000001', async (post, token) => {
     for (const productId of [1, 2]) {
-      await post('/cart/add', { productId, cartNum: 1, new: 0, uniqueId: '' }, token)
+      // A product with options is put in the cart as one of its combinations in stock.
+      const res = await fetch(`${service.url}/api/product/detail/${productId}`)
+      const detail = (await res.json())?.data
+      const entry = Object.values(detail?.productValue ?? {}).find((value) => value.stock > 0)
+      const uniqueId = entry?.unique ?? detail?.storeInfo?.unique ?? ''
+      const added = await post('/cart/add', { productId, cartNum: 1, new: 0, uniqueId }, token)
+      // The cart's figures mean nothing when it is measured empty.
+      if (added?.status !== 200)
+        throw new Error(`product ${productId} not in the cart: ${added?.msg}`)
     }
   })
 }

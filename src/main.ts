@@ -6,6 +6,7 @@ import { AppUtils } from '@/core/appUtils'
 import { DialogService } from '@/core/dialog'
 import AppFrame from '@/core/frame/AppFrame.vue'
 import { PlatformBridge } from '@/core/platform'
+import { whenFirstAnswersIn } from '@/core/http'
 import { afterFirstScreen } from '@/core/idle'
 import { prefetchScreenTable, router } from '@/core/router'
 import { installScrollLoader } from '@/core/scrollLoader'
@@ -57,7 +58,9 @@ setTimeout(() => {
   app.mount('#app')
   // Feedback (the loading overlay of "立即结算", a toast) must not wait for its code at the tap;
   // it is fetched once the first screen is complete, so it does not compete with that screen.
-  afterFirstScreen(() => void DialogService.prepare())
+  // The screen's answers come first: on a screen still waiting for them, the dialogs' files
+  // would otherwise take the line from them and from the pictures they name.
+  afterFirstScreen(() => void DialogService.prepare(), whenFirstAnswersIn)
 }, MOUNT_DELAY_MS)
 // The landing screen comes without the table of the other screens; a first touch or key press
 // (a tap on a link is on its way) fetches it, if the screen has not done so yet.

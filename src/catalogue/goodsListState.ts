@@ -1,5 +1,8 @@
 import type { ProductQuery, SortOrder } from '@/core/api/types'
 import { firstValue } from '@/core/router/routeValues'
+import { PRODUCT_LIST_LIMIT } from './homeEarlyRequests'
+
+export { PRODUCT_LIST_LIMIT } from './homeEarlyRequests'
 
 /** A sort item's state: 0 none, 1 ascending, 2 descending. */
 export type SortState = 0 | 1 | 2
@@ -12,8 +15,6 @@ export interface ListSorting {
 }
 
 export type SortItem = 'price' | 'sales' | 'news'
-
-export const PRODUCT_LIST_LIMIT = 8
 
 export const unsorted = (): ListSorting => ({ price: 0, sales: 0, newOnly: false })
 

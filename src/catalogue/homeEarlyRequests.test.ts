@@ -1,13 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyScript, originOf, routePattern, type EarlyAddresses } from '../../build/earlyStart'
-import { apiCategory, apiCoupons, apiProductDetail } from '@/core/api'
+import {
+  earlyScript,
+  originOf,
+  routePattern,
+  type EarlyAddresses,
+  type RouteHints,
+} from '../../build/earlyStart'
+import { parseQuery } from 'vue-router'
+import { apiCategory, apiCoupons, apiProductDetail, apiProducts } from '@/core/api'
+import { apiUserInfo } from '@/core/api/account'
+import { apiCartCount, apiCartList } from '@/core/api/shopping'
 import { configureApiClient, requestUrl } from '@/core/http'
 import { settings } from '@/core/settings'
 import { CookieStore } from '@/core/storage'
+import { listFilterFromQuery, productListQuery, unsorted } from './goodsListState'
 import {
+  CART_EARLY_REQUESTS,
   HOME_EARLY_REQUESTS,
   PRODUCT_COUPONS_QUERY,
   PRODUCT_EARLY_REQUESTS,
+  PRODUCT_LIST_EARLY_REQUESTS,
   SECKILL_ROWS_PATH,
   SECKILL_ROWS_QUERY,
   SECKILL_SLOTS_PATH,
@@ -35,10 +47,27 @@ const product = {
   requests: PRODUCT_EARLY_REQUESTS,
 }
 
+const productList = {
+  pattern: routePattern('/goods_list'),
+  params: [],
+  hints: [{ rel: 'modulepreload' as const, href: '/assets/GoodsList-abc.js' }],
+  requests: PRODUCT_LIST_EARLY_REQUESTS,
+}
+const cart = {
+  pattern: routePattern('/cart'),
+  params: [],
+  hints: [{ rel: 'modulepreload' as const, href: '/assets/ShoppingCart-abc.js' }],
+  requests: CART_EARLY_REQUESTS,
+}
+
 /** Runs the page head's script as the browser would, at the given address. */
-function runHead(hash: string, at: EarlyAddresses = addresses): void {
+function runHead(
+  hash: string,
+  at: EarlyAddresses = addresses,
+  routes: RouteHints[] = [product],
+): void {
   window.history.replaceState(null, '', '/' + hash)
-  new Function(earlyScript(at, hints, table, [product]))()
+  new Function(earlyScript(at, hints, table, routes))()
 }
 
 /** The same requests for a client whose API is on another origin. */
@@ -77,7 +106,21 @@ function answering() {
   const fetch = vi.fn(async (url: RequestInfo | URL, _init?: RequestInit) => {
     const data = String(url).includes(SECKILL_SLOTS_PATH)
       ? { seckillTime: [{ id: 7 }, { id: 8 }], seckillTimeIndex: 1, seckillCont: true }
-      : [{ id: 1, image: '/api/pics/goods-1.svg' }]
+      : String(url).endsWith('/cart/list')
+        ? {
+            valid: [
+              {
+                id: 3,
+                productInfo: {
+                  image: '/api/pics/goods-1.svg',
+                  attrInfo: { image: '/api/pics/goods-1-3.svg' },
+                },
+              },
+              { id: 4, productInfo: { image: '/api/pics/goods-2.svg' } },
+            ],
+            invalid: [],
+          }
+        : [{ id: 1, image: '/api/pics/goods-1.svg' }]
     return new Response(JSON.stringify({ status: 200, msg: 'ok', data }), {
       headers: { 'content-type': 'application/json' },
     })
@@ -188,5 +231,94 @@ describe("the page head's early start of the home", () => {
     await apiProductDetail('12')
     await apiCoupons({ ...PRODUCT_COUPONS_QUERY, product_id: '12' })
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  const allRoutes = [product, productList, cart]
+
+  it.each([
+    ['#/goods_list', '', '0'],
+    ['#/goods_list?s=' + encodeURIComponent('手机 壳'), '手机 壳', '0'],
+    ['#/goods_list?s=a+b&id=3&title=x', 'a b', '3'],
+    ['#/goods_list?s=one&s=two&id=', 'one', '0'],
+    ['#/goods_list?s=50%25&id=12', '50%', '12'],
+    // A part that does not decode stays as written, as the router keeps it.
+    ['#/goods_list?s=%E4', '%E4', '0'],
+  ])(
+    'on %s asks for the list the screen asks for, which the screen takes',
+    async (hash, keyword, sid) => {
+      const fetch = answering()
+      const warmed = warmedPictures()
+      runHead(hash, addresses, allRoutes)
+      // The screen's own query: the address as the router reads it.
+      const wanted = listFilterFromQuery(parseQuery(hash.split('?')[1] ?? ''))
+      expect(wanted).toMatchObject({ keyword, sid })
+      const query = productListQuery(wanted, unsorted(), 1)
+      expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+        requestUrl(settings.apiBaseUrl, 'products', query),
+      ])
+      configureApiClient({ getToken: () => 'tok', onLoginRequired: vi.fn() })
+      await apiProducts(query)
+      expect(fetch).toHaveBeenCalledTimes(1)
+      // The first tiles' pictures are on their way before the screen draws them.
+      await vi.waitFor(() => expect(warmed).toEqual(['/api/pics/goods-1.svg']))
+    },
+  )
+
+  it('on the cart asks with the login for the user record, the lines and the count, which the app takes', async () => {
+    const fetch = answering()
+    const warmed = warmedPictures()
+    runHead('#/cart', addresses, allRoutes)
+    // The lines' pictures as the lines show them: a combination's own first.
+    await vi.waitFor(() =>
+      expect(warmed).toEqual(['/api/pics/goods-1-3.svg', '/api/pics/goods-2.svg']),
+    )
+    const asked = fetch.mock.calls.map(([url]) => String(url))
+    expect(asked).toEqual(
+      ['userinfo', 'cart/list', 'cart/count'].map((path) => `${settings.apiBaseUrl}/${path}`),
+    )
+    expect(fetch.mock.calls.map(sentHeader)).toEqual(['Bearer tok', 'Bearer tok', 'Bearer tok'])
+    expect([...document.head.querySelectorAll('link')].map((link) => link.href)).toEqual([
+      expect.stringContaining('/assets/screenFiles-abc.js'),
+      expect.stringContaining('/assets/ShoppingCart-abc.js'),
+    ])
+    configureApiClient({ getToken: () => 'tok', onLoginRequired: vi.fn() })
+    await Promise.all([apiUserInfo(), apiCartList(), apiCartCount()])
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('on the cart another login asks afresh and never gets what the head asked with the old one', async () => {
+    const fetch = answering()
+    runHead('#/cart', addresses, allRoutes)
+    configureApiClient({ getToken: () => 'other', onLoginRequired: vi.fn() })
+    await apiCartList()
+    expect(fetch).toHaveBeenCalledTimes(4)
+    expect(sentHeader(fetch.mock.calls[3])).toBe('Bearer other')
+  })
+
+  it.each([
+    ['without a login', () => CookieStore.remove('login_status')],
+    ['on a first start, which clears the login', () => CookieStore.remove('clear_0.0.1')],
+  ])('on the cart %s starts nothing but hints its screen', (_, logout) => {
+    logout()
+    const fetch = answering()
+    runHead('#/cart', addresses, allRoutes)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(window.ravelleEarly).toBeUndefined()
+    expect(document.head.querySelectorAll('link')).toHaveLength(2)
+  })
+
+  it.each([
+    ['#/goods_listing', []],
+    ['#/user/cart', []],
+    ['#/category/3', []],
+    ['#/detail/5', ['product/detail/5', 'coupons?page=1&limit=20&type=1&product_id=5']],
+    ['#/goods_list/', ['products?page=1&limit=8&keyword=&sid=0&news=0&priceOrder=&salesOrder=']],
+    ['#/cart?from=1', ['userinfo', 'cart/list', 'cart/count']],
+  ])('on %s asks for what that screen asks for first, and nothing else', (hash, paths) => {
+    const fetch = answering()
+    runHead(hash, addresses, allRoutes)
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual(
+      paths.map((path) => `${settings.apiBaseUrl}/${path}`),
+    )
   })
 })

@@ -43,3 +43,54 @@ export const PRODUCT_EARLY_REQUESTS = [
   { path: 'product/detail/:id' },
   { path: 'coupons', query: { ...PRODUCT_COUPONS_QUERY, product_id: ':id' } },
 ] as const
+
+/** The product list's page size. */
+export const PRODUCT_LIST_LIMIT = 8
+
+/** Tiles on a phone's first screen of the product list: two rows of the grid, four of the list. */
+export const PRODUCT_LIST_FIRST_TILES = 4
+
+/**
+ * The product list's first page, started from the page's head on a visit that starts on the
+ * list: the search text (`s`) and the sub-category (`id`, "0" for none) of the address, no sort,
+ * in the order the list writes its query (goodsListState.ts). The first tiles' pictures follow
+ * as soon as the answer is in.
+ */
+export const PRODUCT_LIST_EARLY_REQUESTS = [
+  {
+    path: 'products',
+    query: {
+      page: 1,
+      limit: PRODUCT_LIST_LIMIT,
+      keyword: { query: 's', otherwise: '' },
+      sid: { query: 'id', otherwise: '0' },
+      news: '0',
+      priceOrder: '',
+      salesOrder: '',
+    },
+    pictures: { count: PRODUCT_LIST_FIRST_TILES, from: ['image'] },
+  },
+] as const
+
+/** Cart lines on a phone's first screen. */
+export const CART_FIRST_LINES = 4
+
+/**
+ * The cart's first requests, started from the page's head on a visit that starts on the cart
+ * and only with a login held (without one the app sends the shopper to log in): the user record
+ * the navigation waits for, then the cart's lines (with the first lines' pictures, a line's
+ * combination's own before its product's, as the line shows them) and count.
+ */
+export const CART_EARLY_REQUESTS = [
+  { path: 'userinfo', login: true },
+  {
+    path: 'cart/list',
+    login: true,
+    pictures: {
+      count: CART_FIRST_LINES,
+      rows: 'valid',
+      from: ['productInfo.attrInfo.image', 'productInfo.image'],
+    },
+  },
+  { path: 'cart/count', login: true },
+] as const

@@ -104,4 +104,35 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(task).toHaveBeenCalledOnce()
   })
+
+  it('told how the screen gets its answers, looks for its pictures once they are in', async () => {
+    setUp()
+    let answered = () => {}
+    const drawn = new Promise<void>((resolve) => (answered = resolve))
+    const task = vi.fn()
+    afterFirstScreen(task, () => drawn)
+    // Nothing on screen yet: the screen is still waiting for its data.
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(task).not.toHaveBeenCalled()
+    const tile = picture(100)
+    answered()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(task).not.toHaveBeenCalled()
+    tile.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(250)
+    expect(task).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['runs when the answers never come', false, 1],
+    ['can be cancelled while it waits for them', true, 0],
+  ])('told how the screen gets its answers, %s', async (_case, cancelFirst, runs) => {
+    setUp()
+    const task = vi.fn()
+    const cancel = afterFirstScreen(task, () => new Promise(() => undefined))
+    await vi.advanceTimersByTimeAsync(100)
+    if (cancelFirst) cancel()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_PICTURES_MS + 500)
+    expect(task).toHaveBeenCalledTimes(runs)
+  })
 })

@@ -60,8 +60,11 @@ function picturesOnScreen(): HTMLImageElement[] {
  * screen have loaded (or failed, or `FIRST_SCREEN_PICTURES_MS` have passed) and in the idle
  * moment after that. Work the shopper does not see yet (the next lists, plugins, overlays)
  * then does not compete with the largest picture for the line or the main thread.
+ * `drawn`, when given, settles once the screen has what it draws first (its answers): the
+ * pictures are looked for after it, and after the paint that follows it (or at the latest
+ * `FIRST_SCREEN_PICTURES_MS` after the first paint).
  */
-export function afterFirstScreen(task: () => void): () => void {
+export function afterFirstScreen(task: () => void, drawn?: () => Promise<unknown>): () => void {
   let cancelled = false
   let started = false
   let cancelStep = () => {}
@@ -70,7 +73,22 @@ export function afterFirstScreen(task: () => void): () => void {
     started = true
     cancelStep = whenIdle(task)
   }
-  cancelStep = afterFirstPaint(() => {
+  const afterDrawn = (next: () => void) => {
+    if (!drawn) return afterFirstPaint(next)
+    return afterFirstPaint(() => {
+      let waited = false
+      const go = () => {
+        if (waited || cancelled) return
+        waited = true
+        clearTimeout(limit)
+        cancelStep = afterFirstPaint(next)
+      }
+      const limit = setTimeout(go, FIRST_SCREEN_PICTURES_MS)
+      cancelStep = () => clearTimeout(limit)
+      drawn().then(go, go)
+    })
+  }
+  cancelStep = afterDrawn(() => {
     const waiting = picturesOnScreen()
     if (!waiting.length) return run()
     let left = waiting.length

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApiClient, failureMessage } from './apiClient'
+import { createApiClient, failureMessage, whenCallsAnswered } from './apiClient'
 import { ApiError } from './apiError'
 
 function answering(status: number, body: unknown, contentType = 'application/json') {
@@ -265,5 +265,31 @@ describe('the shared apiClient', () => {
     await expect(apiClient.get('user')).rejects.toMatchObject({ kind: 'login' })
     expect(onLoginRequired).toHaveBeenCalledOnce()
     expect(warn).toHaveBeenCalledOnce()
+  })
+})
+
+describe('whenCallsAnswered', () => {
+  it('settles once every call on its way has its answer or its failure', async () => {
+    const answers: ((response: Response) => void)[] = []
+    const fetch = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answers.push(resolve)
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))
+        }),
+    )
+    const { api } = client('tok', fetch as unknown as typeof globalThis.fetch)
+    await expect(whenCallsAnswered()).resolves.toBeUndefined()
+    const caller = new AbortController()
+    const first = api.get('cart/list')
+    const given = api.get('cart/count', {}, { signal: caller.signal }).catch(() => undefined)
+    let settled = false
+    void whenCallsAnswered().then(() => (settled = true))
+    answers[0]?.(new Response(JSON.stringify({ status: 200, msg: 'ok', data: [] })))
+    await first
+    expect(settled).toBe(false)
+    caller.abort()
+    await given
+    await vi.waitFor(() => expect(settled).toBe(true))
   })
 })

@@ -113,6 +113,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** Calls sent and not yet answered (or failed), over every client. */
+let callsOut = 0
+let callsAnswered: (() => void)[] = []
+
+/**
+ * Settles once no call is on its way (at once when none is): what the screen asked for so far
+ * has come, so what it draws from the answers is about to be drawn.
+ */
+export function whenCallsAnswered(): Promise<void> {
+  if (!callsOut) return Promise.resolve()
+  return new Promise((resolve) => callsAnswered.push(resolve))
+}
+
+function callEnded(): void {
+  callsOut -= 1
+  if (callsOut) return
+  const waiting = callsAnswered
+  callsAnswered = []
+  for (const resolve of waiting) resolve()
+}
+
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const timeout = deps.timeout ?? 5000
   // Read at call time, so a test's stubbed global fetch is the one used.
@@ -148,6 +169,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     const limit = deadline(timeout, options.signal)
     let res: Response
     let data: unknown
+    callsOut += 1
     try {
       const early =
         method === 'GET' ? deps.takeEarly?.(url, authorization, limit.signal) : undefined
@@ -171,6 +193,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       throw new ApiError('transport', `No answer for ${path}`, { cause: error })
     } finally {
       limit.stop()
+      callEnded()
     }
 
     learnServiceClock(res.headers.get('date'))

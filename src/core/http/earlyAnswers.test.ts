@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { takeEarlyAnswer } from './earlyAnswers'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { takeEarlyAnswer, whenEarlyAnswersTaken } from './earlyAnswers'
 
 describe('takeEarlyAnswer', () => {
   afterEach(() => {
@@ -75,5 +75,40 @@ describe('takeEarlyAnswer', () => {
     early.answers['/api/category'] = Promise.resolve(own)
     started()
     await expect(list).resolves.toBe(own)
+  })
+})
+
+describe('whenEarlyAnswersTaken', () => {
+  afterEach(() => {
+    window.ravelleEarly = undefined
+  })
+
+  it('settles at once when the head asked for nothing', async () => {
+    await expect(whenEarlyAnswersTaken()).resolves.toBeUndefined()
+  })
+
+  it('settles once the app took every answer, those the head was about to ask for too', async () => {
+    let started = () => {}
+    const settled = new Promise<void>((resolve) => (started = resolve))
+    const answer = () => Promise.resolve(new Response('{}'))
+    const early = {
+      authorization: 'Bearer ',
+      answers: { '/api/products?page=1': answer() } as Record<
+        string,
+        Promise<Response> | undefined
+      >,
+      pending: [{ prefix: '/api/coupons', settled }],
+    }
+    window.ravelleEarly = early
+    let done = false
+    void whenEarlyAnswersTaken().then(() => (done = true))
+    void takeEarlyAnswer('/api/products?page=1', 'Bearer ')
+    early.answers['/api/coupons?page=1'] = answer()
+    started()
+    await vi.waitFor(() => expect(early.answers['/api/coupons?page=1']).toBeDefined())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(done).toBe(false)
+    void takeEarlyAnswer('/api/coupons?page=1', 'Bearer ')
+    await vi.waitFor(() => expect(done).toBe(true))
   })
 })

@@ -21,10 +21,37 @@ declare global {
   }
 }
 
+/** Told after every answer taken from the head. */
+let onTaken: (() => void)[] = []
+
 function take(early: EarlyRequests, url: string): Promise<Response> | undefined {
   const answer = early.answers[url]
   early.answers[url] = undefined
+  if (answer) {
+    const told = onTaken
+    onTaken = []
+    for (const tell of told) tell()
+  }
   return answer
+}
+
+/**
+ * Settles once the app's calls have taken every answer the head asked for, those it was about
+ * to ask for included (at once when the head asked for none): until then the screen has yet to
+ * ask for what it shows first.
+ */
+export function whenEarlyAnswersTaken(): Promise<void> {
+  const early = typeof window === 'undefined' ? undefined : window.ravelleEarly
+  if (!early) return Promise.resolve()
+  return new Promise((resolve) => {
+    const check = (): void => {
+      void Promise.all((early.pending ?? []).map((entry) => entry.settled)).then(() => {
+        if (Object.values(early.answers).some(Boolean)) onTaken.push(check)
+        else resolve()
+      })
+    }
+    check()
+  })
 }
 
 /** Settles the calls still waiting for requests the head has yet to start. */

@@ -1,6 +1,7 @@
 import { settings } from '@/core/settings'
 import { createApiClient } from './apiClient'
-import { takeEarlyAnswer } from './earlyAnswers'
+import { whenCallsAnswered } from './apiClient'
+import { takeEarlyAnswer, whenEarlyAnswersTaken } from './earlyAnswers'
 
 export * from './apiClient'
 export { ApiError, type ApiErrorDetails, type ApiErrorKind } from './apiError'
@@ -26,6 +27,15 @@ const wiring: ApiClientWiring = {
 export function configureApiClient(next: ApiClientWiring): void {
   wiring.getToken = next.getToken
   wiring.onLoginRequired = next.onLoginRequired
+}
+
+/**
+ * Settles once the first screen has what it asked for: the answers the page's head asked for
+ * early all taken, and no call on its way.
+ */
+export async function whenFirstAnswersIn(): Promise<void> {
+  await whenEarlyAnswersTaken()
+  await whenCallsAnswered()
 }
 
 /** The one client every endpoint function goes through. */
