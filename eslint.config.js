@@ -80,6 +80,12 @@ const clientImports = {
   },
 }
 
+// The rules of typescript-eslint's type-checked set, without its parser and plugin entry.
+const typeCheckedRules = Object.assign(
+  {},
+  ...tseslint.configs.recommendedTypeCheckedOnly.map((config) => config.rules ?? {}),
+)
+
 export default tseslint.config(
   {
     ignores: [
@@ -98,6 +104,62 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  // Type-aware rules for the TypeScript and Vue files. Only the rules are taken from the
+  // type-checked set: its base entry's parser would swap vue-eslint-parser out of the .vue files.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['**/*.d.mts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      ...typeCheckedRules,
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  // Types a .vue file takes from another .vue file are unknown to the linter's TypeScript (only
+  // vue-tsc reads them), so the any-tracking rules would flag every use of them there.
+  {
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  // The service's route handlers and hooks are async because Fastify's handler contract is.
+  {
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  // Tests: vi.mocked(x.method), expect(x.method) and Playwright's fixtures read methods off their
+  // objects without calling them; async stubs stand in for async interfaces; the asymmetric
+  // matchers (expect.any, expect.stringMatching) and mocks' recorded calls are typed any.
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  // Plain JavaScript and the hand-written declarations of the .mjs scripts are outside the
+  // TypeScript project: they keep the untyped rules.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.d.mts'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     languageOptions: {
