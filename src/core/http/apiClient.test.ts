@@ -186,7 +186,7 @@ describe('ApiClient over fetch', () => {
       baseURL: 'http://shop.test/api',
       getToken: () => 'tok',
       onLoginRequired: vi.fn(),
-      fetch: fetch as unknown as typeof globalThis.fetch,
+      fetch: fetch,
     })
     const leaving = new AbortController()
     const call = api.get('index', {}, { signal: leaving.signal }).catch((error: unknown) => error)
