@@ -121,6 +121,14 @@ export default tseslint.config(
       ...typeCheckedRules,
       '@typescript-eslint/no-unnecessary-condition': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // A union of the codes known today with number or string (`Flag01 | number`) documents the
+      // codes while taking any other the service sends.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // An aborted request rejects with its signal's reason, whatever that is.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
     },
   },
   // Types a .vue file takes from another .vue file are unknown to the linter's TypeScript (only
@@ -135,17 +143,30 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
-  // The service's route handlers and hooks are async because Fastify's handler contract is.
+  // The service's route handlers and hooks are async because Fastify's handler contract is; an
+  // area's services are functions without `this` in an object, taken off it to be passed on.
   {
     files: ['server/**/*.ts'],
-    rules: { '@typescript-eslint/require-await': 'off' },
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // The platform's SDK fails with its own result objects (`errMsg`), which callers read.
+  {
+    files: ['src/core/platform/**/*.ts'],
+    rules: { '@typescript-eslint/prefer-promise-reject-errors': 'off' },
   },
   // Tests: vi.mocked(x.method), expect(x.method) and Playwright's fixtures read methods off their
   // objects without calling them; async stubs stand in for async interfaces; the asymmetric
-  // matchers (expect.any, expect.stringMatching) and mocks' recorded calls are typed any.
+  // matchers (expect.any, expect.stringMatching) and mocks' recorded calls are typed any; stubs
+  // fail the way the platform and the service do, with plain objects; fetch stubs read the
+  // address they are given (a string or a URL) with String().
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: {
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',

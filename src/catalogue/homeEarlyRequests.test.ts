@@ -38,6 +38,7 @@ const product = {
 /** Runs the page head's script as the browser would, at the given address. */
 function runHead(hash: string, at: EarlyAddresses = addresses): void {
   window.history.replaceState(null, '', '/' + hash)
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the inlined start script as the page does
   new Function(earlyScript(at, hints, table, [product]))()
 }
 
@@ -123,6 +124,7 @@ describe("the page head's early start of the home", () => {
       takePrefetched('coupons'),
       apiCategory(),
     ]
+    // eslint-disable-next-line @typescript-eslint/await-thenable -- a kind never prefetched is undefined
     await Promise.all(taken)
     const seckill = await takePrefetched('seckill')
     expect(seckill).toMatchObject({ start: 1, rows: [{ id: 1 }] })

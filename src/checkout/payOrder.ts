@@ -45,14 +45,14 @@ export async function payOrder(
   try {
     answer = await apiOrderPay(orderId, payType, from)
   } catch (error) {
-    DialogService.loading.close()
+    void DialogService.loading.close()
     // A lapsed login is already on its way to the login page; a toast would only cover it.
     if (!(error instanceof ApiError && error.kind === 'login')) {
       void DialogService.error(failureMessage(error, FALLBACK))
     }
     return { ok: false, reason: 'request', error }
   }
-  DialogService.loading.close()
+  void DialogService.loading.close()
   const data = answer.data
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   const status = data?.status

@@ -22,6 +22,7 @@ export const STAFF_LIST_LIMIT = 5
 
 /** The tab index of a route's `types`; an unknown or missing one opens the first tab. */
 export function tabIndexOf(types: unknown): number {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value from outside, a string or a number when well-formed
   const index = STAFF_TABS.findIndex((tab) => String(tab.code) === String(types ?? ''))
   return index < 0 ? 0 : index
 }

@@ -247,14 +247,14 @@ export function useOrderSubmission() {
         createBody(order, choices, orderStoreId(session.storeItems, firstStore)),
       )
     } catch (error) {
-      DialogService.loading.close()
+      void DialogService.loading.close()
       if (!quiet(error)) {
         void DialogService.error(failureMessage(error, '创建订单失败'))
         backOrHome(router)
       }
       return
     }
-    DialogService.loading.close()
+    void DialogService.loading.close()
     await follow(answer.data, answer.msg)
   })
 

@@ -137,6 +137,7 @@ export async function validateForm(
   } catch (failure) {
     const errors = ((failure as { errors?: ValidateError[] }).errors ?? []).slice()
     errors.sort((a, b) => fields.indexOf(a.field ?? '') - fields.indexOf(b.field ?? ''))
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers read the form's failures off it
     throw { errors } satisfies FormFailure
   }
 }
