@@ -80,11 +80,11 @@ const clientImports = {
   },
 }
 
-// The rules of typescript-eslint's type-checked set, without its parser and plugin entry.
-const typeCheckedRules = Object.assign(
-  {},
-  ...tseslint.configs.recommendedTypeCheckedOnly.map((config) => config.rules ?? {}),
-)
+// The rules of typescript-eslint's type-checked set alone: its other entries set the parser and
+// switch core rules off for .ts files (already done by the untyped set).
+const typeCheckedRules = tseslint.configs.recommendedTypeCheckedOnly.find(
+  (config) => config.name === 'typescript-eslint/recommended-type-checked-only',
+).rules
 
 export default tseslint.config(
   {
