@@ -80,6 +80,12 @@ const clientImports = {
   },
 }
 
+// The rules of typescript-eslint's type-checked set alone: its other entries set the parser and
+// switch core rules off for .ts files (already done by the untyped set).
+const typeCheckedRules = tseslint.configs.recommendedTypeCheckedOnly.find(
+  (config) => config.name === 'typescript-eslint/recommended-type-checked-only',
+).rules
+
 export default tseslint.config(
   {
     ignores: [
@@ -98,6 +104,83 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  // Type-aware rules for the TypeScript and Vue files. Only the rules are taken from the
+  // type-checked set: its base entry's parser would swap vue-eslint-parser out of the .vue files.
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['**/*.d.mts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      ...typeCheckedRules,
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // A union of the codes known today with number or string (`Flag01 | number`) documents the
+      // codes while taking any other the service sends.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // An aborted request rejects with its signal's reason, whatever that is.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowThrowingAny: true, allowThrowingUnknown: true },
+      ],
+    },
+  },
+  // Types a .vue file takes from another .vue file are unknown to the linter's TypeScript (only
+  // vue-tsc reads them), so the any-tracking rules would flag every use of them there.
+  {
+    files: ['**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  // The service's route handlers and hooks are async because Fastify's handler contract is; an
+  // area's services are functions without `this` in an object, taken off it to be passed on.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  // The platform's SDK fails with its own result objects (`errMsg`), which callers read.
+  {
+    files: ['src/core/platform/**/*.ts'],
+    rules: { '@typescript-eslint/prefer-promise-reject-errors': 'off' },
+  },
+  // Tests: vi.mocked(x.method), expect(x.method) and Playwright's fixtures read methods off their
+  // objects without calling them; async stubs stand in for async interfaces; the asymmetric
+  // matchers (expect.any, expect.stringMatching) and mocks' recorded calls are typed any; stubs
+  // fail the way the platform and the service do, with plain objects; fetch stubs read the
+  // address they are given (a string or a URL) with String().
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  // Plain JavaScript and the hand-written declarations of the .mjs scripts are outside the
+  // TypeScript project: they keep the untyped rules.
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.d.mts'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     languageOptions: {

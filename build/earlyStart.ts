@@ -455,6 +455,7 @@ export function earlyStart(options: EarlyStartOptions): Plugin {
         const inlined = new Set<string>()
         const styles: string[] = []
         const inline = (fileName: string) => {
+          // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- it adds `source`
           const asset = bundle[fileName] as
             (ChunkLike & { source?: string | Uint8Array }) | undefined
           if (inlined.has(fileName) || !asset || asset.type !== 'asset') return

@@ -162,8 +162,8 @@ test('the cart with its lines, manage mode and off-sale lines has no serious axe
   await page.route('**/api/cart/list', async (route) => {
     const res = await route.fetch()
     const answer = (await res.json()) as Envelope<CartList>
-    const first = answer.data?.valid[0]
-    if (answer.data && first) answer.data.invalid = [{ ...first, id: 999999 }]
+    const first = answer.data.valid[0]
+    if (first) answer.data.invalid = [{ ...first, id: 999999 }]
     await route.fulfill({ response: res, json: answer })
   })
   await openCart(page)

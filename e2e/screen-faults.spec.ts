@@ -21,6 +21,7 @@ async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
       const reason: unknown = event.reason
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- JSON.stringify(undefined) is undefined
       const text = reason instanceof Error ? reason.message : (JSON.stringify(reason) ?? '')
       const seen = (window as { unhandled?: string[] }).unhandled ?? []
       ;(window as { unhandled?: string[] }).unhandled = [...seen, text]

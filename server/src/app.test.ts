@@ -147,7 +147,7 @@ describe('the envelope', () => {
   it('answers a genuine fault with HTTP 500', async () => {
     shop = await ownShop({
       extra: (app) =>
-        app.register(
+        void app.register(
           async (api) => {
             api.get('/probe/bug', () => {
               throw new TypeError('a bug')
@@ -171,7 +171,7 @@ describe('login rules', () => {
   function shopWithStaffProbe() {
     return (probeShop ??= testShop({
       extra: (app) =>
-        app.register(
+        void app.register(
           async (api) => {
             api.get('/probe/staff', (request) => {
               app.shop.ctx.requireStaff(request)

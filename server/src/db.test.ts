@@ -247,7 +247,7 @@ describe('a shop made before the numbered migrations', () => {
     const login = (account: string, password: string) =>
       app
         .inject({ method: 'POST', url: '/api/login', payload: { account, password } })
-        .then((answer) => answer.json() as { status: number })
+        .then((answer) => answer.json<{ status: number }>())
     expect(await login('18800000002', 'wrong-pass1')).toMatchObject({ status: 400 })
     expect(db.prepare('SELECT count(*) FROM rate_hit').pluck().get()).toBeGreaterThan(0)
     expect(await login('18800000002', 'ravelle123')).toMatchObject({ status: 200 })

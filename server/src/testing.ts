@@ -302,7 +302,7 @@ export async function uploadPicture(shop: TestShop, token: string): Promise<stri
       'authori-zation': 'Bearer ' + token,
     },
   })
-  const url = (res.json() as { data?: { url?: string } | null }).data?.url
+  const url = res.json<{ data?: { url?: string } | null }>().data?.url
   if (!url) throw new Error('upload failed: ' + res.body)
   return url
 }

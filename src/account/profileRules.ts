@@ -8,7 +8,7 @@ export function shownAccounts(
   entries: readonly SwitchUserEntry[] | undefined,
   insideMessagingApp: boolean,
 ): SwitchUserEntry[] {
-  const list = Array.isArray(entries) ? entries : []
+  const list = Array.isArray(entries) ? (entries as readonly SwitchUserEntry[]) : []
   if (insideMessagingApp) return [...list]
   return list.filter((entry) => entry.user_type === 'h5' || Boolean(entry.phone))
 }

@@ -103,6 +103,7 @@ export function promoterTip(promoterPrice: unknown): GeneralContent {
       : promoterPrice
   return {
     title: '您未获得推广权限',
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value from outside, a string or a number when well-formed
     promoterNum: `您在商城累计消费金额仅差 <strong>${escapeHtml(String(amount))}元</strong>即可开通推广权限`,
   }
 }

@@ -67,6 +67,7 @@ function runHead(
   routes: RouteHints[] = [product],
 ): void {
   window.history.replaceState(null, '', '/' + hash)
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the inlined start script as the page does
   new Function(earlyScript(at, hints, table, routes))()
 }
 
@@ -166,6 +167,7 @@ describe("the page head's early start of the home", () => {
       takePrefetched('coupons'),
       apiCategory(),
     ]
+    // eslint-disable-next-line @typescript-eslint/await-thenable -- a kind never prefetched is undefined
     await Promise.all(taken)
     const seckill = await takePrefetched('seckill')
     expect(seckill).toMatchObject({ start: 1, rows: [{ id: 1 }] })

@@ -35,10 +35,12 @@ export async function fetchSeckillStart(): Promise<SeckillStart> {
 
 /** The address of the picture to scan for following the official account ('' when none). */
 export async function fetchFollowPicture(): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   return (await apiWechatFollow()).data?.path ?? ''
 }
 
 export async function fetchHome(): Promise<HomeData> {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   return (await apiIndex()).data ?? {}
 }
 

@@ -129,7 +129,10 @@ function baseName(kind: OptionPageKind, base: OptionBase, found: boolean): strin
   return base.title ?? ''
 }
 
-function fromEntry(kind: OptionPageKind, entry: ProductValueEntry): Partial<ProductSelect> {
+function fromEntry(
+  kind: OptionPageKind,
+  entry: Partial<ProductValueEntry>,
+): Partial<ProductSelect> {
   const picked: Partial<ProductSelect> = {
     image: entry.image ?? '',
     price: entry.price ?? '',

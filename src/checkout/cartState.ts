@@ -56,6 +56,7 @@ export function toggleLine(
     return { ...line, checked: nowTicked }
   })
   const ids = checkedIds.filter((ticked) => ticked !== id)
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- set inside the map above
   if (nowTicked) ids.push(id)
   return { valid: lines, checkedIds: ids, isAllSelect: allTicked(lines) }
 }

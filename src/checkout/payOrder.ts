@@ -45,15 +45,16 @@ export async function payOrder(
   try {
     answer = await apiOrderPay(orderId, payType, from)
   } catch (error) {
-    DialogService.loading.close()
+    void DialogService.loading.close()
     // A lapsed login is already on its way to the login page; a toast would only cover it.
     if (!(error instanceof ApiError && error.kind === 'login')) {
       void DialogService.error(failureMessage(error, FALLBACK))
     }
     return { ok: false, reason: 'request', error }
   }
-  DialogService.loading.close()
+  void DialogService.loading.close()
   const data = answer.data
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   const status = data?.status
   if (status === 'SUCCESS') {
     void DialogService.success(answer.msg)
@@ -61,17 +62,21 @@ export async function payOrder(
   }
   if (status === 'WECHAT_PAY') {
     // The platform shows its own sheet for a cancel or a failure: nothing to add here.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     const paid = await payOnPlatform(data.result?.jsConfig)
     return paid ? { ok: true, data } : { ok: false, reason: 'platform', data }
   }
   if (status === 'WECHAT_H5_PAY') {
     // Without a usable page address the shopper would otherwise be left with no word at all.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     if (!openWebPayment(data.result?.jsConfig?.mweb_url)) void DialogService.error(FALLBACK)
     return { ok: false, reason: 'web', data }
   }
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   if (status !== undefined && REFUSALS.has(status)) {
     void DialogService.message(answer.msg || FALLBACK)
     return { ok: false, reason: 'refused', data }
   }
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   return { ok: false, reason: 'unknown', ...(data ? { data } : {}) }
 }

@@ -6,6 +6,7 @@
  */
 export async function copyText(text: string): Promise<boolean> {
   try {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- missing outside secure contexts
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)
       return true

@@ -37,6 +37,7 @@ export async function uploadPicture(file: File): Promise<UploadOutcome> {
   try {
     const picture = await compressImage(file)
     const { data } = await apiUploadImage(picture, file.name || 'image')
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     const url = typeof data?.url === 'string' ? data.url : ''
     return url ? { ok: true, url } : { ok: false, message: UPLOAD_FAILED }
   } catch (error) {

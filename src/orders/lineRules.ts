@@ -5,6 +5,7 @@ type LineProduct = Pick<OrderLine, 'productInfo'>
 
 /** A product with options is sold at its combination's price, any other at its own. */
 export function linePrice(line: LineProduct): string {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   return String(line.productInfo.attrInfo?.price ?? line.productInfo.price ?? '')
 }
 

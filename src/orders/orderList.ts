@@ -98,6 +98,7 @@ export function linePictureTarget(
   line: Pick<OrderLine, 'combination_id' | 'seckill_id' | 'bargain_id' | 'productInfo'>,
 ): string | null {
   const ids = [line.combination_id, line.bargain_id, line.seckill_id]
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   if (ids.every((id) => id === undefined || id === null)) return null
   if (above0(line.combination_id)) return `/activity/group_detail/${line.combination_id}`
   if (above0(line.bargain_id)) return `/activity/dargain_detail/${line.bargain_id}`

@@ -62,6 +62,7 @@ export interface DetailRequest {
 }
 
 function routeText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value from outside, a string or a number when well-formed
   return String(firstValue(value) ?? '').trim()
 }
 

@@ -131,7 +131,7 @@ describe('messages left on their way', () => {
       transmit: (payload: ChatPayload, key: string) => sent.push({ msn: payload.msn, key }),
       onChange: () => undefined,
     })
-    expect(states(box as ReturnType<typeof outbox>)).toEqual(['queued', 'queued', 'failed'])
+    expect(states(box)).toEqual(['queued', 'queued', 'failed'])
     open = true
     box.flush()
     expect(sent.map((entry) => entry.key)).toEqual(['a', 'b'])

@@ -35,6 +35,7 @@ export function figureText(
   field: keyof AdminOrderStatistics,
 ): string {
   const value = statistics?.[field]
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   return value === undefined || value === null ? '' : String(value)
 }
 

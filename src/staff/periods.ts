@@ -75,7 +75,7 @@ export function customRange(first: Date, last: Date): TimeRange {
 }
 
 export function sameRange(a: Partial<TimeRange> | null, b: TimeRange): boolean {
-  return a?.start === b.start && a?.stop === b.stop
+  return a?.start === b.start && a.stop === b.stop
 }
 
 /** The measure of the route's `type`: turnover or order count; unset for anything else. */

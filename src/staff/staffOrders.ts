@@ -22,6 +22,7 @@ export const STAFF_LIST_LIMIT = 5
 
 /** The tab index of a route's `types`; an unknown or missing one opens the first tab. */
 export function tabIndexOf(types: unknown): number {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value from outside, a string or a number when well-formed
   const index = STAFF_TABS.findIndex((tab) => String(tab.code) === String(types ?? ''))
   return index < 0 ? 0 : index
 }
@@ -30,6 +31,7 @@ export function tabIndexOf(types: unknown): number {
 export function stateText(
   order: Pick<AdminOrder, '_status' | 'refund_status' | 'refund_price'>,
 ): string {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   const title = order._status?._title ?? ''
   if (Number(order.refund_status) !== 2 || !order.refund_price) return title
   return `${title} ￥${order.refund_price}`
@@ -65,6 +67,7 @@ export function listActions(order: ButtonFacts, tabCode: number): StaffAction[] 
 
 /** The detail's footer buttons, by the order's staff state code; none when read-only. */
 export function detailActions(order: ButtonFacts & Pick<AdminOrder, '_status'>): StaffAction[] {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   const code = Number(order._status?._type)
   const actions: StaffAction[] = []
   if (code === 0) actions.push('price')
@@ -119,6 +122,7 @@ export type ShippingRow = { label: string; value: string; copy?: boolean }
 export function shippingRows(
   order: Pick<AdminOrder, 'delivery_type' | 'delivery_name' | 'delivery_id' | '_status'>,
 ): ShippingRow[] {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   if (Number(order._status?._type) !== 2) return []
   const name = order.delivery_name ?? ''
   const id = order.delivery_id ?? ''

@@ -24,10 +24,7 @@ export const PICTURE_CODE_NEEDED = 402
  * 32 hexadecimal characters either way.
  */
 export function captchaKeyOf(query: unknown, rawQuery: string): string | null {
-  const given =
-    typeof query === 'object' && query !== null && 'key' in query
-      ? (query as { key: unknown }).key
-      : rawQuery
+  const given = typeof query === 'object' && query !== null && 'key' in query ? query.key : rawQuery
   const text = typeof given === 'string' ? given : ''
   const match = new RegExp(`^[0-9a-f]{${CAPTCHA_KEY_LENGTH}}`).exec(text)
   return match ? match[0] : null

@@ -10,8 +10,8 @@ const monthOf = (column: string) => `strftime('%Y-%m', ${column} + ${SHOP_OFFSET
 
 interface EntryRow {
   month: string
-  avatar: string
-  nickname: string
+  avatar: string | null
+  nickname: string | null
   state: string
   amount: number
   order_id: string

@@ -36,12 +36,13 @@ export type RouteHandler<K extends EndpointKey> = (
 /** The method and the Fastify path of a table key. */
 export function splitKey(key: string): { method: HTTPMethods; url: string } {
   const space = key.indexOf(' ')
-  return { method: key.slice(0, space) as HTTPMethods, url: key.slice(space + 1) }
+  return { method: key.slice(0, space), url: key.slice(space + 1) }
 }
 
 type Properties = Record<string, { type?: unknown } | undefined>
 
 function numberFields(schema: TSchema | undefined): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- TSchema has no `properties`
   const properties = (schema as { properties?: Properties } | undefined)?.properties ?? {}
   return Object.entries(properties)
     .filter(([, field]) => field?.type === 'integer' || field?.type === 'number')

@@ -250,7 +250,7 @@ function bestCoupon(db: Db, uid: number, lines: CheckoutLine[], nowS: number): C
     title: best.coupon_title,
     coupon_price: best.coupon_price,
     use_min_price: best.use_min_price,
-    type: best.applicable_type as Coupon['type'],
+    type: best.applicable_type,
     start_time: shopDate(best.add_time * 1000).replace(/-/g, '.'),
     end_time: best.end_time === 0 ? 0 : shopDate(best.end_time * 1000).replace(/-/g, '.'),
     is_use: true,

@@ -167,34 +167,37 @@ export function register(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.config.mode === 'test') {
     // Journeys that look at counters place bare orders in given states; checkout is what
     // makes real ones.
-    app.post<{ Body: { uid?: unknown; orders?: unknown } }>('/__test/orders', (request) => {
-      const { uid, orders } = request.body ?? {}
-      if (typeof uid !== 'number' || !Array.isArray(orders)) {
-        throw new Refusal('需要 uid 和 orders')
-      }
-      const insert = db.prepare(
-        `INSERT INTO store_order (order_id, uid, pay_price, paid, status, refund_status,
+    app.post<{ Body: { uid?: unknown; orders?: unknown } | undefined }>(
+      '/__test/orders',
+      (request) => {
+        const { uid, orders } = request.body ?? {}
+        if (typeof uid !== 'number' || !Array.isArray(orders)) {
+          throw new Refusal('需要 uid 和 orders')
+        }
+        const insert = db.prepare(
+          `INSERT INTO store_order (order_id, uid, pay_price, paid, status, refund_status,
            refund_price, add_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      const at = Math.floor(ctx.now() / 1000)
-      db.transaction(() => {
-        const last = db.prepare('SELECT COALESCE(MAX(id), 0) FROM store_order').pluck()
-        for (const order of orders as PlacedOrder[]) {
-          insert.run(
-            `test${(last.get() as number) + 1}`,
-            uid,
-            order.pay_price ?? '0.00',
-            order.paid ?? 0,
-            order.status ?? 0,
-            order.refund_status ?? 0,
-            order.refund_price ??
-              (order.refund_status === 2 ? (order.pay_price ?? '0.00') : '0.00'),
-            at,
-          )
-        }
-      })()
-      return ok(null)
-    })
+        )
+        const at = Math.floor(ctx.now() / 1000)
+        db.transaction(() => {
+          const last = db.prepare('SELECT COALESCE(MAX(id), 0) FROM store_order').pluck()
+          for (const order of orders as PlacedOrder[]) {
+            insert.run(
+              `test${(last.get() as number) + 1}`,
+              uid,
+              order.pay_price ?? '0.00',
+              order.paid ?? 0,
+              order.status ?? 0,
+              order.refund_status ?? 0,
+              order.refund_price ??
+                (order.refund_status === 2 ? (order.pay_price ?? '0.00') : '0.00'),
+              at,
+            )
+          }
+        })()
+        return ok(null)
+      },
+    )
   }
 }

@@ -133,9 +133,7 @@ export function seedSalesHistory(db: Db, now: number): void {
           image: row.image,
           store_name: row.store_name,
           price: row.price,
-          ...(good.suk
-            ? { attrInfo: { suk: good.suk, price: row.combo_price, image: row.combo_image } }
-            : {}),
+          attrInfo: { suk: good.suk, price: row.combo_price, image: row.combo_image },
         },
       }
       insertLine.run(

@@ -13,7 +13,7 @@ async function oauth(redirect: string, host = '127.0.0.1:8080') {
   })
   return shop.app.inject({
     method: 'GET',
-    url: '/api/wechat/fake/oauth?' + query,
+    url: '/api/wechat/fake/oauth?' + query.toString(),
     headers: { host },
   })
 }

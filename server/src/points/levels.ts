@@ -93,7 +93,9 @@ function tasksOf(db: Db, levelId: number): TaskRow[] {
 }
 
 function gradeOf(db: Db, uid: number): number {
-  return (db.prepare('SELECT level FROM user WHERE uid = ?').pluck().get(uid) as number) ?? 0
+  return (
+    (db.prepare('SELECT level FROM user WHERE uid = ?').pluck().get(uid) as number | undefined) ?? 0
+  )
 }
 
 /** A level's tasks with the user's progress on each. */

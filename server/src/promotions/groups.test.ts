@@ -25,8 +25,8 @@ const tokenOf = (uid: number) =>
 const balanceOf = (uid: number) =>
   db().prepare('SELECT now_money FROM user WHERE uid = ?').pluck().get(uid) as string
 const addressOf = (uid: number) =>
-  (db().prepare('SELECT id FROM user_address WHERE uid = ? LIMIT 1').pluck().get(uid) as number) ??
-  0
+  (db().prepare('SELECT id FROM user_address WHERE uid = ? LIMIT 1').pluck().get(uid) as
+    number | undefined) ?? 0
 
 let joinerNo = 0
 function newShoppers(count: number): number[] {

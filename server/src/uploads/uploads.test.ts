@@ -35,7 +35,7 @@ async function upload(token: string | undefined, body: ReturnType<typeof multipa
     payload: body.payload,
     headers: { ...body.headers, ...(token ? { 'authori-zation': 'Bearer ' + token } : {}) },
   })
-  return res.json() as { status: number; msg: string; data: { url?: string } | null }
+  return res.json<{ status: number; msg: string; data: { url?: string } | null }>()
 }
 
 describe('picture kinds', () => {

@@ -53,7 +53,7 @@ describe('top-ups', () => {
       { id: 1, price: '30.00', give_money: '5.00' },
       { id: 2, price: '50.00', give_money: '10.00' },
     ])
-    expect(index.recharge_attention?.length).toBeGreaterThan(0)
+    expect(index.recharge_attention.length).toBeGreaterThan(0)
 
     // The body's price of a package is not what it costs.
     const answer = await start(token, { price: '0.01', from: 'weixinh5', rechar_id: 2 })

@@ -65,7 +65,7 @@ export function useAccountForm(
     body: Omit<RegisterVerifyBody, 'key' | 'code'>,
   ): Promise<boolean> {
     const full = { ...body, key: picture.keyCode.value, code: picture.codeVal.value }
-    return requestSmsCode(rules, values, full as RegisterVerifyBody, picture)
+    return requestSmsCode(rules, values, full, picture)
   }
 
   return { ...picture, busy, send, requestCode }

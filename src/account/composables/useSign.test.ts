@@ -29,9 +29,9 @@ function answer(record: Partial<SignUser>): void {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(serviceNow).mockReturnValue(EVENING)
-  vi.mocked(apiSignConfig).mockResolvedValue(envelope(strip) as never)
-  vi.mocked(apiSignList).mockResolvedValue(envelope([]) as never)
-  vi.mocked(apiSignIntegral).mockResolvedValue(envelope({ integral: 10 }) as never)
+  vi.mocked(apiSignConfig).mockResolvedValue(envelope(strip))
+  vi.mocked(apiSignList).mockResolvedValue(envelope([]))
+  vi.mocked(apiSignIntegral).mockResolvedValue(envelope({ integral: 10 }))
 })
 
 async function loaded(record: Partial<SignUser>) {

@@ -23,8 +23,11 @@ export function useUserCentre() {
   const record = useLoad(async ({ signal }) => (await apiUser({ signal })).data, {
     onShow: 'reload',
     onSuccess: (data) => {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       userInfo.value = data ?? {}
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       orderStatusNum.value = data?.orderStatusNum ?? {}
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       generalContent.value = promoterTip(data?.promoter_price)
     },
   })
@@ -35,6 +38,7 @@ export function useUserCentre() {
   async function loadMenu(): Promise<void> {
     try {
       const { data } = await apiMenuUser()
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       MyMenus.value = visibleMenus(data?.routine_my_menus)
       menuLoaded = true
     } catch {

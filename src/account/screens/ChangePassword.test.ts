@@ -20,7 +20,7 @@ const dialog = vi.mocked(DialogService, { deep: true })
 const KEY = 'b'.repeat(32)
 
 async function open(phone: string | undefined = '18800000001') {
-  vi.mocked(apiVerifyCode).mockReturnValue(answer({ key: KEY }) as never)
+  vi.mocked(apiVerifyCode).mockReturnValue(answer({ key: KEY }))
   vi.mocked(apiUserInfo).mockReturnValue(answer({ uid: 1, phone }) as never)
   return openScreen({
     routes: [
@@ -56,7 +56,7 @@ describe('ChangePassword', () => {
   })
 
   it('sends the code to the account’s own phone and counts down', async () => {
-    vi.mocked(apiRegisterVerify).mockReturnValue(answer(null, '发送成功') as never)
+    vi.mocked(apiRegisterVerify).mockReturnValue(answer(null, '发送成功'))
     const { wrapper } = await open()
     await wrapper
       .findAll('button')

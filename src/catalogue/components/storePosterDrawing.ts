@@ -24,7 +24,7 @@ function loadPicture(src: string, onLoad: (img: HTMLImageElement) => void): void
 export function drawPoster(canvas: HTMLCanvasElement, data: PosterData): Promise<string> {
   const width = document.documentElement.clientWidth || window.innerWidth
   const height = document.documentElement.clientHeight || window.innerHeight
-  const ctx = canvas.getContext('2d') as LegacyContext | null
+  const ctx: LegacyContext | null = canvas.getContext('2d')
   if (!ctx) return Promise.resolve('')
 
   const backing = ctx.webkitBackingStorePixelRatio || ctx.backingStorePixelRatio || 1

@@ -38,6 +38,7 @@ export function useOptionState(kind: OptionPageKind): OptionState {
   const attr = reactive({
     cartAttr: false,
     productAttr: [] as ProductAttr[],
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- it widens `cart_num`
     productSelect: {
       store_name: '',
       image: '',

@@ -69,7 +69,7 @@ describe('useProductCart', () => {
       status: 200,
       msg: 'ok',
       data: { cartId: '9' },
-    } as never)
+    })
     const { cart, router } = await openPage()
     cart.openSheetFromRow()
     await cart.purchase(1)

@@ -39,6 +39,7 @@ export function useProductCart(productId: Ref<string>, options: OptionState): Pr
     if (!session.isLogin) return
     try {
       const answer = await apiCartCount({ numType: 0 })
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       cartCount.value = Number(answer.data?.count) || 0
     } catch {
       return
@@ -52,6 +53,7 @@ export function useProductCart(productId: Ref<string>, options: OptionState): Pr
   function prepare(data: ProductDetail): void {
     isOpen.value = false
     options.attr.cartAttr = false
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     options.load(data.productAttr ?? [], data.productValue ?? {}, data.storeInfo)
     void fetchCartCount(false)
   }

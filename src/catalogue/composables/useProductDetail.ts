@@ -36,6 +36,7 @@ export function useProductDetail(
     fetch: (signal) => apiProductDetail(productId.value, { signal }).then(({ data }) => data),
     itemOf: (data) => data.storeInfo,
     onLoaded: (data, product) => {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       sliderImages.value = product.slider_image ?? []
       onLoaded?.(data)
     },

@@ -81,6 +81,7 @@ export function useSellingDetail<T, I extends SoldItem>(
 
   return {
     detail,
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- the linter reads shallowRef<T> as any
     item: computed(() => (detail.value ? (options.itemOf(detail.value) ?? undefined) : undefined)),
     load: async () => {
       await loading.load()

@@ -13,7 +13,7 @@ const { default: HotNewGoods } = await import('./HotNewGoods.vue')
 const tile = { id: 7, store_name: '帆布双肩包', image: '/p7.svg', price: '97.00', sales: 3 }
 
 async function open(kind: string) {
-  vi.mocked(apiGroomList).mockReturnValue(answer({ list: [tile], banner: [] }) as never)
+  vi.mocked(apiGroomList).mockReturnValue(answer({ list: [tile], banner: [] }))
   document.title = 'Ravelle'
   return openScreen({
     routes: [{ path: '/hot_new_goods/:type', name: 'HotNewGoods', component: HotNewGoods }],

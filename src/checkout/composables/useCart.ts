@@ -79,6 +79,7 @@ export function useCart() {
   })
   const counting = useLoad(async ({ signal }) => (await apiCartCount({}, { signal })).data, {
     immediate: false,
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     onSuccess: (data) => (count.value = data?.count ?? 0),
   })
   /** The list has answered and both lists are empty. */

@@ -42,7 +42,7 @@ const quiet = isLoginFailure
 
 function positionText(key: string): string {
   const value = CookieStore.get<number | string>(key)
-  return value === null || value === undefined ? '' : String(value)
+  return value === null ? '' : String(value)
 }
 
 /**
@@ -107,6 +107,7 @@ export function useOrderSubmission() {
     if (!asked) return null
     try {
       const { data } = await apiAddressList({}, { signal })
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       return (data ?? []).find((address) => address.id === asked.id) ?? null
     } catch {
       return asked
@@ -181,6 +182,7 @@ export function useOrderSubmission() {
         page: 1,
         limit: 10,
       })
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
       firstStore = data.list?.[0] ?? null
     } catch (error) {
       if (!quiet(error)) void DialogService.error(failureMessage(error, ''))
@@ -200,6 +202,7 @@ export function useOrderSubmission() {
   }
 
   async function follow(answer: PayAnswer, msg: string): Promise<void> {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
     const { orderId, jsConfig } = answer.result ?? {}
     switch (createAction(answer.status)) {
       case 'notice':
@@ -244,14 +247,14 @@ export function useOrderSubmission() {
         createBody(order, choices, orderStoreId(session.storeItems, firstStore)),
       )
     } catch (error) {
-      DialogService.loading.close()
+      void DialogService.loading.close()
       if (!quiet(error)) {
         void DialogService.error(failureMessage(error, '创建订单失败'))
         backOrHome(router)
       }
       return
     }
-    DialogService.loading.close()
+    void DialogService.loading.close()
     await follow(answer.data, answer.msg)
   })
 

@@ -3,6 +3,7 @@ import * as api from '@/core/api'
 import { withLists } from './answerLists'
 
 // What the service answers next, whatever is asked.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- any answer, not only null
 const wire = vi.hoisted(() => ({ data: null as unknown }))
 
 vi.mock('@/core/http', async (importOriginal) => {

@@ -63,8 +63,7 @@ export async function call<K extends EndpointKey>(
   const filled = key
     .slice(space + 1)
     .replace(/:([A-Za-z_][A-Za-z0-9_]*)/g, (_, name: string) => segment(params[name] as IdParam))
-  const payload = ((method === 'GET' || method === 'DELETE' ? args.query : args.body) ??
-    {}) as object
+  const payload = (method === 'GET' || method === 'DELETE' ? args.query : args.body) ?? {}
   let envelope: Envelope<unknown>
   switch (method) {
     case 'GET':

@@ -122,7 +122,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     try {
       const rows = await fetchPage({ page: page.value, limit }, { signal: mine.signal })
       if (mine !== generation) return
-      const received = Array.isArray(rows) ? rows : []
+      const received = Array.isArray(rows) ? (rows as T[]) : []
       list.value = [...list.value, ...received]
       loaded.value = received.length < limit
       page.value += 1

@@ -87,7 +87,7 @@ describe('DialogService toasts', () => {
     DialogService.loading.open()
     await vi.advanceTimersByTimeAsync(0)
     const done = beforeClose ? DialogService.error('库存不足') : undefined
-    DialogService.loading.close()
+    void DialogService.loading.close()
     const toastDone = done ?? DialogService.success('保存成功')
     void toastDone.then(() => (closed = true))
     await vi.advanceTimersByTimeAsync(999)

@@ -171,13 +171,13 @@ export const DialogService = {
   toast,
 
   notify(options: NotifyOptions): void {
-    void vant().then(({ showNotify }) =>
+    void vant().then(({ showNotify }) => {
       showNotify({
         message: options.mes,
         type: options.type ?? 'danger',
         duration: options.timeout ?? 3000,
-      }),
-    )
+      })
+    })
   },
 
   loading: {

@@ -186,7 +186,7 @@ describe('ApiClient over fetch', () => {
       baseURL: 'http://shop.test/api',
       getToken: () => 'tok',
       onLoginRequired: vi.fn(),
-      fetch: fetch as unknown as typeof globalThis.fetch,
+      fetch: fetch,
     })
     const leaving = new AbortController()
     const call = api.get('index', {}, { signal: leaving.signal }).catch((error: unknown) => error)
@@ -278,7 +278,7 @@ describe('whenCallsAnswered', () => {
           init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))
         }),
     )
-    const { api } = client('tok', fetch as unknown as typeof globalThis.fetch)
+    const { api } = client('tok', fetch)
     await expect(whenCallsAnswered()).resolves.toBeUndefined()
     const caller = new AbortController()
     const first = api.get('cart/list')

@@ -170,6 +170,7 @@ export function createPlatformBridge(deps: BridgeDeps = {}): PlatformBridgeApi {
         // Without the platform there is nothing to log in through; the caller offers another way.
         return false
       }
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- may be set while the SDK loads
       if (leaving) return true
       if (!loader) return false
       const stored = CookieStore.get<string>('login_back_url')

@@ -5,7 +5,7 @@ export function isPlatformRetry(failure: unknown): failure is PlatformRetry {
   return (
     typeof failure === 'object' &&
     failure !== null &&
-    (failure as PlatformRetry).is_ready === true &&
-    typeof (failure as PlatformRetry).wx === 'object'
+    (failure as Partial<Record<keyof PlatformRetry, unknown>>).is_ready === true &&
+    typeof (failure as Partial<Record<keyof PlatformRetry, unknown>>).wx === 'object'
   )
 }

@@ -85,6 +85,7 @@ export const CookieStore = {
       escapeText(key) +
       '=' +
       // A missing field (undefined has no JSON text) is kept as null rather than stopping the caller.
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- JSON.stringify(undefined) is undefined
       escapeText(JSON.stringify(value) ?? 'null') +
       '; expires=' +
       expiryText(expiry) +

@@ -1,4 +1,4 @@
-import Schema, { type RuleItem, type Rules, type ValidateError } from 'async-validator'
+import Schema, { type RuleItem, type ValidateError } from 'async-validator'
 
 export type Rule = RuleItem & { message: string }
 type Options = Partial<Omit<RuleItem, 'message'>> & { message?: string }
@@ -133,10 +133,11 @@ export async function validateForm(
 ): Promise<void> {
   const fields = Object.keys(rules)
   try {
-    await new Schema(rules as Rules).validate(values, { suppressWarning: true })
+    await new Schema(rules).validate(values, { suppressWarning: true })
   } catch (failure) {
     const errors = ((failure as { errors?: ValidateError[] }).errors ?? []).slice()
     errors.sort((a, b) => fields.indexOf(a.field ?? '') - fields.indexOf(b.field ?? ''))
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers read the form's failures off it
     throw { errors } satisfies FormFailure
   }
 }

@@ -48,7 +48,7 @@ describe('ImageUpload', () => {
     expect(wrapper.get('input').attributes('disabled')).toBeDefined()
     const [sent, name] = upload.mock.calls[0]!
     expect(compressImage).toHaveBeenCalledTimes(1)
-    expect((sent as Blob).type).toBe('image/jpeg')
+    expect(sent.type).toBe('image/jpeg')
     expect(name).toBe('shot.png')
     answer({ status: 200, msg: 'ok', data: { url: '/api/uploads/a.png' } })
     await flushPromises()

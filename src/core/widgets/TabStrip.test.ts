@@ -46,7 +46,7 @@ describe('TabStrip', () => {
     await wrapper.findAll('[role="tab"]')[from]!.trigger('keydown', { key })
     expect(wrapper.emitted('choose')).toEqual([[to]])
     await nextTick()
-    expect(document.activeElement?.textContent?.trim()).toBe(tabs[to])
+    expect(document.activeElement?.textContent.trim()).toBe(tabs[to])
     wrapper.unmount()
   })
 

@@ -18,7 +18,9 @@ interface Pending {
  * `preLoad` screen heights of the visible area, then the picture is fetched once (no retry) and
  * replaces it, or the error picture does. One observer serves every picture of the app.
  */
-export function createLazyImage(options: LazyImageOptions): Directive<HTMLImageElement, string> {
+export function createLazyImage(
+  options: LazyImageOptions,
+): Directive<HTMLImageElement, string | undefined> {
   const pending = new WeakMap<HTMLImageElement, Pending>()
   const ahead = `${Math.round((options.preLoad - 1) * 100)}%`
   let observer: IntersectionObserver | null = null

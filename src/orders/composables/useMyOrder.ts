@@ -43,6 +43,7 @@ export function useMyOrder(listEl: Ref<HTMLElement | null>) {
 
   // Only the newest counters count: an older answer arriving late must not replace them. The
   // counters are a summary: without them the tabs show 0 and the list still works.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
   const counting = useLoad(async ({ signal }) => (await apiOrderData({ signal })).data ?? null, {
     immediate: false,
     onSuccess: (data) => (counts.value = data),

@@ -263,9 +263,9 @@ describe('MyOrder', () => {
       await flushPromises()
       expect(confirm).toHaveBeenCalledTimes(1)
       expect(confirm.mock.calls[0]?.[0].mes).toBe('确认取消该订单?')
-      expect(apiOrderCancel).toHaveBeenCalledExactlyOnceWith(first!.order_id)
+      expect(apiOrderCancel).toHaveBeenCalledExactlyOnceWith(first.order_id)
       expect(cards(wrapper).map((card) => card.attributes('aria-label'))).toEqual([
-        `订单 ${second!.order_id}`,
+        `订单 ${second.order_id}`,
       ])
       expect(apiOrderList).toHaveBeenCalledTimes(1)
       // The tab's counter must not go on counting the cancelled order.

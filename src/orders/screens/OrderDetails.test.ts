@@ -376,7 +376,7 @@ describe('OrderDetails', () => {
     expect(gift?.textContent).toContain('我知道了')
     expect(apiOrderDetail).toHaveBeenCalledTimes(1)
     ;[...(gift?.querySelectorAll('button') ?? [])]
-      .find((b) => b.textContent?.includes('我知道了'))
+      .find((b) => b.textContent.includes('我知道了'))
       ?.click()
     await flushPromises()
     expect(apiOrderDetail).toHaveBeenCalledTimes(2)

@@ -94,7 +94,7 @@ describe('ReturnList', () => {
     await lines[1]!.get('a.refund-card__picture').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/detail/1')
-    await router.back()
+    router.back()
     await flushPromises()
     await wrapper.get('a.refund-card__text').trigger('click')
     await flushPromises()

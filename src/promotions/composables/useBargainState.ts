@@ -182,6 +182,7 @@ export function useBargainState() {
         bargain.value = activity
         quota.value = Number(activity.attr?.quota ?? 0)
         stock.value = Number(activity.attr?.product_stock ?? 0)
+        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
         stopTime.value = Number(activity.stop_time ?? 0)
         document.title = activity.title || String(route.meta.title ?? '')
         refreshCounters()

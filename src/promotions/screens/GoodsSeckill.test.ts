@@ -54,9 +54,7 @@ const labels = (wrapper: Awaited<ReturnType<typeof mountList>>['wrapper']) =>
 beforeEach(() => {
   vi.mocked(apiSeckillIndex).mockReset()
   vi.mocked(apiSeckillList).mockReset()
-  vi.mocked(apiSeckillIndex).mockResolvedValue(
-    answer({ seckillTime: SLOTS, seckillTimeIndex: 1 }) as never,
-  )
+  vi.mocked(apiSeckillIndex).mockResolvedValue(answer({ seckillTime: SLOTS, seckillTimeIndex: 1 }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -64,7 +62,7 @@ afterEach(() => {
 
 describe('GoodsSeckill', () => {
   it('opens on the slot the service names and labels its rows by slot state and quota', async () => {
-    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1), row(2, 0)]) as never)
+    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1), row(2, 0)]))
     const { wrapper, router } = await mountList()
     expect(askedSlots()).toEqual([2])
     expect(vi.mocked(apiSeckillList).mock.calls[0]?.[1]).toEqual({ page: 1, limit: 20 })
@@ -85,7 +83,7 @@ describe('GoodsSeckill', () => {
     [0, '已结束'],
     [2, '未开始'],
   ])('labels every row of slot %i "%s"', async (index, label) => {
-    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1), row(2, 0)]) as never)
+    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1), row(2, 0)]))
     const { wrapper } = await mountList()
     await wrapper.findAll('[role="tab"]')[index]!.trigger('click')
     await flushPromises()
@@ -96,7 +94,7 @@ describe('GoodsSeckill', () => {
     let answerFirst: (value: unknown) => void = () => undefined
     vi.mocked(apiSeckillList)
       .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)) as never)
-      .mockResolvedValueOnce(answer(rows(2, 50)) as never)
+      .mockResolvedValueOnce(answer(rows(2, 50)))
     const { wrapper } = await mountList()
     await wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     await flushPromises()
@@ -120,7 +118,7 @@ describe('GoodsSeckill', () => {
 
   it('fills the progress bars only 500 ms after opening', async () => {
     vi.useFakeTimers()
-    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1)]) as never)
+    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1)]))
     const { wrapper } = await mountList()
     const fill = () => wrapper.get('.seckill-row__fill').attributes('style')
     expect(fill()).toContain('width: 0%')
@@ -132,8 +130,8 @@ describe('GoodsSeckill', () => {
     vi.mocked(apiSeckillIndex)
       .mockReset()
       .mockRejectedValueOnce(new ApiError('refused', '服务繁忙', { msg: '服务繁忙' }))
-      .mockResolvedValueOnce(answer({ seckillTime: SLOTS, seckillTimeIndex: 1 }) as never)
-    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1)]) as never)
+      .mockResolvedValueOnce(answer({ seckillTime: SLOTS, seckillTimeIndex: 1 }))
+    vi.mocked(apiSeckillList).mockResolvedValue(answer([row(1)]))
     const { wrapper } = await mountList()
     expect(wrapper.text()).toContain('服务繁忙')
     expect(apiSeckillList).not.toHaveBeenCalled()

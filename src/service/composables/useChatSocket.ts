@@ -116,7 +116,7 @@ export function useChatSocket(options: UseChatSocketOptions): UseChatSocketRetur
   }
 
   function onFrame(raw: unknown): void {
-    let parsed: { type?: unknown; data?: unknown }
+    let parsed: { type?: unknown; data?: unknown } | null
     try {
       parsed = JSON.parse(typeof raw === 'string' ? raw : '') as typeof parsed
     } catch {

@@ -65,7 +65,7 @@ export function withDefault<S extends TSchema, V extends Static<S>>(
   schema: S,
   value: V,
 ): Defaulted<S, V> {
-  return Type.Optional({ ...schema, default: value } as S & { default: V }) as Defaulted<S, V>
+  return Type.Optional({ ...schema, default: value }) as Defaulted<S, V>
 }
 
 /** A whole number within bounds. */
