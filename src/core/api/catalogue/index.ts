@@ -2,6 +2,7 @@
  * The endpoint functions of the catalogue area (categories, products, curated lists and reviews),
  * one per endpoint.
  */
+import { reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 import type { GroomType, ProductQuery, ReplyListQuery } from './types'
@@ -23,7 +24,9 @@ export const apiGroomList = async (type: GroomType, query: PageQuery, options?: 
 
 /** A product with its option model, one review and recommendations. */
 export const apiProductDetail = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /product/detail/:id', { params: { id } }, OPEN, options)
+  reshaped(await call('GET /product/detail/:id', { params: { id } }, OPEN, options), (data) =>
+    withRecords(withLists(data, ['productAttr']), ['productValue']),
+  )
 
 /** The hot search keywords. */
 export const apiSearchKeyword = (options?: ReadOptions) =>
