@@ -57,7 +57,7 @@ describe('answers with lists inside', () => {
       'the withdrawal facts without the banks',
       () => api.apiExtractBank(),
       { minPrice: '10.00' },
-      { minPrice: '10.00', extractBank: [] },
+      { minPrice: '10.00', commissionCount: '', extractBank: [] },
     ],
     ['a cart that is a list', () => api.apiCartList(), [], { valid: [], invalid: [] }],
     [

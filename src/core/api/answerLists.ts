@@ -3,7 +3,8 @@
  * `data.recharge_quota` as the list the contract promises, and a service that leaves one out or
  * sends something else gives it an empty list instead of a crash.
  */
-import { ApiError, type Envelope } from '@/core/http'
+import type { Envelope } from '@/core/http'
+import { ApiError } from '@/core/http/apiError'
 
 /** The fields of T that hold a list. */
 export type ListField<T> = {
@@ -55,6 +56,14 @@ export function withRecords<T>(data: T, fields: readonly RecordField<NonNullable
  */
 export function recordWithLists<T extends object>(data: T, fields: readonly ListField<T>[]): T {
   return withLists((isRecord(data) ? data : {}) as T, fields)
+}
+
+/**
+ * As `recordWith` for an answer whose screens read a missing record as an empty one: anything
+ * that is not a record arrives as an empty one, with the named texts ''; it never fails.
+ */
+export function recordWithTexts<T extends object>(data: T, texts: readonly TextField<T>[]): T {
+  return recordWith(recordWithLists(data, []), [], texts)
 }
 
 /** The envelope with its `data` reshaped. */

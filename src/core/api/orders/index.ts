@@ -2,7 +2,7 @@
  * The endpoint functions of the orders area (confirming, pricing, creating, paying, following,
  * refunding and reviewing orders), one per endpoint.
  */
-import { recordWith, recordWithLists, reshaped, withLists, withRecords } from '../answerLists'
+import { recordWith, recordWithTexts, reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type {
@@ -32,7 +32,7 @@ function oneOrder(order: OrderRecord): OrderRecord {
  * this client does not know, since the order may well stand.
  */
 function payAnswer(answer: PayAnswer): PayAnswer {
-  return withRecords(recordWith(recordWithLists(answer, []), [], ['status']), ['result'])
+  return withRecords(recordWithTexts(answer, ['status']), ['result'])
 }
 
 /** The order line a review is written for. */
@@ -79,7 +79,9 @@ export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body:
 export const apiOrderDel = (uni: string) => call('POST /order/del', { body: { uni } })
 
 /** Confirms receipt of an order. */
-export const apiOrderTake = (uni: string) => call('POST /order/take', { body: { uni } })
+export const apiOrderTake = async (uni: string) =>
+  // The order is received whatever the answer holds: a garbled one grants nothing to show.
+  reshaped(await call('POST /order/take', { body: { uni } }), (gains) => recordWithTexts(gains, []))
 
 /** Puts an order's products into the cart again. */
 export const apiOrderAgain = (uni: string) => call('POST /order/again', { body: { uni } })

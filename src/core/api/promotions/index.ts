@@ -45,7 +45,8 @@ export const apiBargainHelpList = (body: BargainHelpListBody) =>
   call('POST /bargain/help/list', { body })
 
 /** The share poster of a bargain. */
-export const apiBargainPoster = (body: BargainPosterBody) => call('POST /bargain/poster', { body })
+export const apiBargainPoster = async (body: BargainPosterBody) =>
+  reshaped(await call('POST /bargain/poster', { body }), (poster) => recordWith(poster, ['url']))
 
 /** One page of the user's bargains. */
 export const apiBargainUserList = (query: PageQuery, options?: ReadOptions) =>
@@ -84,5 +85,7 @@ export const apiCombinationRemove = (body: CombinationRemoveBody) =>
   call('POST /combination/remove', { body })
 
 /** The share poster of a group. */
-export const apiCombinationPoster = (body: CombinationPosterBody) =>
-  call('POST /combination/poster', { body })
+export const apiCombinationPoster = async (body: CombinationPosterBody) =>
+  reshaped(await call('POST /combination/poster', { body }), (poster) =>
+    recordWith(poster, ['url']),
+  )
