@@ -32,6 +32,26 @@ const cases: { name: string; pattern: string; data: unknown; path: string; login
     login: true,
   },
   {
+    name: 'the user centre on an answer without the user',
+    pattern: '**/api/user',
+    data: null,
+    path: '/user',
+    login: true,
+  },
+  {
+    name: 'the news page on an answer without the article',
+    pattern: '**/api/article/details/*',
+    data: null,
+    path: '/news_detail/1',
+  },
+  {
+    name: 'the return form on an order without its number',
+    pattern: '**/api/order/detail/*',
+    data: {},
+    path: '/order/refund/wx1',
+    login: true,
+  },
+  {
     name: 'the poster screen on an answer without its picture',
     pattern: '**/api/combination/poster',
     data: {},

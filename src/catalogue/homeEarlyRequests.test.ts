@@ -121,7 +121,9 @@ function answering() {
             ],
             invalid: [],
           }
-        : [{ id: 1, image: '/api/pics/goods-1.svg' }]
+        : String(url).endsWith('/userinfo')
+          ? { uid: 1, nickname: 'shopper', avatar: '' }
+          : [{ id: 1, image: '/api/pics/goods-1.svg' }]
     return new Response(JSON.stringify({ status: 200, msg: 'ok', data }), {
       headers: { 'content-type': 'application/json' },
     })

@@ -35,13 +35,11 @@ export async function fetchSeckillStart(): Promise<SeckillStart> {
 
 /** The address of the picture to scan for following the official account ('' when none). */
 export async function fetchFollowPicture(): Promise<string> {
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  return (await apiWechatFollow()).data?.path ?? ''
+  return (await apiWechatFollow()).data.path ?? ''
 }
 
 export async function fetchHome(): Promise<HomeData> {
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  return (await apiIndex()).data ?? {}
+  return (await apiIndex()).data
 }
 
 /** The first coupons on offer, for the home page's strip. */

@@ -54,29 +54,24 @@ export async function payOrder(
   }
   void DialogService.loading.close()
   const data = answer.data
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  const status = data?.status
+  const status = data.status
   if (status === 'SUCCESS') {
     void DialogService.success(answer.msg)
     return { ok: true, data }
   }
   if (status === 'WECHAT_PAY') {
     // The platform shows its own sheet for a cancel or a failure: nothing to add here.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-    const paid = await payOnPlatform(data.result?.jsConfig)
+    const paid = await payOnPlatform(data.result.jsConfig)
     return paid ? { ok: true, data } : { ok: false, reason: 'platform', data }
   }
   if (status === 'WECHAT_H5_PAY') {
     // Without a usable page address the shopper would otherwise be left with no word at all.
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-    if (!openWebPayment(data.result?.jsConfig?.mweb_url)) void DialogService.error(FALLBACK)
+    if (!openWebPayment(data.result.jsConfig?.mweb_url)) void DialogService.error(FALLBACK)
     return { ok: false, reason: 'web', data }
   }
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  if (status !== undefined && REFUSALS.has(status)) {
+  if (REFUSALS.has(status)) {
     void DialogService.message(answer.msg || FALLBACK)
     return { ok: false, reason: 'refused', data }
   }
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  return { ok: false, reason: 'unknown', ...(data ? { data } : {}) }
+  return { ok: false, reason: 'unknown', data }
 }

@@ -55,8 +55,7 @@ export function openingStep(options: {
 }
 
 function hasRange(store: Pick<StoreRecord, 'range'>): boolean {
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-  return store.range !== undefined && store.range !== null && String(store.range).trim() !== ''
+  return String(store.range ?? '').trim() !== ''
 }
 
 /** The distance item's text: the distance when the service measured one, else the map. */

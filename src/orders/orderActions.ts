@@ -60,8 +60,7 @@ export type ReceiveResult = { ok: true; data: OrderTakeAnswer } | { ok: false; e
 export async function receiveOrder(orderId: string): Promise<ReceiveResult> {
   try {
     const { data } = await apiOrderTake(orderId)
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-    return { ok: true, data: data ?? {} }
+    return { ok: true, data }
   } catch (error) {
     void DialogService.error('收货失败')
     return { ok: false, error }

@@ -36,8 +36,7 @@ export function usePictureCode(
   async function fetchKey(): Promise<void> {
     try {
       const answer = await apiVerifyCode()
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      keyCode.value = answer.data?.key ?? ''
+      keyCode.value = answer.data.key
     } catch (failure) {
       void DialogService.error(failureMessage(failure))
     }

@@ -23,12 +23,9 @@ export function useUserCentre() {
   const record = useLoad(async ({ signal }) => (await apiUser({ signal })).data, {
     onShow: 'reload',
     onSuccess: (data) => {
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      userInfo.value = data ?? {}
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      orderStatusNum.value = data?.orderStatusNum ?? {}
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      generalContent.value = promoterTip(data?.promoter_price)
+      userInfo.value = data
+      orderStatusNum.value = data.orderStatusNum ?? {}
+      generalContent.value = promoterTip(data.promoter_price)
     },
   })
   /** The message of a first load that failed; empty once a record arrived. */
@@ -38,8 +35,7 @@ export function useUserCentre() {
   async function loadMenu(): Promise<void> {
     try {
       const { data } = await apiMenuUser()
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      MyMenus.value = visibleMenus(data?.routine_my_menus)
+      MyMenus.value = visibleMenus(data.routine_my_menus)
       menuLoaded = true
     } catch {
       // The menu stays as it was; the shopper's reload asks again.

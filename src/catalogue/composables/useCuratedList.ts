@@ -32,10 +32,8 @@ export function useCuratedList(
     fetchPage: async (query) => {
       const { data } = await apiGroomList(kind(), query)
       // Every page brings its own banners and they replace the ones shown.
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      banner.value = (data?.banner ?? []).map((entry) => entry.img)
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      return data?.list
+      banner.value = data.banner.map((entry) => entry.img)
+      return data.list
     },
     onFailure: 'stop',
     // A list with nothing to show says why in its place (failureText); below rows, a toast.

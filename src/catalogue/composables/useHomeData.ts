@@ -44,8 +44,7 @@ export function useHomeData(): UseHomeDataReturn {
       homeFailure.value = ''
       // The store list finds the shop's map key in this cookie; the home answer is where the
       // shop hands it out (a shop without one leaves none behind).
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      const mapKey = home.value?.tengxun_map_key
+      const mapKey = home.value.tengxun_map_key
       if (mapKey) CookieStore.set('mapKey', mapKey)
       else CookieStore.remove('mapKey')
     } catch (error) {
@@ -59,8 +58,7 @@ export function useHomeData(): UseHomeDataReturn {
   async function shareHome(): Promise<void> {
     if (!AppUtils.insideMessagingApp()) return
     try {
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      const share = (await apiShare()).data?.data
+      const share = (await apiShare()).data.data
       if (!share) return
       await PlatformBridge.openShareAll({
         desc: share.synopsis,

@@ -53,8 +53,7 @@ export function useProductCart(productId: Ref<string>, options: OptionState): Pr
   function prepare(data: ProductDetail): void {
     isOpen.value = false
     options.attr.cartAttr = false
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-    options.load(data.productAttr ?? [], data.productValue ?? {}, data.storeInfo)
+    options.load(data.productAttr, data.productValue, data.storeInfo)
     void fetchCartCount(false)
   }
 

@@ -63,8 +63,7 @@ export function useProductShare(
     if (session.isLogin) {
       try {
         const user = await apiUserInfo()
-        // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-        if (user.data?.uid !== undefined) link = linkWithSpread(link, user.data.uid)
+        link = linkWithSpread(link, user.data.uid)
       } catch {
         // Shared without a referrer then.
       }

@@ -107,8 +107,7 @@ export function useOrderSubmission() {
     if (!asked) return null
     try {
       const { data } = await apiAddressList({}, { signal })
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      return (data ?? []).find((address) => address.id === asked.id) ?? null
+      return data.find((address) => address.id === asked.id) ?? null
     } catch {
       return asked
     }
@@ -182,8 +181,7 @@ export function useOrderSubmission() {
         page: 1,
         limit: 10,
       })
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      firstStore = data.list?.[0] ?? null
+      firstStore = data.list[0] ?? null
     } catch (error) {
       if (!quiet(error)) void DialogService.error(failureMessage(error, ''))
     }
@@ -202,8 +200,7 @@ export function useOrderSubmission() {
   }
 
   async function follow(answer: PayAnswer, msg: string): Promise<void> {
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-    const { orderId, jsConfig } = answer.result ?? {}
+    const { orderId, jsConfig } = answer.result
     switch (createAction(answer.status)) {
       case 'notice':
         void DialogService.toast({ mes: msg })

@@ -276,7 +276,7 @@ describe('endpoint functions', () => {
       () => api.apiSeckillList(3, { page: 1, limit: 8 }),
       [],
     ],
-    ['an endpoint whose answer is not a list', () => api.apiIndex(), null],
+    ['an endpoint whose answer is not a list', () => api.apiUserBalance(), null],
   ])('resolves %s with the list normalised', async (_name, call, data) => {
     // The stand-in client answers { data: null } to every call.
     expect((await call()).data).toEqual(data)

@@ -107,8 +107,7 @@ export function useSeckillDetail(): UseSeckillDetailReturn {
       }
       posterShown.value = false
       options.attr.cartAttr = false
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the service may omit it
-      options.load(data.productAttr ?? [], data.productValue ?? {}, sale)
+      options.load(data.productAttr, data.productValue, sale)
       void posterPictures.load()
     },
   })

@@ -2,6 +2,7 @@
  * The endpoint functions of the account area (logins, registration and the user record), one per
  * endpoint.
  */
+import { recordWith, recordWithLists, recordWithTexts, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type {
   BindingBody,
@@ -31,10 +32,14 @@ export const apiRegisterReset = (body: RegisterResetBody) =>
   call('POST /register/reset', { body }, OPEN)
 
 /** A captcha key for a screen's SMS requests and image codes. */
-export const apiVerifyCode = (options?: ReadOptions) => call('GET /verify_code', {}, OPEN, options)
+export const apiVerifyCode = async (options?: ReadOptions) =>
+  reshaped(await call('GET /verify_code', {}, OPEN, options), (code) =>
+    recordWithTexts(code, ['key']),
+  )
 
 /** Binds a phone number to the account; `is_bind` asks to confirm a number in use. */
-export const apiBinding = (body: BindingBody) => call('POST /binding', { body })
+export const apiBinding = async (body: BindingBody) =>
+  reshaped(await call('POST /binding', { body }), (answer) => recordWithTexts(answer, []))
 
 /** Continues under the person's web-page account; the origin is always the messaging app. */
 export const apiSwitchH5 = () => call('POST /switch_h5', { body: { from: 'wechat' } })
@@ -42,18 +47,28 @@ export const apiSwitchH5 = () => call('POST /switch_h5', { body: { from: 'wechat
 /** Ends the session on the service. */
 export const apiLogout = () => call('GET /logout', {})
 
-/** The user record with counters, commission figures and linked accounts. */
-export const apiUser = (options?: ReadOptions) => call('GET /user', {}, options)
+/**
+ * The user record with counters, commission figures and linked accounts; an answer without the
+ * user fails as no usable answer.
+ */
+export const apiUser = async (options?: ReadOptions) =>
+  reshaped(await call('GET /user', {}, options), (user) => recordWith(user, ['uid']))
 
-/** The user info the session keeps. */
-export const apiUserInfo = (options?: ReadOptions) => call('GET /userinfo', {}, options)
+/** The user info the session keeps; an answer without the user fails as no usable answer. */
+export const apiUserInfo = async (options?: ReadOptions) =>
+  reshaped(await call('GET /userinfo', {}, options), (user) => recordWith(user, ['uid']))
 
 /** Saves the nickname and avatar. */
 export const apiUserEdit = (body: UserEditBody) => call('POST /user/edit', { body })
 
 /** The service menu of the user centre. */
-export const apiMenuUser = (options?: ReadOptions) => call('GET /menu/user', {}, options)
+export const apiMenuUser = async (options?: ReadOptions) =>
+  reshaped(await call('GET /menu/user', {}, options), (menus) =>
+    recordWithLists(menus, ['routine_my_menus']),
+  )
 
 /** The shop logo of the given kind. */
-export const apiWechatGetLogo = (type: number, options?: ReadOptions) =>
-  call('GET /wechat/get_logo', { query: { type } }, OPEN, options)
+export const apiWechatGetLogo = async (type: number, options?: ReadOptions) =>
+  reshaped(await call('GET /wechat/get_logo', { query: { type } }, OPEN, options), (logo) =>
+    recordWithTexts(logo, []),
+  )

@@ -2,6 +2,7 @@
  * The endpoint functions of the address area (shipping addresses and the region tree), one per
  * endpoint.
  */
+import { recordWith, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type { AddressEditBody, AddressListQuery } from './types'
@@ -10,9 +11,11 @@ import type { AddressEditBody, AddressListQuery } from './types'
 export const apiAddressList = (query: AddressListQuery = {}, options?: ReadOptions) =>
   call('GET /address/list', { query }, options)
 
-/** One shipping address. */
+/** One shipping address; an answer without one fails as no usable answer. */
 export const apiAddressDetail = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /address/detail/:id', { params: { id } }, options)
+  reshaped(await call('GET /address/detail/:id', { params: { id } }, options), (address) =>
+    recordWith(address, [], ['real_name', 'phone', 'province', 'city', 'district', 'detail']),
+  )
 
 /** Adds or changes a shipping address. */
 export const apiAddressEdit = (body: AddressEditBody) => call('POST /address/edit', { body })

@@ -2,6 +2,7 @@
  * The endpoint functions of the catalogue area (categories, products, curated lists and reviews),
  * one per endpoint.
  */
+import { recordWithLists, reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 import type { GroomType, ProductQuery, ReplyListQuery } from './types'
@@ -19,11 +20,16 @@ export const apiProductHot = (page: number, limit: number, options?: ReadOptions
 
 /** One page of a curated list (1 recommended, 2 hot, 3 new, 4 promotion) with its banners. */
 export const apiGroomList = async (type: GroomType, query: PageQuery, options?: ReadOptions) =>
-  call('GET /groom/list/:type', { params: { type }, query }, OPEN, options)
+  reshaped(
+    await call('GET /groom/list/:type', { params: { type }, query }, OPEN, options),
+    (page) => recordWithLists(page, ['banner', 'list']),
+  )
 
 /** A product with its option model, one review and recommendations. */
 export const apiProductDetail = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /product/detail/:id', { params: { id } }, OPEN, options)
+  reshaped(await call('GET /product/detail/:id', { params: { id } }, OPEN, options), (data) =>
+    withRecords(withLists(data, ['productAttr']), ['productValue']),
+  )
 
 /** The hot search keywords. */
 export const apiSearchKeyword = (options?: ReadOptions) =>

@@ -2,15 +2,18 @@
  * The endpoint functions of the content area (the home page, shares and articles), one per
  * endpoint.
  */
+import { recordWith, recordWithTexts, reshaped } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type { ArticleListQuery } from './types'
 
 /** Everything the home page shows. */
-export const apiIndex = (options?: ReadOptions) => call('GET /index', {}, OPEN, options)
+export const apiIndex = async (options?: ReadOptions) =>
+  reshaped(await call('GET /index', {}, OPEN, options), (home) => recordWithTexts(home, []))
 
 /** The shop's default share data. */
-export const apiShare = (options?: ReadOptions) => call('GET /share', {}, OPEN, options)
+export const apiShare = async (options?: ReadOptions) =>
+  reshaped(await call('GET /share', {}, OPEN, options), (share) => recordWithTexts(share, []))
 
 /** The articles of the news carousel. */
 export const apiArticleBannerList = (options?: ReadOptions) =>
@@ -31,10 +34,14 @@ export const apiArticleList = async (
   options?: ReadOptions,
 ) => call('GET /article/list/:cid', { params: { cid }, query }, OPEN, options)
 
-/** One article. */
+/** One article; an answer without one fails as no usable answer. */
 export const apiArticleDetails = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /article/details/:id', { params: { id } }, OPEN, options)
+  reshaped(await call('GET /article/details/:id', { params: { id } }, OPEN, options), (article) =>
+    recordWith(article, []),
+  )
 
 /** The picture to scan for following the shop's official account. */
-export const apiWechatFollow = (options?: ReadOptions) =>
-  call('GET /wechat/follow', {}, OPEN, options)
+export const apiWechatFollow = async (options?: ReadOptions) =>
+  reshaped(await call('GET /wechat/follow', {}, OPEN, options), (follow) =>
+    recordWithTexts(follow, []),
+  )

@@ -2,7 +2,7 @@
  * The endpoint functions of the orders area (confirming, pricing, creating, paying, following,
  * refunding and reviewing orders), one per endpoint.
  */
-import { withLists, reshaped } from '../answerLists'
+import { recordWith, recordWithTexts, reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam } from '../types/common'
 import type {
@@ -11,6 +11,7 @@ import type {
   OrderCreateBody,
   OrderListQuery,
   OrderRecord,
+  PayAnswer,
   PayFrom,
   PayType,
   RefundVerifyBody,
@@ -19,6 +20,19 @@ import type {
 /** An order with its lines as a list; a missing order stays missing. */
 function orderWithLines(order: OrderRecord): OrderRecord {
   return withLists(order, ['cartInfo'])
+}
+
+/** One order with its lines as a list; an answer without the order fails as no usable answer. */
+function oneOrder(order: OrderRecord): OrderRecord {
+  return orderWithLines(recordWith(order, ['order_id']))
+}
+
+/**
+ * A pay answer with its status a text and its result a record: a garbled one reads as a status
+ * this client does not know, since the order may well stand.
+ */
+function payAnswer(answer: PayAnswer): PayAnswer {
+  return withRecords(recordWithTexts(answer, ['status']), ['result'])
 }
 
 /** The order line a review is written for. */
@@ -39,11 +53,11 @@ export const apiOrderComputed = async (orderKey: string, body: OrderComputeBody)
 
 /** Creates the prepared order; the answer's pay status says what follows. */
 export const apiOrderCreate = async (orderKey: string, body: OrderCreateBody = {}) =>
-  call('POST /order/create/:key', { params: { key: orderKey }, body })
+  reshaped(await call('POST /order/create/:key', { params: { key: orderKey }, body }), payAnswer)
 
 /** Pays an existing order. */
-export const apiOrderPay = (uni: string, paytype: PayType, from: PayFrom) =>
-  call('POST /order/pay', { body: { uni, paytype, from } })
+export const apiOrderPay = async (uni: string, paytype: PayType, from: PayFrom) =>
+  reshaped(await call('POST /order/pay', { body: { uni, paytype, from } }), payAnswer)
 
 /** The user's order counters and total spent. */
 export const apiOrderData = (options?: ReadOptions) => call('GET /order/data', {}, options)
@@ -54,12 +68,9 @@ export const apiOrderList = async (query: OrderListQuery, options?: ReadOptions)
     orders.map(orderWithLines),
   )
 
-/** One order. */
+/** One order; an answer without the order fails as no usable answer. */
 export const apiOrderDetail = async (orderId: string, options?: ReadOptions) =>
-  reshaped(
-    await call('GET /order/detail/:orderId', { params: { orderId } }, options),
-    orderWithLines,
-  )
+  reshaped(await call('GET /order/detail/:orderId', { params: { orderId } }, options), oneOrder)
 
 /** Cancels an unpaid order. */
 export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body: { id } })
@@ -68,7 +79,9 @@ export const apiOrderCancel = (id: string) => call('POST /order/cancel', { body:
 export const apiOrderDel = (uni: string) => call('POST /order/del', { body: { uni } })
 
 /** Confirms receipt of an order. */
-export const apiOrderTake = (uni: string) => call('POST /order/take', { body: { uni } })
+export const apiOrderTake = async (uni: string) =>
+  // The order is received whatever the answer holds: a garbled one grants nothing to show.
+  reshaped(await call('POST /order/take', { body: { uni } }), (gains) => recordWithTexts(gains, []))
 
 /** Puts an order's products into the cart again. */
 export const apiOrderAgain = (uni: string) => call('POST /order/again', { body: { uni } })

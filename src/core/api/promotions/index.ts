@@ -1,4 +1,5 @@
 /** The endpoint functions of the promotions area (bargains and group buys), one per endpoint. */
+import { recordWith, reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 import type {
@@ -44,7 +45,8 @@ export const apiBargainHelpList = (body: BargainHelpListBody) =>
   call('POST /bargain/help/list', { body })
 
 /** The share poster of a bargain. */
-export const apiBargainPoster = (body: BargainPosterBody) => call('POST /bargain/poster', { body })
+export const apiBargainPoster = async (body: BargainPosterBody) =>
+  reshaped(await call('POST /bargain/poster', { body }), (poster) => recordWith(poster, ['url']))
 
 /** One page of the user's bargains. */
 export const apiBargainUserList = (query: PageQuery, options?: ReadOptions) =>
@@ -58,18 +60,32 @@ export const apiBargainUserCancel = (body: BargainIdBody) =>
 export const apiCombinationList = (query: PageQuery, options?: ReadOptions) =>
   call('GET /combination/list', { query }, OPEN, options)
 
-/** One group-buy activity with its open groups. */
+/** One group-buy activity with its open groups and its option model. */
 export const apiCombinationDetail = async (id: IdParam, options?: ReadOptions) =>
-  call('GET /combination/detail/:id', { params: { id } }, OPEN, options)
+  reshaped(await call('GET /combination/detail/:id', { params: { id } }, OPEN, options), (data) =>
+    withRecords(withLists(data, ['productAttr']), ['productValue']),
+  )
 
-/** One group's members and state. */
+/**
+ * One group's members and state; an answer without the group's activity or its leader fails as
+ * no usable answer.
+ */
 export const apiCombinationPink = async (pinkId: IdParam, options?: ReadOptions) =>
-  call('GET /combination/pink/:id', { params: { id: pinkId } }, options)
+  reshaped(await call('GET /combination/pink/:id', { params: { id: pinkId } }, options), (data) => {
+    const pink = recordWith(data, ['store_combination', 'pinkT'])
+    const activity = recordWith(pink.store_combination, [])
+    return {
+      ...pink,
+      store_combination: withRecords(withLists(activity, ['productAttr']), ['productValue']),
+    }
+  })
 
 /** Leaves a group. */
 export const apiCombinationRemove = (body: CombinationRemoveBody) =>
   call('POST /combination/remove', { body })
 
 /** The share poster of a group. */
-export const apiCombinationPoster = (body: CombinationPosterBody) =>
-  call('POST /combination/poster', { body })
+export const apiCombinationPoster = async (body: CombinationPosterBody) =>
+  reshaped(await call('POST /combination/poster', { body }), (poster) =>
+    recordWith(poster, ['url']),
+  )

@@ -1,5 +1,5 @@
 /** The endpoint functions of the seckill area (flash sales), one per endpoint. */
-import { recordWithLists, reshaped } from '../answerLists'
+import { recordWithLists, reshaped, withLists, withRecords } from '../answerLists'
 import { OPEN, call, type ReadOptions } from '../request'
 import type { IdParam, PageQuery } from '../types/common'
 
@@ -19,4 +19,13 @@ export const apiSeckillDetail = async (
   time: IdParam,
   status: IdParam,
   options?: ReadOptions,
-) => call('GET /seckill/detail/:id/:time/:status', { params: { id, time, status } }, OPEN, options)
+) =>
+  reshaped(
+    await call(
+      'GET /seckill/detail/:id/:time/:status',
+      { params: { id, time, status } },
+      OPEN,
+      options,
+    ),
+    (data) => withRecords(withLists(data, ['productAttr']), ['productValue']),
+  )

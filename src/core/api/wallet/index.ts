@@ -2,7 +2,7 @@
  * The endpoint functions of the wallet area (the balance, top-ups and money records), one per
  * endpoint.
  */
-import { recordWithLists, reshaped } from '../answerLists'
+import { recordWithLists, recordWithTexts, reshaped, withRecords } from '../answerLists'
 import { call, type ReadOptions } from '../request'
 import type { PageQuery } from '../types/common'
 import type { RechargeBody, SpreadCommissionType } from './types'
@@ -17,7 +17,12 @@ export const apiRechargeIndex = async (options?: ReadOptions) =>
   )
 
 /** Starts a top-up, or moves commission into the balance (`type` 1). */
-export const apiRechargeWechat = (body: RechargeBody) => call('POST /recharge/wechat', { body })
+export const apiRechargeWechat = async (body: RechargeBody) =>
+  // A garbled answer reads as a payment the platform cannot start, never as a failed call: the
+  // service may have taken the top-up or moved the commission already.
+  reshaped(await call('POST /recharge/wechat', { body }), (answer) =>
+    withRecords(recordWithTexts(answer, ['type']), ['data']),
+  )
 
 /** One page of money records by month; the second argument is the kind and goes in the path. */
 export const apiSpreadCommission = async (
