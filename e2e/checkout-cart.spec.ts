@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import type { CartLine, CartList, ProductDetail } from '../src/core/api/types'
 import { seriousRules } from './axe'
-import { expect, test, type Envelope, type Shop } from './fixtures'
+import { apiAs, expect, test, type Envelope, type Shop } from './fixtures'
 
 /** Seed product 3: no options, 89.00, 80 in stock. Product 1: options, 白色/L has 25. */
 const CUP = { id: 3, name: '不锈钢真空保温杯 500ml' }
@@ -14,13 +14,7 @@ const TEE = { id: 1, name: '纯棉圆领短袖T恤' }
 
 /** The service's API as the logged-in shopper, outside the page. */
 function shopperApi(request: APIRequestContext, shop: Shop, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const res = await request.fetch(shop.url + '/api' + path, { method, headers, data })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  const call = apiAs(request, token, shop.url)
   return {
     /** Puts a product in the cart: its first combination in stock, `cartNum` pieces. */
     async add(productId: number, cartNum: number): Promise<number> {

@@ -12,20 +12,14 @@ import type {
   ProductDetail,
   UserRecord,
 } from '../src/core/api/types'
-import { expect, test, type Envelope } from './fixtures'
+import { apiAs, expect, test, type Envelope } from './fixtures'
 
 /** Seed product 3 has no options; product 1 is bought in a combination. */
 const CUP = { id: 3, name: '不锈钢真空保温杯 500ml' }
 const TEE = { id: 1, name: '纯棉圆领短袖T恤' }
 
 function shopperApi(request: APIRequestContext, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const res = await request.fetch('/api' + path, { method, headers, data })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  const call = apiAs(request, token)
   return {
     call,
     async add(productId: number): Promise<number> {

@@ -11,7 +11,7 @@ import type {
   ProductDetail,
   UserRecord,
 } from '../src/core/api/types'
-import { expect, test, type Envelope, type Shop } from './fixtures'
+import { apiAs, expect, test, type Shop } from './fixtures'
 
 /** Seed product 3: no options, 89.00, 80 in stock. Product 1: options. Combination 2: the dress. */
 const CUP = { id: 3, name: '不锈钢真空保温杯 500ml' }
@@ -19,13 +19,7 @@ const DRESS_GROUP = 2
 
 /** The service's API as the logged-in shopper, outside the page. */
 function shopperApi(request: APIRequestContext, shop: Shop, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const res = await request.fetch(shop.url + '/api' + path, { method, headers, data })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  const call = apiAs(request, token, shop.url)
   return {
     get: <T>(path: string) => call<T>('GET', path),
     async add(productId: number, cartNum: number, isNew = 0): Promise<number> {

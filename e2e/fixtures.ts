@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import {
   test as base,
+  type APIRequestContext,
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
@@ -77,6 +78,21 @@ export async function pictureCharacters(shop: Shop, picture: Response): Promise<
 }
 
 /** The cookie text the client's CookieStore writes: JSON, percent-escaped the old way. */
+/**
+ * The service's API as one signed-in user, outside the page, for setting up and reading back:
+ * the data of an accepted answer, or an error naming the refusal. `origin` is the shop's address
+ * when the request context has no base address of its own.
+ */
+export function apiAs(request: APIRequestContext, token: string, origin = '') {
+  const headers = { 'Authori-zation': 'Bearer ' + token }
+  return async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+    const res = await request.fetch(origin + '/api' + path, { method, headers, data })
+    const answer = (await res.json()) as Envelope
+    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
+    return answer.data as T
+  }
+}
+
 export function cookieText(value: unknown): string {
   return escapeText(JSON.stringify(value))
 }

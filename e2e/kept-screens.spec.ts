@@ -4,16 +4,10 @@
  * Read back at the money: what the service holds.
  */
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type Envelope, type Shop } from './fixtures'
+import { apiAs, expect, test, type Shop } from './fixtures'
 
 function shopperApi(request: APIRequestContext, shop: Shop, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const res = await request.fetch(shop.url + '/api' + path, { method, headers, data })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  const call = apiAs(request, token, shop.url)
   return {
     get: <T>(path: string) => call<T>('GET', path),
     post: <T>(path: string, data: unknown) => call<T>('POST', path, data),

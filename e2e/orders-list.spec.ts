@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { OrderCounts, ProductDetail, UserRecord } from '../src/core/api/types'
 import { seriousRules } from './axe'
-import { expect, test, type Envelope } from './fixtures'
+import { apiAs, expect, test } from './fixtures'
 import { watchOverlap } from './settle'
 
 const TABS = ['待付款', '待发货', '待收货', '待评价', '已完成'] as const
@@ -19,13 +19,7 @@ const COUNTERS = [
 ] as const
 
 function shopperApi(request: APIRequestContext, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  return async function call<T>(method: 'GET' | 'POST', path: string): Promise<T> {
-    const res = await request.fetch('/api' + path, { method, headers })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  return apiAs(request, token)
 }
 
 const cents = (amount: string | number | undefined) => Math.round(Number(amount ?? 0) * 100)

@@ -6,17 +6,11 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { OrderRecord, PayAnswer } from '../src/core/api/types'
-import { expect, test, type Envelope } from './fixtures'
+import { apiAs, expect, test } from './fixtures'
 
 /** The service as one signed-in user sees it, for setting up and reading back. */
 function asUser(request: APIRequestContext, token: string) {
-  const headers = { 'Authori-zation': 'Bearer ' + token }
-  return async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const res = await request.fetch('/api' + path, { method, headers, data })
-    const answer = (await res.json()) as Envelope
-    if (answer.status !== 200) throw new Error(`${method} ${path}: ${answer.msg}`)
-    return answer.data as T
-  }
+  return apiAs(request, token)
 }
 
 async function shopperToken(request: APIRequestContext): Promise<string> {
